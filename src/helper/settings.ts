@@ -1,0 +1,20 @@
+import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
+
+/** Reads and writes the user's persisted settings. */
+export class Settings {
+  constructor(private readonly obtainStore: () => Promise<PreferenceStore>) {}
+
+  /** The value stored under `key`, of whatever kind, or `defaultValue` when there is none. */
+  async getSetting<D>(key: string, defaultValue: D): Promise<PreferenceValue | D> {
+    const store = await this.obtainStore();
+    return store.get(key) ?? defaultValue;
+  }
+
+  /** Writes `value` with the store's write for `typeName` ("bool", "int", "double"); other names write nothing. */
+  async setSetting(key: string, value: unknown, typeName: string): Promise<void> {
+    const store = await this.obtainStore();
+    if (typeName === 'bool') void store.setBool(key, value);
+    if (typeName === 'int') void store.setInt(key, value);
+    if (typeName === 'double') void store.setDouble(key, value);
+  }
+}

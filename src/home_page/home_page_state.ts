@@ -1,0 +1,237 @@
+import type { Deployment } from '../deployment';
+import { Settings } from '../helper/settings';
+import { started } from '../helper/started';
+import { StateObject } from '../helper/state_object';
+import type { BannerAd } from '../platform/ads';
+import type { Analytics } from '../platform/analytics';
+import type { BackgroundConfig } from '../platform/background_service';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import type { Platform } from '../platform/platform';
+import type { StrikePlayer } from '../platform/strike_player';
+import { BoundaryWatch } from './boundary_watch';
+import { ConfettiController } from './confetti_controller';
+import { SecondTicker } from './second_ticker';
+import {
+  countdownSecondsAt,
+  countdownText,
+  minuteText,
+  secondText,
+  STRIKE_ASSETS,
+  strikeAsset,
+} from './strike_tick';
+
+export const CONFETTI_DURATION_MS = 10_000;
+export const COUNTER_TIMEOUT_MS = 10_000;
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+const LIFECYCLE_LINES: Record<AppLifecycleState, string> = {
+  inactive: '>>>>>>>>>BACK: INACTIVE',
+  paused: '>>>>>>>>>BACK: PAUSED',
+  detached: '>>>>>>>>>BACK: DETACHED',
+  resumed: '>>>>>>>>>BACK: RESUMED',
+};
+
+function requireBoolean(key: string, value: unknown): boolean {
+  if (typeof value !== 'boolean')
+    throw new TypeError(`${key}: expected a bool, got ${typeof value}`);
+  return value;
+}
+
+function requireInteger(key: string, value: unknown): bigint {
+  if (typeof value !== 'bigint')
+    throw new TypeError(`${key}: expected an int, got ${typeof value}`);
+  return value;
+}
+
+/** The strike clock: countdown, strikes, settings it reads, and the home page's set-up. */
+export class HomePageState extends StateObject {
+  readonly settings: Settings;
+  readonly strikePlayer: StrikePlayer;
+  confettiController: ConfettiController | undefined;
+  countdownSeconds = 0;
+  countdownText = '';
+  countdownFormat = 1n;
+  quarterPast = true;
+  halfPast = true;
+  quarterTo = true;
+  preventLock = false;
+  readonly backgroundConfig: BackgroundConfig = {
+    'android.notificationTitle': 'Tolmere Strikes',
+    'android.notificationText': 'Keeps Tolmere Strikes running so the bell can strike.',
+    'android.notificationImportance': 0,
+    'android.notificationIconName': 'background_icon',
+    'android.notificationIconDefType': 'drawable',
+    'android.enableWifiLock': true,
+  };
+  nonPersonalizedAds = true;
+  bannerAd: BannerAd | undefined;
+  bannerLoaded = false;
+  soundLocked: boolean;
+
+  private readonly ticker: SecondTicker;
+  private readonly boundaries = new BoundaryWatch();
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly deployment: Deployment,
+    readonly analytics: Analytics,
+  ) {
+    super();
+    this.settings = new Settings(platform.preferences);
+    this.strikePlayer = platform.strikePlayer;
+    this.soundLocked = platform.soundUnlock.locked;
+    this.ticker = new SecondTicker(platform.clock, () => this.setState(() => this.tick()));
+  }
+
+  setUp(): void {
+    const { log } = this.platform;
+    started(this.initBackground(), log);
+    this.unsubscribers.push(
+      this.platform.lifecycle.onChange((state) => this.lifecycleChanged(state)),
+    );
+    started(this.initFire(), log);
+    this.confettiController = new ConfettiController(this.platform.clock, CONFETTI_DURATION_MS);
+    this.platform.frames.afterNextFrame(() => started(this.consentFormStep(), log));
+    started(this.analytics.logEvent('app_opened', { appopened: 1 }), log);
+    started(this.checkConsent(), log);
+    this.bannerAd = this.platform.ads.createBanner({
+      adUnitId: this.deployment.bannerAdUnitId,
+      width: BANNER_WIDTH,
+      height: BANNER_HEIGHT,
+      request: { nonPersonalizedAds: this.nonPersonalizedAds },
+      listener: {
+        onLoaded: () => this.setState(() => (this.bannerLoaded = true)),
+        onFailedToLoad: (ad, error) => {
+          log.line(`Failed to load a banner ad: ${error.message}`);
+          this.bannerLoaded = false;
+          started(ad.dispose(), log);
+        },
+      },
+    });
+    started(this.bannerAd.load(), log);
+    const { soundUnlock } = this.platform;
+    this.unsubscribers.push(
+      soundUnlock.onChange(() => this.setState(() => (this.soundLocked = soundUnlock.locked))),
+    );
+  }
+
+  async initBackground(): Promise<void> {
+    started(this.strikePlayer.preload(STRIKE_ASSETS), this.platform.log);
+    try {
+      await this.platform.batteryOptimization.requestIgnore();
+    } catch (error) {
+      // A clock that never starts is the one wrong answer, so a failed request starts it too.
+      this.platform.log.line(String(error));
+    }
+    this.timerSounds();
+    await this.platform.backgroundService.initialize(this.backgroundConfig);
+  }
+
+  async initFire(): Promise<void> {
+    await this.platform.firebase.initializeApp();
+  }
+
+  async checkConsent(): Promise<void> {
+    this.nonPersonalizedAds = this.platform.consent.status() !== 'obtained';
+  }
+
+  async consentFormStep(): Promise<void> {
+    const { consent } = this.platform;
+    if (!(await consent.isFormAvailable())) return;
+    if (consent.status() === 'required') await consent.showForm();
+  }
+
+  timerSounds(): void {
+    this.ticker.start();
+  }
+
+  /** Must run inside a user gesture: browsers only then allow sound. */
+  unlockSound(): void {
+    started(this.platform.soundUnlock.unlock(), this.platform.log);
+  }
+
+  async notifyNumber(): Promise<void> {
+    try {
+      await this.platform.http.get(`${this.deployment.counterOrigin}/number.php`, {
+        headers: { Accept: 'application/json' },
+        timeoutMs: COUNTER_TIMEOUT_MS,
+      });
+    } catch (error) {
+      this.platform.log.line(String(error));
+    }
+  }
+
+  async getLockSetting(): Promise<void> {
+    this.preventLock = requireBoolean(
+      'preventlock',
+      await this.settings.getSetting('preventlock', true),
+    );
+  }
+
+  async getQuarterPastSetting(): Promise<void> {
+    this.quarterPast = requireBoolean(
+      'quarterpast',
+      await this.settings.getSetting('quarterpast', true),
+    );
+  }
+
+  async getQuarterToSetting(): Promise<void> {
+    this.quarterTo = requireBoolean('quarterto', await this.settings.getSetting('quarterto', true));
+  }
+
+  async getHalfPastSetting(): Promise<void> {
+    this.halfPast = requireBoolean('halfpast', await this.settings.getSetting('halfpast', true));
+  }
+
+  async getCountdownSetting(): Promise<void> {
+    this.countdownFormat = requireInteger(
+      'countdownformat',
+      await this.settings.getSetting('countdownformat', 1n),
+    );
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.ticker.stop();
+    this.confettiController?.dispose();
+  }
+
+  private tick(): void {
+    const { log } = this.platform;
+    const instant = this.platform.clock.now();
+    this.countdownSeconds = countdownSecondsAt(
+      minuteText(instant),
+      secondText(instant),
+      this.countdownSeconds,
+    );
+    this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
+    started(this.notifyNumber(), log);
+    const boundary = this.boundaries.due(instant);
+    const asset = boundary && strikeAsset(boundary, this);
+    if (boundary && asset) {
+      this.boundaries.struck(boundary);
+      this.strike(asset);
+    }
+    started(this.getLockSetting(), log);
+    started(this.getQuarterPastSetting(), log);
+    started(this.getQuarterToSetting(), log);
+    started(this.getHalfPastSetting(), log);
+    started(this.getCountdownSetting(), log);
+    started(this.platform.wakeLock.toggle(this.preventLock), log);
+  }
+
+  private strike(assetPath: string): void {
+    const { log } = this.platform;
+    started(this.strikePlayer.open(assetPath), log);
+    started(this.strikePlayer.playOrPause(), log);
+    started(this.strikePlayer.dispose(), log);
+    this.confettiController?.play();
+  }
+
+  private lifecycleChanged(state: AppLifecycleState): void {
+    if (state !== 'resumed') started(this.strikePlayer.stop(), this.platform.log);
+    this.platform.log.line(LIFECYCLE_LINES[state]);
+  }
+}

@@ -1,0 +1,9 @@
+export type ConsentStatus = 'obtained' | 'required' | 'notRequired' | 'unknown';
+
+export interface Consent {
+  /** The last known status, without asking the service again. */
+  status(): ConsentStatus;
+  isFormAvailable(): Promise<boolean>;
+  /** Completes once the form has closed. */
+  showForm(): Promise<void>;
+}

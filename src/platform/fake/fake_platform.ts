@@ -1,0 +1,46 @@
+import type { Platform } from '../platform';
+import { preferenceStoreProvider } from '../preference_store';
+import { CallLog } from './call_log';
+import { FakeClock } from './fake_clock';
+import {
+  FakeAds,
+  FakeAnalytics,
+  FakeBackgroundService,
+  FakeBatteryOptimization,
+  FakeConsent,
+  FakeFirebase,
+  FakeFrames,
+  FakeHttp,
+  FakeLifecycle,
+  FakeSoundUnlock,
+  FakeStrikePlayer,
+  FakeWakeLock,
+  MemoryPreferenceStorage,
+  RecordingLog,
+} from './fakes';
+
+/** A whole platform of recording fakes, with handles on each for the test to steer. */
+export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage()) {
+  const calls = new CallLog();
+  const log = new RecordingLog();
+  const fakes = {
+    calls,
+    clock: new FakeClock(start),
+    log,
+    http: new FakeHttp(),
+    frames: new FakeFrames(calls),
+    lifecycle: new FakeLifecycle(),
+    storage,
+    strikePlayer: new FakeStrikePlayer(calls),
+    soundUnlock: new FakeSoundUnlock(),
+    wakeLock: new FakeWakeLock(calls),
+    batteryOptimization: new FakeBatteryOptimization(calls),
+    backgroundService: new FakeBackgroundService(calls),
+    firebase: new FakeFirebase(calls),
+    analytics: new FakeAnalytics(calls),
+    consent: new FakeConsent(calls),
+    ads: new FakeAds(calls),
+  };
+  const platform: Platform = { ...fakes, preferences: preferenceStoreProvider(storage, log) };
+  return { platform, ...fakes };
+}

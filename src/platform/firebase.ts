@@ -1,0 +1,4 @@
+export interface FirebaseCore {
+  /** Initialises the default app; a second call finds it set up. */
+  initializeApp(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** Plain diagnostic lines, no levels or timestamps added. */
+export interface Log {
+  line(text: string): void;
+}

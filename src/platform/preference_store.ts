@@ -1,0 +1,113 @@
+import type { Log } from './log';
+import type { PreferenceStorage } from './preference_storage';
+
+/** A stored value: a JS number is a double, a bigint a 64-bit integer. */
+export type PreferenceValue = boolean | bigint | number;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+function encode(value: PreferenceValue): string {
+  if (typeof value === 'boolean') return `bool:${value}`;
+  if (typeof value === 'bigint') return `int:${value}`;
+  return `double:${value}`;
+}
+
+function decode(text: string): PreferenceValue | undefined {
+  const colon = text.indexOf(':');
+  const kind = text.slice(0, colon);
+  const body = text.slice(colon + 1);
+  if (kind === 'bool' && (body === 'true' || body === 'false')) return body === 'true';
+  if (kind === 'int' && /^-?\d+$/.test(body)) {
+    const value = BigInt(body);
+    return value >= INT64_MIN && value <= INT64_MAX ? value : undefined;
+  }
+  if (kind === 'double' && body.trim() !== '') {
+    const value = Number(body);
+    return Number.isNaN(value) && body !== 'NaN' ? undefined : value;
+  }
+  return undefined;
+}
+
+function refuseNull(value: unknown): void {
+  if (value === null || value === undefined) {
+    throw new TypeError('Invalid argument (value): Must not be null');
+  }
+}
+
+function kindError(expected: string, value: unknown): TypeError {
+  return new TypeError(`type '${typeof value}' is not a subtype of type '${expected}'`);
+}
+
+/**
+ * The process-wide preference store: every stored value is loaded once, then served from memory.
+ * A write changes memory at once and reaches storage afterwards.
+ */
+export class PreferenceStore {
+  private constructor(
+    private readonly values: Map<string, PreferenceValue>,
+    private readonly storage: PreferenceStorage,
+    private readonly log: Log,
+  ) {}
+
+  static async load(storage: PreferenceStorage, log: Log): Promise<PreferenceStore> {
+    const values = new Map<string, PreferenceValue>();
+    for (const [key, text] of await storage.readAll()) {
+      const value = decode(text);
+      if (value === undefined) log.line(`Ignoring unreadable stored value under "${key}"`);
+      else values.set(key, value);
+    }
+    return new PreferenceStore(values, storage, log);
+  }
+
+  get(key: string): PreferenceValue | undefined {
+    return this.values.get(key);
+  }
+
+  setBool(key: string, value: unknown): Promise<void> {
+    refuseNull(value);
+    if (typeof value !== 'boolean') throw kindError('bool', value);
+    return this.write(key, value);
+  }
+
+  setInt(key: string, value: unknown): Promise<void> {
+    refuseNull(value);
+    if (typeof value !== 'bigint') throw kindError('int', value);
+    if (value < INT64_MIN || value > INT64_MAX)
+      throw new RangeError(`${value} is not a 64-bit integer`);
+    return this.write(key, value);
+  }
+
+  setDouble(key: string, value: unknown): Promise<void> {
+    refuseNull(value);
+    if (typeof value !== 'number') throw kindError('double', value);
+    return this.write(key, value);
+  }
+
+  private async write(key: string, value: PreferenceValue): Promise<void> {
+    this.values.set(key, value);
+    try {
+      await this.storage.write(key, encode(value));
+    } catch (error) {
+      this.log.line(`Could not save "${key}": ${String(error)}`);
+    }
+  }
+}
+
+/** Obtains the one store of the process, loading it on first use and again after a failed load. */
+export function preferenceStoreProvider(
+  storage: PreferenceStorage,
+  log: Log,
+): () => Promise<PreferenceStore> {
+  let loading: Promise<PreferenceStore> | undefined;
+  return () => {
+    if (!loading) {
+      const attempt = PreferenceStore.load(storage, log);
+      loading = attempt;
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
+  };
+}

@@ -1,0 +1,78 @@
+// What is struck and when: the four quarter bells with their phrases, and the
+// hour bell's count.
+import { castBell, type Bell, type Strike } from './bell.ts';
+import { seededRandom } from './random.ts';
+
+/** Equal-tempered pitch, A4 = 440 Hz. */
+const note = (semitonesFromA4: number): number => 440 * 2 ** (semitonesFromA4 / 12);
+
+// Four notes of D major (do, re, mi, sol), lowest first, an octave above the hour bell.
+export const QUARTER_BELLS: readonly Bell[] = [
+  castBell(note(-7), 101), // D4
+  castBell(note(-5), 202), // E4
+  castBell(note(-3), 303), // F#4
+  castBell(note(0), 404), // A4
+];
+export const HOUR_BELL: Bell = castBell(note(-19), 909); // D3
+
+// Our own four-note changes, as indices into QUARTER_BELLS.
+const CALL = [2, 3, 1, 0]; // mi sol re do: comes home
+const RISE = [0, 1, 3, 2]; // do re sol mi: asks
+const TURN = [3, 2, 0, 1]; // sol mi do re: asks again
+const ANSWER = [2, 1, 3, 0]; // mi re sol do: settles
+
+export type Quarter = 'quarter' | 'half' | 'three-quarter';
+
+// Each quarter adds a phrase, and every chime ends on the tonic.
+export const PHRASES: Readonly<Record<Quarter, readonly (readonly number[])[]>> = {
+  quarter: [CALL],
+  half: [TURN, ANSWER],
+  'three-quarter': [RISE, TURN, CALL],
+};
+
+/** Seconds between chime notes; a phrase's last note is held for two. */
+export const CHIME_BEAT = 0.7;
+/** Seconds between hour strokes. */
+export const HOUR_INTERVAL = 2.5;
+
+export interface Blow {
+  readonly bell: Bell;
+  /** Seconds from the start of the file. */
+  readonly at: number;
+  readonly strike: Strike;
+}
+
+const SEEDS: Readonly<Record<Quarter, number>> = {
+  quarter: 15,
+  half: 30,
+  'three-quarter': 45,
+};
+
+export function chimeBlows(quarter: Quarter): Blow[] {
+  const rand = seededRandom(SEEDS[quarter]);
+  const blows: Blow[] = [];
+  let beat = 0;
+  for (const phrase of PHRASES[quarter]) {
+    phrase.forEach((bell, i) => {
+      // The hammers run off a cam barrel: near enough even, never exact.
+      const jitter = beat === 0 ? 0 : rand.range(-0.012, 0.012);
+      blows.push({
+        bell: QUARTER_BELLS[bell],
+        at: beat * CHIME_BEAT + jitter,
+        strike: { force: rand.range(0.86, 1), seed: Math.floor(rand.next() * 2 ** 31) },
+      });
+      beat += i === phrase.length - 1 ? 2 : 1;
+    });
+  }
+  return blows;
+}
+
+export function hourBlows(hour: number): Blow[] {
+  if (!Number.isInteger(hour) || hour < 1 || hour > 12) throw new RangeError(`hour ${hour}`);
+  const rand = seededRandom(1000 + hour);
+  return Array.from({ length: hour }, (_, i) => ({
+    bell: HOUR_BELL,
+    at: i * HOUR_INTERVAL,
+    strike: { force: rand.range(0.88, 1), seed: Math.floor(rand.next() * 2 ** 31) },
+  }));
+}
