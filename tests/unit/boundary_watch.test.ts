@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { BoundaryWatch } from '../../src/home_page/boundary_watch';
+import { at } from './flush';
+
+/** Feeds tick instants to a watch and returns the boundaries it says are due. */
+function strikes(ticks: Date[]): string[] {
+  const watch = new BoundaryWatch();
+  const due: string[] = [];
+  for (const tick of ticks) {
+    const boundary = watch.due(tick);
+    if (boundary) {
+      watch.struck(boundary);
+      due.push(boundary.toTimeString().slice(0, 8));
+    }
+  }
+  return due;
+}
+
+describe('which boundary a tick strikes', () => {
+  it.each([
+    ['a tick in the boundary second', [at(10, 14, 59, 5), at(10, 15, 0, 5)], ['10:15:00']],
+    [
+      'two ticks in the boundary second',
+      [at(10, 14, 59, 990), at(10, 15, 0, 1), at(10, 15, 0, 999)],
+      ['10:15:00'],
+    ],
+    [
+      'a tick that skipped the boundary second',
+      [at(10, 14, 59, 900), at(10, 15, 1, 100)],
+      ['10:15:00'],
+    ],
+    ['a late tick 59 s on', [at(10, 14, 59, 0), at(10, 15, 59, 0)], ['10:15:00']],
+    ['a late tick exactly 60 s on', [at(10, 14, 59, 0), at(10, 16, 0, 0)], ['10:15:00']],
+    ['a late tick 61 s on', [at(10, 14, 59, 0), at(10, 16, 1, 0)], []],
+    ['a first tick 2 s past the boundary', [at(10, 15, 2, 0)], []],
+    ['a first tick in the boundary second', [at(11, 0, 0, 40)], ['11:00:00']],
+    [
+      'a tick after the boundary, then late ones',
+      [at(10, 15, 0, 5), at(10, 15, 1, 5), at(10, 15, 30)],
+      ['10:15:00'],
+    ],
+    ['ticks that never come near a boundary', [at(10, 20, 0), at(10, 20, 1), at(10, 21, 0)], []],
+    ['a minute-long gap over the hour', [at(10, 59, 30), at(11, 0, 29)], ['11:00:00']],
+  ])('%s', (_name, ticks, expected) => {
+    expect(strikes(ticks)).toEqual(expected);
+  });
+
+  it('strikes a repeated local hour both times, remembering by instant', () => {
+    // The same wall-clock reading an hour of real time apart, as on the night clocks go back.
+    const first = at(1, 0, 0, 5);
+    const second = new Date(first.getTime() + 3_600_000);
+    const watch = new BoundaryWatch();
+    const a = watch.due(first);
+    expect(a).toBeDefined();
+    watch.struck(a as Date);
+    const b = watch.due(second);
+    expect(b?.getTime()).toBe(second.getTime() - 5);
+  });
+});

@@ -1,0 +1,257 @@
+import { describe, expect, it } from 'vitest';
+import type { Deployment } from '../../src/deployment';
+import { HomePageState } from '../../src/home_page/home_page_state';
+import { deferred } from '../../src/platform/fake/call_log';
+import { fakePlatform } from '../../src/platform/fake/fake_platform';
+import type { PermissionAnswer } from '../../src/platform/battery_optimization';
+import { at, flush } from './flush';
+
+const deployment: Deployment = {
+  applicationId: 'com.example.test',
+  counterOrigin: 'https://counter.example',
+  bannerAdUnitId: 'unit-1',
+};
+
+/** A home page set up on fakes at `start`, with its tick running. */
+async function homeAt(start: Date, stored: Record<string, string> = {}) {
+  const fakes = fakePlatform(start);
+  for (const [key, text] of Object.entries(stored)) fakes.storage.entries.set(key, text);
+  const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
+  home.setUp();
+  await flush();
+  return { home, ...fakes };
+}
+
+/** Advances the fake clock by whole seconds, letting the reads of each tick land. */
+async function seconds(clock: { advance(ms: number): void }, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    clock.advance(1000);
+    await flush();
+  }
+}
+
+describe('home page set-up', () => {
+  it('starts its steps in order, and the tick only after the permission answer', async () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    const answer = deferred<PermissionAnswer>();
+    fakes.batteryOptimization.answer = answer.promise;
+    const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
+    home.setUp();
+    expect(fakes.calls.calls).toEqual([
+      'player.preload 15',
+      'battery.requestIgnore',
+      'firebase.initializeApp',
+      'frames.afterNextFrame',
+      'analytics.logEvent app_opened',
+      'consent.status',
+      'ads.createBanner nonPersonalized=true',
+      'banner.load',
+    ]);
+    expect(fakes.analytics.events).toEqual([{ name: 'app_opened', parameters: { appopened: 1 } }]);
+    expect(fakes.lifecycle.listenerCount).toBe(1);
+
+    await seconds(fakes.clock, 3);
+    expect(home.countdownText).toBe('');
+    expect(fakes.http.requests).toHaveLength(0);
+
+    answer.resolve('denied');
+    await flush();
+    expect(fakes.calls.of('background')).toEqual(['background.initialize']);
+    expect(fakes.backgroundService.config?.['android.notificationIconName']).toBe(
+      'background_icon',
+    );
+    await seconds(fakes.clock, 1);
+    expect(home.countdownText).not.toBe('');
+  });
+
+  it('starts the tick when the permission request fails', async () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    fakes.batteryOptimization.answer = Promise.reject(new Error('no such settings page'));
+    new HomePageState(fakes.platform, deployment, fakes.analytics).setUp();
+    await flush();
+    await seconds(fakes.clock, 1);
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(fakes.log.lines).toContain('Error: no such settings page');
+  });
+
+  it.each([
+    ['obtained', false],
+    ['required', true],
+    ['notRequired', true],
+    ['unknown', true],
+  ] as const)(
+    'builds the ad request with consent %s as non-personalised %s',
+    async (status, np) => {
+      const fakes = fakePlatform(at(10, 0, 10, 500));
+      fakes.consent.consentStatus = status;
+      new HomePageState(fakes.platform, deployment, fakes.analytics).setUp();
+      expect(fakes.ads.banners[0].options.request).toEqual({ nonPersonalizedAds: np });
+      expect(fakes.ads.banners[0].options).toMatchObject({
+        adUnitId: 'unit-1',
+        width: 320,
+        height: 50,
+      });
+    },
+  );
+
+  it.each([
+    [true, 'required', true],
+    [true, 'obtained', false],
+    [false, 'required', false],
+  ] as const)(
+    'after the first frame, form available %s and %s → form shown %s',
+    async (available, status, shown) => {
+      const fakes = fakePlatform(at(10, 0, 10, 500));
+      fakes.consent.formAvailable = available;
+      fakes.consent.consentStatus = status;
+      new HomePageState(fakes.platform, deployment, fakes.analytics).setUp();
+      expect(fakes.calls.of('consent.isFormAvailable')).toHaveLength(0);
+      fakes.frames.drawFrame();
+      await flush();
+      expect(fakes.calls.of('consent.showForm')).toHaveLength(shown ? 1 : 0);
+    },
+  );
+
+  it('logs a banner that fails to load, disposes it and asks for no other', async () => {
+    const { ads, log, calls, home } = await homeAt(at(10, 0, 10, 500));
+    const banner = ads.banners[0];
+    banner.options.listener.onFailedToLoad(banner, { message: 'No fill' });
+    await flush();
+    expect(log.lines).toContain('Failed to load a banner ad: No fill');
+    expect(home.bannerLoaded).toBe(false);
+    expect(calls.of('banner.dispose')).toHaveLength(1);
+    expect(ads.banners).toHaveLength(1);
+  });
+});
+
+describe('strike tick', () => {
+  it('counts down from the first tick, in whole seconds until the stored format is read', async () => {
+    const { home, clock } = await homeAt(at(10, 14, 56, 500), { countdownformat: 'int:2' });
+    expect(home.countdownText).toBe('');
+    await seconds(clock, 1);
+    expect(home.countdownText).toBe('3');
+    await seconds(clock, 1);
+    expect(home.countdownText).toBe('00 m 02 s');
+  });
+
+  it('strikes the quarter at 10:15:00 with open, play-or-pause, dispose and a 10 s confetti run', async () => {
+    const { home, clock, calls } = await homeAt(at(10, 14, 58, 500));
+    await seconds(clock, 2);
+    expect(home.countdownText).toBe('900');
+    expect(calls.of('player')).toEqual([
+      'player.preload 15',
+      'player.open assets/Audio/sounds/quarter.mp3',
+      'player.playOrPause',
+      'player.dispose',
+    ]);
+    expect(home.confettiController?.state).toBe('playing');
+    await seconds(clock, 9);
+    expect(home.confettiController?.state).toBe('playing');
+    await seconds(clock, 1);
+    expect(home.confettiController?.state).toBe('stopped');
+  });
+
+  it.each([
+    ['quarterpast', 15],
+    ['halfpast', 30],
+    ['quarterto', 45],
+  ])('with %s off, minute %i plays nothing and fires no confetti', async (key, minute) => {
+    const { home, clock, calls } = await homeAt(at(10, minute - 1, 57, 500), {
+      [key]: 'bool:false',
+    });
+    await seconds(clock, 4);
+    expect(calls.of('player.open')).toEqual([]);
+    expect(home.confettiController?.state).toBe('stopped');
+    expect(home.countdownText).toBe('899');
+  });
+
+  it('strikes the hour with every quarter off, and keeps striking with the one player', async () => {
+    const off = { quarterpast: 'bool:false', halfpast: 'bool:false', quarterto: 'bool:false' };
+    const { clock, calls } = await homeAt(at(12, 59, 58, 500), off);
+    await seconds(clock, 2);
+    clock.jumpTo(at(13, 59, 58, 400));
+    await seconds(clock, 3);
+    expect(calls.of('player.open')).toEqual([
+      'player.open assets/Audio/sounds/1.mp3',
+      'player.open assets/Audio/sounds/2.mp3',
+    ]);
+  });
+
+  it('picks up a changed setting within two ticks', async () => {
+    const { home, clock, calls, platform } = await homeAt(at(10, 14, 50, 500));
+    await seconds(clock, 2);
+    const { Settings } = await import('../../src/helper/settings');
+    await new Settings(platform.preferences).setSetting('quarterpast', false, 'bool');
+    await seconds(clock, 8);
+    expect(calls.of('player.open')).toEqual([]);
+    expect(home.quarterPast).toBe(false);
+  });
+
+  it('keeps a field when its stored value has another kind', async () => {
+    const { home, clock } = await homeAt(at(10, 14, 50, 500), {
+      quarterpast: 'int:1',
+      countdownformat: 'bool:true',
+    });
+    await seconds(clock, 2);
+    expect(home.quarterPast).toBe(true);
+    expect(home.countdownFormat).toBe(1n);
+  });
+
+  it('sets the wake lock from the value read on the tick before', async () => {
+    const { clock, calls } = await homeAt(at(10, 0, 0, 500));
+    await seconds(clock, 2);
+    expect(calls.of('wakeLock')).toEqual(['wakeLock.toggle false', 'wakeLock.toggle true']);
+  });
+
+  it('calls the counter on every tick, with a timeout, and logs its failures', async () => {
+    const { clock, http, log } = await homeAt(at(10, 0, 0, 500));
+    http.respond = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await seconds(clock, 3);
+    expect(http.requests).toHaveLength(3);
+    expect(http.requests[0]).toEqual({
+      url: 'https://counter.example/number.php',
+      options: { headers: { Accept: 'application/json' }, timeoutMs: 10_000 },
+    });
+    expect(log.lines.filter((line) => line === 'TypeError: Failed to fetch')).toHaveLength(3);
+  });
+
+  it('runs just after each wall-clock second, whatever the start', async () => {
+    const { clock, http } = await homeAt(at(10, 0, 0, 730));
+    const ticks: number[] = [];
+    http.respond = async () => {
+      ticks.push(clock.now().getMilliseconds());
+      return { status: 200, body: '' };
+    };
+    await seconds(clock, 5);
+    expect(ticks).toEqual([5, 5, 5, 5, 5]);
+  });
+});
+
+describe('lifecycle', () => {
+  it.each([
+    ['inactive', '>>>>>>>>>BACK: INACTIVE', ['player.stop']],
+    ['paused', '>>>>>>>>>BACK: PAUSED', ['player.stop']],
+    ['detached', '>>>>>>>>>BACK: DETACHED', ['player.stop']],
+    ['resumed', '>>>>>>>>>BACK: RESUMED', []],
+  ] as const)('%s logs "%s" after its action', async (state, line, actions) => {
+    const { lifecycle, log, calls } = await homeAt(at(10, 0, 10, 500));
+    calls.clear();
+    log.lines.length = 0;
+    lifecycle.emit(state);
+    expect(calls.calls).toEqual(actions);
+    expect(log.lines).toEqual([line]);
+  });
+
+  it('stops the tick and the confetti on dispose, and leaves the lifecycle alone', async () => {
+    const { home, clock, http, lifecycle } = await homeAt(at(10, 0, 10, 500));
+    await seconds(clock, 1);
+    home.confettiController?.play();
+    home.dispose();
+    await seconds(clock, 3);
+    expect(http.requests).toHaveLength(1);
+    expect(home.confettiController?.state).toBe('stopped');
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});
