@@ -1,0 +1,86 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export interface Play {
+  src: string;
+  /** Fake-clock time of the play call. */
+  at: number;
+}
+
+declare global {
+  interface Window {
+    strikeLog: { plays: Play[]; audios: HTMLAudioElement[] };
+  }
+}
+
+export async function launch(options: { autoplay?: boolean } = {}): Promise<Browser> {
+  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
+  if (options.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
+  return chromium.launch({ executablePath: inject('chromiumPath'), args });
+}
+
+/** Records every audio play, with the app's clock reading when it was asked for. */
+function recordPlays(): void {
+  const log: Window['strikeLog'] = { plays: [], audios: [] };
+  window.strikeLog = log;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this instanceof HTMLAudioElement && !this.src.startsWith('data:')) {
+      log.plays.push({ src: new URL(this.src).pathname, at: Date.now() });
+      if (!log.audios.includes(this)) log.audios.push(this);
+    }
+    return play.call(this);
+  };
+}
+
+export interface AppPage {
+  page: Page;
+  counterRequests: string[];
+  logs: string[];
+  plays(): Promise<Play[]>;
+}
+
+/** Opens the built app at a phone's size with its clock fixed at `time`. */
+export async function openApp(
+  browser: Browser,
+  time: Date,
+  options: { locale?: string } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    locale: options.locale ?? 'en-GB',
+  });
+  const page = await context.newPage();
+  const counterRequests: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  await page.route('**/number.php', (route) => {
+    counterRequests.push(route.request().headers().accept ?? '');
+    return route.fulfill({ contentType: 'application/json', body: '{"number":1}' });
+  });
+  await page.addInitScript(recordPlays);
+  await page.clock.install({ time });
+  await page.goto(inject('appUrl'));
+  return {
+    page,
+    counterRequests,
+    logs,
+    plays: () => page.evaluate(() => window.strikeLog.plays),
+  };
+}
+
+/** Waits in real time until the audio of `path` has played to its end. */
+export function playedToEnd(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean>((resolve) => {
+        const audio = window.strikeLog.audios.find((a) => new URL(a.src).pathname.endsWith(wanted));
+        if (!audio) return resolve(false);
+        if (audio.ended) return resolve(true);
+        audio.addEventListener('ended', () => resolve(true), { once: true });
+        audio.addEventListener('pause', () => resolve(audio.ended), { once: true });
+      }),
+    path,
+  );
+}
