@@ -34,10 +34,9 @@ describe('the strike clock in the browser', () => {
     // The next boundary strikes as well, on the same player.
     await page.clock.fastForward('14:58');
     await page.clock.runFor(2000);
-    await expect.poll(async () => (await app.plays()).map((p) => p.src)).toEqual([
-      '/assets/Audio/sounds/quarter.mp3',
-      '/assets/Audio/sounds/half.mp3',
-    ]);
+    await expect
+      .poll(async () => (await app.plays()).map((p) => p.src))
+      .toEqual(['/assets/Audio/sounds/quarter.mp3', '/assets/Audio/sounds/half.mp3']);
   });
 
   it('strikes one stroke at 13:00', async () => {
@@ -45,9 +44,9 @@ describe('the strike clock in the browser', () => {
     try {
       const app = await openApp(autoplaying, local(12, 59, 59));
       await app.page.clock.runFor(1100);
-      await expect.poll(async () => (await app.plays()).map((p) => p.src)).toEqual([
-        '/assets/Audio/sounds/1.mp3',
-      ]);
+      await expect
+        .poll(async () => (await app.plays()).map((p) => p.src))
+        .toEqual(['/assets/Audio/sounds/1.mp3']);
       expect(await app.page.getByRole('button', { name: /let the bell strike/i }).count()).toBe(0);
     } finally {
       await autoplaying.close();

@@ -21,7 +21,7 @@ interface PartialShape {
 
 // A well-tuned tower bell. Ratios sit a touch off the ideal, as cast bells do;
 // everything above the octave nominal is the short clang of the blow.
-export const PARTIALS: readonly PartialShape[] = [
+const PARTIALS: readonly PartialShape[] = [
   { name: 'hum', ratio: 0.502, levelDb: -8, t60: 14 },
   { name: 'prime', ratio: 1.0, levelDb: -9, t60: 9 },
   { name: 'tierce', ratio: 1.194, levelDb: -5, t60: 7.5 },
@@ -114,7 +114,7 @@ function addDampedSine(out: Float32Array, amp: number, freq: number, t60: number
 }
 
 /** Samples needed for a stroke of this bell to ring down 100 dB. */
-export function strokeLength(bell: Bell): number {
+function strokeLength(bell: Bell): number {
   const longest = Math.max(...bell.partials.flatMap((p) => p.pair.map((m) => m.t60)));
   return Math.ceil((longest * SAMPLE_RATE * 100) / 60) + 1;
 }
