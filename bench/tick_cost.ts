@@ -2,16 +2,23 @@ import { performance } from 'node:perf_hooks';
 import { HomePageState } from '../src/home_page/home_page_state';
 import { fakePlatform } from '../src/platform/fake/fake_platform';
 
+const benchDeployment = {
+  applicationId: 'bench',
+  counterOrigin: 'https://counter.invalid',
+  updateFeedAddress: 'https://feed.invalid/appcast.xml',
+  privacyPolicyAddress: 'https://maker.invalid/',
+  feedbackFormAddress: 'https://forms.invalid/',
+  downloadLink: 'https://short.invalid/tolmerestrikes',
+  soundSourceAddress: 'https://sounds.invalid/',
+  bannerAdUnitId: 'bench',
+};
+
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Mean cost of one tick body (countdown, strike check, counter call, five reads started). */
 export async function tickCost(ticks: number): Promise<{ perTickMs: number }> {
   const fakes = fakePlatform(new Date(2026, 0, 5, 8, 0, 0, 500));
-  const home = new HomePageState(
-    fakes.platform,
-    { applicationId: 'bench', counterOrigin: 'https://counter.invalid', bannerAdUnitId: 'bench' },
-    fakes.analytics,
-  );
+  const home = new HomePageState(fakes.platform, benchDeployment, fakes.analytics);
   home.setUp();
   await flush();
   let spent = 0;

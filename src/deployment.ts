@@ -3,6 +3,11 @@ export interface Deployment {
   applicationId: string;
   /** Scheme, host and port of the counter endpoint. */
   counterOrigin: string;
+  updateFeedAddress: string;
+  privacyPolicyAddress: string;
+  feedbackFormAddress: string;
+  downloadLink: string;
+  soundSourceAddress: string;
   bannerAdUnitId: string;
 }
 
@@ -14,7 +19,7 @@ function isLoopback(host: string): boolean {
 export function checkedAddress(name: string, text: string): string {
   const url = new URL(text);
   if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname))) {
-    return text.replace(/\/$/, '');
+    return text;
   }
   throw new Error(`${name} must be an https address: ${text}`);
 }
@@ -25,9 +30,15 @@ export function readDeployment(env: Readonly<Record<string, string | undefined>>
     if (!value) throw new Error(`Missing deployment setting ${name}`);
     return value;
   };
+  const address = (name: string) => checkedAddress(name, required(name));
   return {
     applicationId: required('VITE_APP_ID'),
-    counterOrigin: checkedAddress('VITE_COUNTER_ORIGIN', required('VITE_COUNTER_ORIGIN')),
+    counterOrigin: address('VITE_COUNTER_ORIGIN').replace(/\/$/, ''),
+    updateFeedAddress: address('VITE_UPDATE_FEED_ADDRESS'),
+    privacyPolicyAddress: address('VITE_PRIVACY_POLICY_ADDRESS'),
+    feedbackFormAddress: address('VITE_FEEDBACK_FORM_ADDRESS'),
+    downloadLink: address('VITE_DOWNLOAD_LINK'),
+    soundSourceAddress: address('VITE_SOUND_SOURCE_ADDRESS'),
     bannerAdUnitId: required('VITE_BANNER_AD_UNIT_ID'),
   };
 }

@@ -2,7 +2,7 @@ import type { Log } from './log';
 import type { PreferenceStorage } from './preference_storage';
 
 /** A stored value: a JS number is a double, a bigint a 64-bit integer. */
-export type PreferenceValue = boolean | bigint | number;
+export type PreferenceValue = boolean | bigint | number | string;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -10,6 +10,7 @@ const INT64_MAX = 2n ** 63n - 1n;
 function encode(value: PreferenceValue): string {
   if (typeof value === 'boolean') return `bool:${value}`;
   if (typeof value === 'bigint') return `int:${value}`;
+  if (typeof value === 'string') return `string:${value}`;
   return `double:${value}`;
 }
 
@@ -22,6 +23,7 @@ function decode(text: string): PreferenceValue | undefined {
     const value = BigInt(body);
     return value >= INT64_MIN && value <= INT64_MAX ? value : undefined;
   }
+  if (kind === 'string') return body;
   if (kind === 'double' && body.trim() !== '') {
     const value = Number(body);
     return Number.isNaN(value) && body !== 'NaN' ? undefined : value;
@@ -81,6 +83,12 @@ export class PreferenceStore {
   setDouble(key: string, value: unknown): Promise<void> {
     refuseNull(value);
     if (typeof value !== 'number') throw kindError('double', value);
+    return this.write(key, value);
+  }
+
+  setString(key: string, value: unknown): Promise<void> {
+    refuseNull(value);
+    if (typeof value !== 'string') throw kindError('String', value);
     return this.write(key, value);
   }
 

@@ -9,6 +9,11 @@ import { at, flush } from './flush';
 const deployment: Deployment = {
   applicationId: 'com.example.test',
   counterOrigin: 'https://counter.example',
+  updateFeedAddress: 'https://feed.example/app/tolmerestrikes/appcast.xml',
+  privacyPolicyAddress: 'https://maker.example/privacypolicy/tolmerestrikes_privacy_policy.html',
+  feedbackFormAddress: 'https://forms.example/feedback',
+  downloadLink: 'https://short.example/tolmerestrikes',
+  soundSourceAddress: 'https://sounds.example/',
   bannerAdUnitId: 'unit-1',
 };
 

@@ -1,0 +1,4 @@
+export interface ShareSheet {
+  /** Offers `text` to the user's choice of app; no subject. */
+  shareText(text: string): Promise<void>;
+}
