@@ -1,24 +1,50 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { AppConfig } from './app_config';
+import { MyApp } from './app_root';
 import { readDeployment } from './deployment';
-import { HomePage } from './home_page/home_page';
-import { HomePageState } from './home_page/home_page_state';
+import { Notices } from './helper/notices';
+import { PageStack } from './helper/page_stack';
+import { browserHistory } from './platform/browser/browser_history';
 import { createPlatform } from './platform/create_platform';
+import type { PushMessage } from './platform/messaging';
+import { backgroundMessageHandler } from './services/push/background_handler';
+import { OutboundLinks } from './services/links/outbound_links';
+import { startUp } from './start_up';
 
 import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
 
-setupIonicReact({ mode: 'md' });
+const FLAVOR = { flavorName: 'lite', flavorNumber: 1 };
 
-export function main(): void {
-  const platform = createPlatform();
-  const deployment = readDeployment(import.meta.env);
-  const home = new HomePageState(platform, deployment, platform.analytics);
-  home.setUp();
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <IonApp>
-      <HomePage state={home} />
-    </IonApp>,
+const notices = new Notices();
+const deployment = readDeployment(import.meta.env);
+const platform = createPlatform(
+  { appName: 'Tolmere Strikes', applicationId: deployment.applicationId, version: __APP_VERSION__ },
+  notices,
+);
+
+/** Handed to the push service for messages that arrive while the app is not in the foreground. */
+export const firebaseMessagingBackgroundHandler: (message: PushMessage) => Promise<void> =
+  backgroundMessageHandler(platform.firebase, platform.log);
+
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const services = {
+    platform,
+    deployment,
+    links: new OutboundLinks(platform, deployment),
+    stack: new PageStack(browserHistory),
+  };
+  const root = (
+    <AppConfig {...FLAVOR}>
+      <MyApp services={services} notices={notices} />
+    </AppConfig>
+  );
+  await startUp(platform, deployment, firebaseMessagingBackgroundHandler, () =>
+    createRoot(document.getElementById('root') as HTMLElement).render(root),
   );
 }
-
-main();

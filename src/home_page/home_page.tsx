@@ -1,34 +1,83 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { volumeHighOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
-import type { HomePageState } from './home_page_state';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { settingsSharp, shareSocial, volumeHighOutline } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { quillonAppBar } from '../../commonlib/quillon_app_bar';
+import { quillonDrawer } from '../../commonlib/quillon_drawer';
+import { AboutPage } from '../about_page';
+import { useServices, useTexts } from '../app_services';
+import { started } from '../helper/started';
+import { HistoryPage } from '../history_page';
+import type { Analytics } from '../platform/analytics';
+import { SettingsPage } from '../settings';
+import { ClockFace } from './clock_face';
+import { ConfettiEmitter } from './confetti/confetti_emitter';
+import { HomePageState } from './home_page_state';
 
-export function HomePage({ state }: { state: HomePageState }) {
+const HOME_CONTENT_ID = 'home-content';
+
+export function HomePage({ analytics }: { analytics: Analytics }) {
+  const { platform, deployment, links, stack } = useServices();
+  const lookup = useTexts();
+  const [state] = useState(() => new HomePageState(platform, deployment, analytics));
   useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.setUp();
+    return () => state.dispose();
+  }, [state]);
+
+  const openSettings = () => {
+    started(analytics.logEvent('clicked_settings', { clicksettings: 1 }), platform.log);
+    stack.push(() => <SettingsPage />);
+  };
+
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Tolmere Strikes</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <p className="next-strike">Next strike in: {state.countdownText}</p>
-        {state.soundLocked && (
-          <IonButton className="sound-unlock" expand="block" onClick={() => state.unlockSound()}>
-            <IonIcon slot="start" icon={volumeHighOutline} />
-            Tap to let the bell strike
-          </IonButton>
+    <>
+      {quillonDrawer(HOME_CONTENT_ID, [
+        { text: lookup('history'), onTap: () => stack.push(() => <HistoryPage />) },
+        { text: lookup('givefeedback'), onTap: () => links.openFeedbackForm(analytics) },
+        { text: lookup('privacypolicy'), onTap: () => links.openPrivacyPolicy() },
+        { text: lookup('about'), onTap: () => stack.push(() => <AboutPage />) },
+      ])}
+      <IonPage id={HOME_CONTENT_ID}>
+        {quillonAppBar(
+          <>
+            <IonButton
+              aria-label="Share"
+              onClick={() => links.shareDownloadLink(analytics, lookup)}
+            >
+              <IonIcon slot="icon-only" icon={shareSocial} />
+            </IonButton>
+            <IonButton aria-label="Settings" onClick={openSettings}>
+              <IonIcon slot="icon-only" icon={settingsSharp} />
+            </IonButton>
+          </>,
         )}
-      </IonContent>
-    </IonPage>
+        <IonContent className="home-body" scrollY={false}>
+          <div className="home-main">
+            <p className="next-strike">
+              {lookup('nextstrike')}
+              {state.countdownText}
+            </p>
+            {state.soundLocked && (
+              <IonButton
+                className="sound-unlock"
+                fill="outline"
+                onClick={() => state.unlockSound()}
+              >
+                <IonIcon slot="start" icon={volumeHighOutline} />
+                {lookup('soundunlock')}
+              </IonButton>
+            )}
+            <ConfettiEmitter controller={state.confettiController} blastDirection={0} side="left" />
+            <ConfettiEmitter
+              controller={state.confettiController}
+              blastDirection={Math.PI}
+              side="right"
+            />
+            <ClockFace />
+          </div>
+        </IonContent>
+      </IonPage>
+    </>
   );
 }

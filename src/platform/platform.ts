@@ -1,16 +1,26 @@
 import type { Ads } from './ads';
 import type { Analytics } from './analytics';
+import type { AudioStream } from './audio_stream';
 import type { BackgroundService } from './background_service';
 import type { BatteryOptimization } from './battery_optimization';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
+import type { DeviceInfoSource } from './device_info';
 import type { FirebaseCore } from './firebase';
 import type { Frames } from './frames';
 import type { Http } from './http';
+import type { InAppBrowser } from './in_app_browser';
 import type { Lifecycle } from './lifecycle';
 import type { Log } from './log';
+import type { Messaging } from './messaging';
+import type { NotificationChannels } from './notification_channels';
+import type { Orientation } from './orientation';
+import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
+import type { ShareSheet } from './share_sheet';
+import type { StoreRedirect } from './store_redirect';
 import type { SoundUnlock, StrikePlayer } from './strike_player';
+import type { UrlLauncher } from './url_launcher';
 import type { WakeLock } from './wake_lock';
 
 /** Every platform facility the app uses, chosen once at start. */
@@ -27,8 +37,18 @@ export interface Platform {
   wakeLock: WakeLock;
   batteryOptimization: BatteryOptimization;
   backgroundService: BackgroundService;
+  orientation: Orientation;
+  audioStream: AudioStream;
   firebase: FirebaseCore;
   analytics: Analytics;
+  messaging: Messaging;
+  notificationChannels: NotificationChannels;
   consent: Consent;
   ads: Ads;
+  packageInfo: PackageInfoSource;
+  deviceInfo: DeviceInfoSource;
+  shareSheet: ShareSheet;
+  inAppBrowser: InAppBrowser;
+  urlLauncher: UrlLauncher;
+  storeRedirect: StoreRedirect;
 }

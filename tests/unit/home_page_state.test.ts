@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Deployment } from '../../src/deployment';
 import { HomePageState } from '../../src/home_page/home_page_state';
 import { deferred } from '../../src/platform/fake/call_log';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import type { PermissionAnswer } from '../../src/platform/battery_optimization';
+import { testDeployment } from './deployment_fixture';
 import { at, flush } from './flush';
 
-const deployment: Deployment = {
-  applicationId: 'com.example.test',
-  counterOrigin: 'https://counter.example',
-  updateFeedAddress: 'https://feed.example/app/tolmerestrikes/appcast.xml',
-  privacyPolicyAddress: 'https://maker.example/privacypolicy/tolmerestrikes_privacy_policy.html',
-  feedbackFormAddress: 'https://forms.example/feedback',
-  downloadLink: 'https://short.example/tolmerestrikes',
-  soundSourceAddress: 'https://sounds.example/',
-  bannerAdUnitId: 'unit-1',
-};
+const deployment = testDeployment;
 
 /** A home page set up on fakes at `start`, with its tick running. */
 async function homeAt(start: Date, stored: Record<string, string> = {}) {

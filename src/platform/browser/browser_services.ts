@@ -3,6 +3,8 @@ import type { Analytics } from '../analytics';
 import type { Consent } from '../consent';
 import type { FirebaseCore } from '../firebase';
 import type { Log } from '../log';
+import type { Messaging } from '../messaging';
+import type { NotificationChannels } from '../notification_channels';
 
 /** Services that a browser build without their web configuration answers as the platform would. */
 
@@ -17,6 +19,24 @@ export function loggedAnalytics(log: Log): Analytics {
   };
 }
 
+/** No push service: nothing arrives, and the token is answered as missing, never invented. */
+export function loggedMessaging(log: Log): Messaging {
+  return {
+    setBackgroundHandler: () => {},
+    onOpenedApp: () => () => {},
+    getToken: async () => {
+      log.line('messaging: no push service in this browser, so no token');
+      return undefined;
+    },
+    subscribeToTopic: async (topic) => log.line(`messaging: subscribe to topic ${topic}`),
+    unsubscribeFromTopic: async (topic) => log.line(`messaging: unsubscribe from topic ${topic}`),
+  };
+}
+
+export const browserNotificationChannels: NotificationChannels = {
+  register: async () => 'Browsers have no notification channels',
+};
+
 /** No consent service runs in a browser, so consent is never required and no form exists. */
 export const absentConsent: Consent = {
   status: () => 'notRequired',
@@ -28,9 +48,13 @@ export const absentConsent: Consent = {
 export const absentAds: Ads = {
   initialize: async () => {},
   createBanner(options: BannerOptions): BannerAd {
+    let reported = false;
     const banner: BannerAd = {
-      load: async () =>
-        options.listener.onFailedToLoad(banner, { message: 'Ads are not available in a browser' }),
+      load: async () => {
+        if (reported) return;
+        reported = true;
+        options.listener.onFailedToLoad(banner, { message: 'Ads are not available in a browser' });
+      },
       dispose: async () => {},
     };
     return banner;

@@ -5,6 +5,16 @@ import { FakeClock } from './fake_clock';
 import {
   FakeAds,
   FakeAnalytics,
+  FakeAudioStream,
+  FakeDeviceInfo,
+  FakeInAppBrowser,
+  FakeMessaging,
+  FakeNotificationChannels,
+  FakeOrientation,
+  FakePackageInfo,
+  FakeShareSheet,
+  FakeStoreRedirect,
+  FakeUrlLauncher,
   FakeBackgroundService,
   FakeBatteryOptimization,
   FakeConsent,
@@ -40,6 +50,16 @@ export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage(
     analytics: new FakeAnalytics(calls),
     consent: new FakeConsent(calls),
     ads: new FakeAds(calls),
+    orientation: new FakeOrientation(calls),
+    audioStream: new FakeAudioStream(calls),
+    messaging: new FakeMessaging(calls),
+    notificationChannels: new FakeNotificationChannels(calls),
+    packageInfo: new FakePackageInfo(),
+    deviceInfo: new FakeDeviceInfo(),
+    shareSheet: new FakeShareSheet(calls),
+    inAppBrowser: new FakeInAppBrowser(calls),
+    urlLauncher: new FakeUrlLauncher(calls),
+    storeRedirect: new FakeStoreRedirect(calls),
   };
   const platform: Platform = { ...fakes, preferences: preferenceStoreProvider(storage, log) };
   return { platform, ...fakes };

@@ -11,6 +11,16 @@ import type { Log } from '../log';
 import type { PreferenceStorage } from '../preference_storage';
 import type { SoundUnlock, StrikePlayer } from '../strike_player';
 import type { WakeLock } from '../wake_lock';
+import type { AudioStream } from '../audio_stream';
+import type { DeviceInfo, DeviceInfoSource } from '../device_info';
+import type { InAppBrowser, InAppBrowserOptions } from '../in_app_browser';
+import type { BackgroundMessageHandler, Messaging, PushMessage } from '../messaging';
+import type { NotificationChannel, NotificationChannels } from '../notification_channels';
+import type { Orientation, PortraitOrientation } from '../orientation';
+import type { PackageInfo, PackageInfoSource } from '../package_info';
+import type { ShareSheet } from '../share_sheet';
+import type { StoreIds, StoreRedirect } from '../store_redirect';
+import type { LaunchMode, UrlLauncher } from '../url_launcher';
 import type { CallLog } from './call_log';
 
 export class RecordingLog implements Log {
@@ -196,5 +206,119 @@ export class FakeAds implements Ads {
     const banner = new FakeBanner(options, this.calls);
     this.banners.push(banner);
     return banner;
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  constructor(private readonly calls: CallLog) {}
+  async allowOnly(orientations: readonly PortraitOrientation[]): Promise<void> {
+    this.calls.record(`orientation.allowOnly ${orientations.join(',')}`);
+  }
+}
+
+export class FakeAudioStream implements AudioStream {
+  constructor(private readonly calls: CallLog) {}
+  async setVolumeKeysStream(streamType: number): Promise<void> {
+    this.calls.record(`audioStream.setVolumeKeysStream ${streamType}`);
+  }
+}
+
+/** Topic requests succeed unless `failTopics`; the token is `token`, or settles when the test says. */
+export class FakeMessaging implements Messaging {
+  backgroundHandler: BackgroundMessageHandler | undefined;
+  token: string | undefined | Promise<string | undefined> = 'secret-token';
+  failTopics = false;
+  private readonly openedListeners = new Set<(message: PushMessage) => void>();
+  constructor(private readonly calls: CallLog) {}
+  setBackgroundHandler(handler: BackgroundMessageHandler): void {
+    this.calls.record('messaging.setBackgroundHandler');
+    this.backgroundHandler = handler;
+  }
+  onOpenedApp(listener: (message: PushMessage) => void): () => void {
+    this.calls.record('messaging.onOpenedApp');
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+  openApp(message: PushMessage): void {
+    for (const listener of this.openedListeners) listener(message);
+  }
+  async getToken(): Promise<string | undefined> {
+    this.calls.record('messaging.getToken');
+    return this.token;
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.calls.record(`messaging.subscribe ${topic}`);
+    if (this.failTopics) throw new Error('network unreachable');
+  }
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.calls.record(`messaging.unsubscribe ${topic}`);
+    if (this.failTopics) throw new Error('network unreachable');
+  }
+}
+
+export class FakeNotificationChannels implements NotificationChannels {
+  readonly registered: NotificationChannel[] = [];
+  answer: string | Promise<string> = 'channel registered';
+  constructor(private readonly calls: CallLog) {}
+  async register(channel: NotificationChannel): Promise<string> {
+    this.calls.record(`channels.register ${channel.id}`);
+    this.registered.push(channel);
+    return this.answer;
+  }
+}
+
+export class FakePackageInfo implements PackageInfoSource {
+  info: PackageInfo | Promise<PackageInfo> = {
+    appName: 'Tolmere Strikes',
+    packageName: 'com.example.test',
+    version: '1.2.0',
+    buildNumber: '42',
+    buildSignature: '',
+  };
+  async get(): Promise<PackageInfo> {
+    return this.info;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfoSource {
+  info: DeviceInfo = { systemName: 'android', osVersion: '14', languageCode: 'en' };
+  async get(): Promise<DeviceInfo> {
+    return this.info;
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  constructor(private readonly calls: CallLog) {}
+  async shareText(text: string): Promise<void> {
+    this.calls.record(`share ${text}`);
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: { url: string; options: InAppBrowserOptions }[] = [];
+  constructor(private readonly calls: CallLog) {}
+  async open(url: string, options: InAppBrowserOptions): Promise<void> {
+    this.calls.record(`browser.open ${url}`);
+    this.opened.push({ url, options });
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  launchable = true;
+  constructor(private readonly calls: CallLog) {}
+  async canLaunch(url: string): Promise<boolean> {
+    this.calls.record(`launcher.canLaunch ${url}`);
+    return this.launchable;
+  }
+  async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    this.calls.record(`launcher.launch ${url} ${mode}`);
+    return true;
+  }
+}
+
+export class FakeStoreRedirect implements StoreRedirect {
+  constructor(private readonly calls: CallLog) {}
+  async redirect(ids: StoreIds): Promise<void> {
+    this.calls.record(`store.redirect ${ids.androidAppId ?? ''} ${ids.iOSAppId ?? ''}`);
   }
 }

@@ -1,0 +1,82 @@
+import { IonApp, IonToast } from '@ionic/react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppConfig } from './app_config';
+import {
+  ServicesProvider,
+  TextsProvider,
+  textsOf,
+  useTexts,
+  type AppServices,
+  type Texts,
+} from './app_services';
+import { HomePage } from './home_page/home_page';
+import { Localization, resolveLocale, type SupportedLocale } from './helper/localization';
+import type { Notices } from './helper/notices';
+import { PageStackView } from './page_stack_view';
+
+export const LOCALE_DIRECTORY = 'lib/i18n';
+
+/** The application title handed to the platform; fixed, not localised. */
+export const APP_TITLE = 'lite';
+
+async function readAsset(path: string): Promise<string> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`Cannot read ${path}: ${response.status}`);
+  return response.text();
+}
+
+function NoticeToast({ notices }: { notices: Notices }) {
+  useSyncExternalStore(notices.subscribe, notices.getVersion);
+  const lookup = useTexts();
+  const notice = notices.current;
+  return (
+    <IonToast
+      isOpen={notice !== undefined}
+      message={notice && lookup(notice.key)}
+      duration={2500}
+      onDidDismiss={() => notice && notices.dismiss(notice.id)}
+    />
+  );
+}
+
+/** The root: texts of the device's locale, the theme, and the page stack with the home page. */
+export function MyApp({ services, notices }: { services: AppServices; notices: Notices }) {
+  AppConfig.of();
+  const { platform } = services;
+  const localization = useMemo(
+    () => new Localization([LOCALE_DIRECTORY], readAsset, platform.log),
+    [platform],
+  );
+  const [texts, setTexts] = useState<Texts>();
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    let current: SupportedLocale | undefined;
+    const load = async () => {
+      const locale = resolveLocale(navigator.languages);
+      if (locale === current) return;
+      current = locale;
+      await localization.load(locale);
+      document.documentElement.lang = locale;
+      setTexts(textsOf(localization, locale));
+    };
+    void load();
+    window.addEventListener('languagechange', load);
+    return () => window.removeEventListener('languagechange', load);
+  }, [localization]);
+
+  if (!texts) return null;
+  return (
+    <ServicesProvider value={services}>
+      <TextsProvider value={texts}>
+        <IonApp>
+          <PageStackView
+            stack={services.stack}
+            home={<HomePage analytics={platform.analytics} />}
+          />
+          <NoticeToast notices={notices} />
+        </IonApp>
+      </TextsProvider>
+    </ServicesProvider>
+  );
+}

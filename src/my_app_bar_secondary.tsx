@@ -1,0 +1,27 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, shareSocial } from 'ionicons/icons';
+import { useServices, useTexts } from './app_services';
+import type { Analytics } from './platform/analytics';
+
+/** The bar of every pushed screen: back, the localised title, and one share action. */
+export function MyAppBarSecondary({ analytics }: { analytics: Analytics }) {
+  const { links, stack } = useServices();
+  const lookup = useTexts();
+  return (
+    <IonHeader className="app-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="Back" onClick={() => stack.back()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{lookup('tolmerestrikes')}</IonTitle>
+        <IonButtons slot="end" className="share-end">
+          <IonButton aria-label="Share" onClick={() => links.shareDownloadLink(analytics, lookup)}>
+            <IonIcon slot="icon-only" icon={shareSocial} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

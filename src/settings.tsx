@@ -1,0 +1,112 @@
+import {
+  IonCheckbox,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useServices, useTexts } from './app_services';
+import { MyAppBarSecondary } from './my_app_bar_secondary';
+import { SettingsState } from './settings_state';
+
+function CheckRow(props: {
+  title: string;
+  description: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <IonItem className="settings-row" lines="full">
+      <IonCheckbox
+        justify="space-between"
+        checked={props.checked}
+        onIonChange={(event) => props.onChange(event.detail.checked)}
+      >
+        <IonLabel className="ion-text-wrap">
+          <h2 className="settings-title">{props.title}</h2>
+          <p className="settings-description">{props.description}</p>
+        </IonLabel>
+      </IonCheckbox>
+    </IonItem>
+  );
+}
+
+export function SettingsPage() {
+  const { platform } = useServices();
+  const lookup = useTexts();
+  const [state] = useState(() => new SettingsState(platform));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => state.setUp(), [state]);
+
+  const selected = state.selectedCountry;
+  return (
+    <IonPage className="settings-page">
+      <MyAppBarSecondary analytics={platform.analytics} />
+      <IonContent>
+        <IonList className="settings-list">
+          <CheckRow
+            title={lookup('preventlockscreen')}
+            description={lookup('preventlockscreendesc')}
+            checked={state.preventLock}
+            onChange={state.onPreventLockChanged}
+          />
+          <IonItem className="settings-row" lines="full">
+            <IonLabel className="ion-text-wrap">
+              <h2 className="settings-title">{lookup('countdownformat')}</h2>
+              <p className="settings-description">{lookup('countdownformatdesc')}</p>
+              <IonSelect
+                className="format-select"
+                aria-label={lookup('countdownformat')}
+                interface="popover"
+                interfaceOptions={{ cssClass: 'format-options' }}
+                value={selected ? Number(selected.number) : undefined}
+                onIonChange={(event) => {
+                  const choice = state.dropdownMenuItems.find(
+                    (item) => Number(item.value.number) === event.detail.value,
+                  );
+                  if (choice && choice.value !== state.selectedCountry) {
+                    state.onChangeDropdownItem(choice.value);
+                  }
+                }}
+              >
+                {state.dropdownMenuItems.map((item) => (
+                  <IonSelectOption key={item.label} value={Number(item.value.number)}>
+                    {item.label}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            </IonLabel>
+          </IonItem>
+          <CheckRow
+            title={lookup('hourlystrike')}
+            description={lookup('hourlystrikedesc')}
+            checked={state.hourlyNotify}
+            onChange={state.onHourlyNotifyChanged}
+          />
+          <CheckRow
+            title={lookup('quarterpast')}
+            description={lookup('quarterpastdesc')}
+            checked={state.quarterPast}
+            onChange={state.onQuarterPastChanged}
+          />
+          <CheckRow
+            title={lookup('halfpast')}
+            description={lookup('halfpastdesc')}
+            checked={state.halfPast}
+            onChange={state.onHalfPastChanged}
+          />
+          <CheckRow
+            title={lookup('quarterto')}
+            description={lookup('quartertodesc')}
+            checked={state.quarterTo}
+            onChange={state.onQuarterToChanged}
+          />
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}

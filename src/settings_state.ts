@@ -1,0 +1,135 @@
+import { Settings } from './helper/settings';
+import { started } from './helper/started';
+import { StateObject } from './helper/state_object';
+import { MUSIC_STREAM } from './platform/audio_stream';
+import type { Platform } from './platform/platform';
+import { STRIKE_TOPIC } from './services/push/strike_channel';
+
+/** One countdown-format choice; its number is its position in `getCountries` plus one. */
+export class Country {
+  constructor(
+    readonly number: bigint,
+    readonly label: string,
+  ) {}
+
+  static getCountries(): Country[] {
+    return [new Country(1n, 'Seconds'), new Country(2n, 'Minutes and Seconds')];
+  }
+}
+
+export interface DropdownMenuItem {
+  value: Country;
+  label: string;
+  fontWeight: number;
+  fontSize: number;
+}
+
+export function buildDropdownMenuItems(countries: readonly Country[]): DropdownMenuItem[] {
+  return countries.map((country) => ({
+    value: country,
+    label: country.label,
+    fontWeight: 700,
+    fontSize: 18,
+  }));
+}
+
+function requireBoolean(key: string, value: unknown): boolean {
+  if (typeof value !== 'boolean')
+    throw new TypeError(`${key}: expected a bool, got ${typeof value}`);
+  return value;
+}
+
+type BooleanField = 'preventLock' | 'hourlyNotify' | 'quarterPast' | 'halfPast' | 'quarterTo';
+
+/** The settings screen's state: shown at once, written at once, read afresh on every opening. */
+export class SettingsState extends StateObject {
+  readonly settings: Settings;
+  readonly countries = Country.getCountries();
+  dropdownMenuItems: DropdownMenuItem[] = [];
+  selectedCountry: Country | undefined;
+  preventLock = true;
+  hourlyNotify = false;
+  quarterPast = false;
+  halfPast = true;
+  quarterTo = true;
+
+  constructor(private readonly platform: Platform) {
+    super();
+    this.settings = new Settings(platform.preferences);
+  }
+
+  setUp(): void {
+    const { log } = this.platform;
+    this.dropdownMenuItems = buildDropdownMenuItems(this.countries);
+    started(this.initFire(), log);
+    started(this.initAudioStreamType(), log);
+    started(this.getLockSetting(), log);
+    started(this.getCountdownSetting(), log);
+    started(this.getHourlyNotifySetting(), log);
+    started(this.getHalfPastSetting(), log);
+    started(this.getQuarterPastSetting(), log);
+    started(this.getQuarterToSetting(), log);
+  }
+
+  async initFire(): Promise<void> {
+    await this.platform.firebase.initializeApp();
+  }
+
+  async initAudioStreamType(): Promise<void> {
+    await this.platform.audioStream.setVolumeKeysStream(MUSIC_STREAM);
+  }
+
+  getLockSetting = () => this.readBoolean('preventlock', true, 'preventLock');
+  getHourlyNotifySetting = () => this.readBoolean('hourlynotify', false, 'hourlyNotify');
+  getHalfPastSetting = () => this.readBoolean('halfpast', true, 'halfPast');
+  getQuarterPastSetting = () => this.readBoolean('quarterpast', true, 'quarterPast');
+  getQuarterToSetting = () => this.readBoolean('quarterto', true, 'quarterTo');
+
+  async getCountdownSetting(): Promise<void> {
+    const format = await this.settings.getSetting('countdownformat', 1n);
+    if (typeof format !== 'bigint') throw new TypeError(`countdownformat: expected an int`);
+    const position = Number(format) - 1;
+    if (position < 0 || position >= this.dropdownMenuItems.length) {
+      throw new RangeError(`No countdown format ${format}`);
+    }
+    this.setState(() => (this.selectedCountry = this.dropdownMenuItems[position].value));
+  }
+
+  onChangeDropdownItem(choice: Country): void {
+    this.setState(() => {
+      started(this.settings.setSetting('countdownformat', choice.number, 'int'), this.platform.log);
+      this.selectedCountry = choice;
+    });
+  }
+
+  onPreventLockChanged = (value: boolean) => this.changeRow('preventlock', 'preventLock', value);
+  onQuarterPastChanged = (value: boolean) => this.changeRow('quarterpast', 'quarterPast', value);
+  onHalfPastChanged = (value: boolean) => this.changeRow('halfpast', 'halfPast', value);
+  onQuarterToChanged = (value: boolean) => this.changeRow('quarterto', 'quarterTo', value);
+
+  onHourlyNotifyChanged = (value: boolean): void => {
+    const { log, messaging } = this.platform;
+    if (value) {
+      log.line(`Test hour val:${value}`);
+      started(messaging.subscribeToTopic(STRIKE_TOPIC), log);
+    } else {
+      started(messaging.unsubscribeFromTopic(STRIKE_TOPIC), log);
+    }
+    this.changeRow('hourlynotify', 'hourlyNotify', value);
+  };
+
+  private async readBoolean(
+    key: string,
+    defaultValue: boolean,
+    field: BooleanField,
+  ): Promise<boolean> {
+    const value = requireBoolean(key, await this.settings.getSetting(key, defaultValue));
+    this.setState(() => (this[field] = value));
+    return value;
+  }
+
+  private changeRow(key: string, field: BooleanField, value: boolean): void {
+    started(this.settings.setSetting(key, value, 'bool'), this.platform.log);
+    this.setState(() => (this[field] = value));
+  }
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../src/platform/fake/fake_platform';
+import { Settings } from '../../src/helper/settings';
+import { SettingsState } from '../../src/settings_state';
+import { at, flush } from './flush';
+
+async function opened(fakes = fakePlatform(at(9, 0, 0))) {
+  const state = new SettingsState(fakes.platform);
+  const before = {
+    preventLock: state.preventLock,
+    hourlyNotify: state.hourlyNotify,
+    quarterPast: state.quarterPast,
+    halfPast: state.halfPast,
+    quarterTo: state.quarterTo,
+  };
+  state.setUp();
+  await flush();
+  return { state, before, ...fakes, settings: new Settings(fakes.platform.preferences) };
+}
+
+const rows = (state: SettingsState) => ({
+  preventLock: state.preventLock,
+  hourlyNotify: state.hourlyNotify,
+  quarterPast: state.quarterPast,
+  halfPast: state.halfPast,
+  quarterTo: state.quarterTo,
+  format: state.selectedCountry?.label,
+});
+
+describe('settings screen state', () => {
+  it('shows its own values first, then what a fresh install reads, and asks for the music stream', async () => {
+    const { state, before, calls } = await opened();
+    expect(before).toEqual({
+      preventLock: true,
+      hourlyNotify: false,
+      quarterPast: false,
+      halfPast: true,
+      quarterTo: true,
+    });
+    expect(rows(state)).toEqual({
+      preventLock: true,
+      hourlyNotify: false,
+      quarterPast: true,
+      halfPast: true,
+      quarterTo: true,
+      format: 'Seconds',
+    });
+    expect(calls.of('audioStream')).toEqual(['audioStream.setVolumeKeysStream 3']);
+    expect(
+      state.dropdownMenuItems.map((item) => [item.label, item.fontWeight, item.fontSize]),
+    ).toEqual([
+      ['Seconds', 700, 18],
+      ['Minutes and Seconds', 700, 18],
+    ]);
+  });
+
+  it('writes each change at once, shows it at once, and reads it back on the next opening', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    const { state } = await opened(fakes);
+    state.onQuarterPastChanged(false);
+    state.onPreventLockChanged(false);
+    state.onChangeDropdownItem(state.countries[1]);
+    expect(rows(state)).toMatchObject({
+      quarterPast: false,
+      preventLock: false,
+      format: 'Minutes and Seconds',
+    });
+    await flush();
+    expect(Object.fromEntries(fakes.storage.entries)).toEqual({
+      quarterpast: 'bool:false',
+      preventlock: 'bool:false',
+      countdownformat: 'int:2',
+    });
+    const again = await opened(fakes);
+    expect(rows(again.state)).toMatchObject({
+      quarterPast: false,
+      preventLock: false,
+      format: 'Minutes and Seconds',
+    });
+  });
+
+  it('subscribes with a log line when hourly strikes go on, unsubscribes silently when off, even offline', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    fakes.messaging.failTopics = true;
+    const { state, log, calls } = await opened(fakes);
+    state.onHourlyNotifyChanged(true);
+    state.onHourlyNotifyChanged(false);
+    await flush();
+    expect(calls.of('messaging')).toEqual([
+      'messaging.subscribe strikenotify',
+      'messaging.unsubscribe strikenotify',
+    ]);
+    expect(log.lines.filter((line) => line.startsWith('Test hour val:'))).toEqual([
+      'Test hour val:true',
+    ]);
+    expect(fakes.storage.entries.get('hourlynotify')).toBe('bool:false');
+    expect(state.hourlyNotify).toBe(false);
+  });
+
+  it.each([
+    ['a format with no entry', 'countdownformat', 'int:3'],
+    ['a format of the wrong kind', 'countdownformat', 'bool:true'],
+  ])('keeps the dropdown empty for %s', async (_name, key, text) => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    fakes.storage.entries.set(key, text);
+    const { state } = await opened(fakes);
+    expect(state.selectedCountry).toBeUndefined();
+  });
+
+  it('keeps a row as it is when its stored value has another kind', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    fakes.storage.entries.set('quarterpast', 'int:1');
+    const { state } = await opened(fakes);
+    expect(state.quarterPast).toBe(false);
+    expect(state.halfPast).toBe(true);
+  });
+});
