@@ -92,7 +92,13 @@ export class HomePageState extends StateObject {
       this.platform.lifecycle.onChange((state) => this.lifecycleChanged(state)),
     );
     started(this.initFire(), log);
-    this.confettiController = new ConfettiController(this.platform.clock, CONFETTI_DURATION_MS);
+    this.setState(
+      () =>
+        (this.confettiController = new ConfettiController(
+          this.platform.clock,
+          CONFETTI_DURATION_MS,
+        )),
+    );
     this.platform.frames.afterNextFrame(() => started(this.consentFormStep(), log));
     started(this.analytics.logEvent('app_opened', { appopened: 1 }), log);
     started(this.checkConsent(), log);

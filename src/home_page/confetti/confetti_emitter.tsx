@@ -82,7 +82,7 @@ function ConfettiEmitterView({ controller, blastDirection, side }: ConfettiEmitt
 
   return (
     <div ref={anchorRef} style={anchorStyle} aria-hidden="true">
-      <canvas ref={canvasRef} style={overlayStyle} />
+      <canvas ref={canvasRef} width={0} height={0} style={overlayStyle} />
     </div>
   );
 }

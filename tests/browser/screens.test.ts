@@ -1,0 +1,139 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp } from './harness';
+
+const local = (h: number, m: number, s: number) => new Date(2026, 11, 19, h, m, s);
+const label = '.next-strike';
+
+describe('the screens', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch({ autoplay: true });
+  });
+  afterAll(() => browser.close());
+
+  it('shows the label alone before the first tick, then the countdown right after it', async () => {
+    const { page } = await openApp(browser, local(10, 14, 57));
+    await page.locator(label).waitFor();
+    expect(await page.locator(label).textContent()).toBe('Next strike in: ');
+    await page.clock.runFor(1100);
+    await expect.poll(() => page.locator(label).textContent()).toBe('Next strike in: 2');
+    expect(await page.locator('ion-title').first().textContent()).toBe('Tolmere Strikes');
+  });
+
+  it('bursts both confetti emitters and plays the quarter at 10:15:00', async () => {
+    const app = await openApp(browser, local(10, 14, 59));
+    const { page } = app;
+    const drawing = () =>
+      page.$$eval('.confetti-canvas, canvas', (canvases) =>
+        canvases.map((canvas) => (canvas as HTMLCanvasElement).width > 0),
+      );
+    await page.locator(label).waitFor();
+    expect(await drawing()).toEqual([false, false]);
+    await page.clock.runFor(1100);
+    await expect
+      .poll(async () => (await app.plays()).map((p) => p.src))
+      .toEqual(['/assets/Audio/sounds/quarter.mp3']);
+    await expect.poll(drawing).toEqual([true, true]);
+  });
+
+  it('round-trips the settings: a quarter turned off stays silent, the format shows at once', async () => {
+    const app = await openApp(browser, local(10, 14, 40));
+    const { page } = app;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const quarterPast = page.locator('ion-checkbox', { hasText: 'Quarter past' });
+    await expect.poll(() => quarterPast.getAttribute('aria-checked')).toBe('true');
+    await quarterPast.click();
+    await page.locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Minutes and Seconds' }).click();
+    await expect
+      .poll(() => page.locator('ion-select').textContent())
+      .toContain('Minutes and Seconds');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.clock.runFor(2100);
+    await expect.poll(() => page.locator(label).textContent()).toMatch(/: 00 m 1\d s$/);
+    await page.clock.runFor(20_000);
+    expect(await app.plays()).toEqual([]);
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect
+      .poll(() => page.locator('ion-select').textContent())
+      .toContain('Minutes and Seconds');
+    expect(
+      await page.locator('ion-checkbox', { hasText: 'Quarter past' }).getAttribute('aria-checked'),
+    ).toBe('false');
+  });
+
+  it('keeps the drawer open under History and after coming back', async () => {
+    const { page } = await openApp(browser, local(9, 0, 0));
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.locator('.drawer-entry', { hasText: 'History' }).click();
+    await page.locator('.history-page').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('.history-page').waitFor({ state: 'detached' });
+    expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
+  });
+
+  it('shows "Loading..." on About until the version comes, and scrolls History but not About', async () => {
+    const { page } = await openApp(browser, local(9, 0, 0));
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { versionTexts: string[] }).versionTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('.version-text')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('.drawer-entry', { hasText: 'About' }).click();
+    await expect.poll(() => page.locator('.version-text').textContent()).toBe('1.0.0');
+    expect(
+      await page.evaluate(() => (window as unknown as { versionTexts: string[] }).versionTexts),
+    ).toEqual(['Loading...', '1.0.0']);
+    const scrolls = (selector: string) =>
+      page.locator(`${selector} ion-content`).evaluate(async (content) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        return (
+          getComputedStyle(element).overflowY !== 'hidden' &&
+          element.scrollHeight > element.clientHeight
+        );
+      });
+    expect(await scrolls('.about-page')).toBe(false);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('.drawer-entry', { hasText: 'History' }).click();
+    await page.locator('.history-page').waitFor();
+    expect(await scrolls('.history-page')).toBe(true);
+  });
+
+  it('loads the clock face once and keeps it across a minute of ticks', async () => {
+    const app = await openApp(browser, local(9, 0, 30));
+    const { page } = app;
+    const faceLoads: string[] = [];
+    page.on(
+      'request',
+      (request) => request.url().includes('Html3/index.html') && faceLoads.push(request.url()),
+    );
+    await page.locator('iframe.clock-face').waitFor();
+    await page
+      .locator('iframe.clock-face')
+      .evaluate((frame) => frame.setAttribute('data-marked', 'yes'));
+    await page.clock.runFor(60_000);
+    await expect.poll(() => page.locator(label).textContent()).toMatch(/: 8[01]\d$/);
+    expect(await page.locator('iframe.clock-face').getAttribute('data-marked')).toBe('yes');
+    expect(faceLoads.length).toBeLessThanOrEqual(1);
+    expect(await page.locator('iframe.clock-face').getAttribute('sandbox')).toBe('allow-scripts');
+  });
+
+  it('speaks Brazilian Portuguese on a pt-BR browser, but keeps the home title', async () => {
+    const { page } = await openApp(browser, local(9, 0, 0), { locale: 'pt-BR' });
+    await page.clock.runFor(1100);
+    await expect.poll(() => page.locator(label).textContent()).toMatch(/^Próxima badalada em: /);
+    expect(await page.locator('ion-title').first().textContent()).toBe('Tolmere Strikes');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('.drawer-entry', { hasText: 'Sobre' }).click();
+    await page.locator('.about-page').waitFor();
+    expect(await page.locator('.about-page .info-heading').first().textContent()).toBe('Sobre');
+  });
+});
