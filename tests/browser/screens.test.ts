@@ -94,7 +94,9 @@ describe('the screens', () => {
     ).toEqual(['Loading...', '1.0.0']);
     const scrolls = (selector: string) =>
       page.locator(`${selector} ion-content`).evaluate(async (content) => {
-        const element = await (content as HTMLIonContentElement).getScrollElement();
+        const element = await (
+          content as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
         return (
           getComputedStyle(element).overflowY !== 'hidden' &&
           element.scrollHeight > element.clientHeight
