@@ -1,0 +1,5 @@
+package com.tolmere.strikes;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
