@@ -12,19 +12,27 @@ import {
 import {
   absentAds,
   absentConsent,
-  localFirebase,
+  browserNotificationChannels,
   loggedAnalytics,
+  loggedMessaging,
 } from './browser/browser_services';
+import { webFirebaseAnalytics, webFirebaseMessaging } from './browser/firebase_web_services';
 import { consoleLog } from './browser/console_log';
 import { fetchHttp } from './browser/fetch_http';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
 import { pageLifecycle } from './browser/page_lifecycle';
 import { systemClock } from './browser/system_clock';
+import { AdMobAds } from './capacitor/admob_ads';
+import { AdMobConsent } from './capacitor/admob_consent';
 import { nativePackageInfo } from './capacitor/app_info';
 import { appLifecycle } from './capacitor/app_lifecycle';
 import { capacitorBatteryOptimization } from './capacitor/battery_optimization';
 import { capacitorDeviceInfo } from './capacitor/device_info';
+import { firebaseAnalytics } from './capacitor/firebase_analytics';
+import { createFirebaseCore } from './capacitor/firebase_core';
+import { FirebasePluginMessaging } from './capacitor/firebase_messaging';
+import { firebaseNotificationChannels } from './capacitor/firebase_notification_channels';
 import { foregroundServiceBackground } from './capacitor/foreground_service';
 import { nativeInAppBrowser } from './capacitor/in_app_browser';
 import { KeepAwakeWakeLock } from './capacitor/keep_awake_wake_lock';
@@ -34,9 +42,8 @@ import { screenOrientation } from './capacitor/screen_orientation';
 import { nativeShareSheet } from './capacitor/share_sheet';
 import { nativeStoreRedirect } from './capacitor/store_redirect';
 import { nativeUrlLauncher } from './capacitor/url_launcher';
-import type { Messaging } from './messaging';
-import type { NotificationChannels } from './notification_channels';
 import type { Platform } from './platform';
+import { readFirebaseWebConfig } from './firebase_web_config';
 import { preferenceStoreProvider } from './preference_store';
 
 export interface BuildInfo {
@@ -51,16 +58,9 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
   const log = consoleLog;
   const player = new HtmlStrikePlayer(document.baseURI, log);
   void player.checkLock();
-  const messaging: Messaging = {
-    setBackgroundHandler: () => {},
-    onOpenedApp: () => () => {},
-    getToken: async () => undefined,
-    subscribeToTopic: async (topic) => log.line(`messaging: subscribe ${topic}`),
-    unsubscribeFromTopic: async (topic) => log.line(`messaging: unsubscribe ${topic}`),
-  };
-  const notificationChannels: NotificationChannels = {
-    register: async () => 'Browsers have no notification channels',
-  };
+  // Without a Firebase web configuration, a browser build logs what it would send.
+  const webConfig = readFirebaseWebConfig(import.meta.env);
+  const firebase = createFirebaseCore(native, webConfig);
   return {
     clock: systemClock,
     log,
@@ -75,12 +75,20 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
     backgroundService: native ? foregroundServiceBackground : idleBackgroundService,
     orientation: screenOrientation,
     audioStream: browserAudioStream,
-    firebase: localFirebase,
-    analytics: loggedAnalytics(log),
-    messaging,
-    notificationChannels,
-    consent: absentConsent,
-    ads: absentAds,
+    firebase,
+    analytics: native
+      ? firebaseAnalytics
+      : webConfig
+        ? webFirebaseAnalytics(firebase)
+        : loggedAnalytics(log),
+    messaging: native
+      ? new FirebasePluginMessaging()
+      : webConfig
+        ? webFirebaseMessaging(firebase, webConfig)
+        : loggedMessaging(log),
+    notificationChannels: native ? firebaseNotificationChannels() : browserNotificationChannels,
+    consent: native ? new AdMobConsent() : absentConsent,
+    ads: native ? new AdMobAds() : absentAds,
     packageInfo: native
       ? nativePackageInfo
       : builtPackageInfo(build.appName, build.applicationId, build.version),

@@ -1,16 +1,11 @@
 import type { Ads, BannerAd, BannerOptions } from '../ads';
 import type { Analytics } from '../analytics';
 import type { Consent } from '../consent';
-import type { FirebaseCore } from '../firebase';
 import type { Log } from '../log';
 import type { Messaging } from '../messaging';
 import type { NotificationChannels } from '../notification_channels';
 
 /** Services that a browser build without their web configuration answers as the platform would. */
-
-export const localFirebase: FirebaseCore = {
-  initializeApp: async () => {},
-};
 
 export function loggedAnalytics(log: Log): Analytics {
   return {

@@ -18,11 +18,11 @@ const FIXED_SIZES: Readonly<Record<string, BannerAdSize>> = {
 };
 
 /**
- * The app places no banner, yet the plugin only loads one by showing it. A negative margin at the
- * bottom puts it that far below the screen's lower edge: Android lays the banner out with its
- * bottom margin, iOS constrains it to the safe area's bottom minus the margin. So it loads like
- * any banner without a pixel on screen, and never flashes up the way a banner shown and then
- * hidden can (iOS adds it to the screen only once loaded, after an early hide has missed it).
+ * The app places no banner, yet the plugin loads a banner only by showing it. A negative bottom
+ * margin puts it below the screen's lower edge (Android lays it out with that margin, iOS pins it
+ * to the safe area's bottom minus it), so it loads as any banner does without a pixel on screen.
+ * Showing and at once hiding it would not do: iOS puts the banner on screen only once it has
+ * loaded, after the hide has found nothing to hide.
  */
 const OFF_SCREEN_MARGIN = -1000;
 

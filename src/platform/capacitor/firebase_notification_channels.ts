@@ -9,7 +9,7 @@ function errorText(error: unknown): string {
 /**
  * What the plugin cannot set, measured against what a new Android channel has anyway: badges are
  * shown and the default notification sound plays unless told otherwise, bubbles are off (and
- * Android 11 on ignores the channel's bubble flag).
+ * from Android 11 on, Android ignores the channel's bubble flag).
  */
 function unsettable(channel: NotificationChannel): string[] {
   return [

@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFirebaseCore } from '../../src/platform/capacitor/firebase_core';
+import { firebaseAnalytics } from '../../src/platform/capacitor/firebase_analytics';
+import { FirebasePluginMessaging } from '../../src/platform/capacitor/firebase_messaging';
+import { firebaseNotificationChannels } from '../../src/platform/capacitor/firebase_notification_channels';
+import type { NotificationChannel } from '../../src/platform/notification_channels';
+import { flush } from './flush';
+
+const { messaging, app, analytics, sdk } = vi.hoisted(() => {
+  type Listener = (event: unknown) => unknown;
+  const listeners = new Map<string, Set<Listener>>();
+  return {
+    messaging: {
+      listeners,
+      async emit(name: string, event: unknown) {
+        for (const listener of listeners.get(name) ?? []) await listener(event);
+      },
+      addListener: vi.fn(async (name: string, listener: Listener) => {
+        const set = listeners.get(name) ?? new Set<Listener>();
+        listeners.set(name, set.add(listener));
+        return { remove: async () => void set.delete(listener) };
+      }),
+      getToken: vi.fn(),
+      subscribeToTopic: vi.fn(async () => {}),
+      unsubscribeFromTopic: vi.fn(async () => {}),
+      createChannel: vi.fn(async () => {}),
+    },
+    app: { getState: vi.fn(async () => ({ isActive: true })) },
+    analytics: { logEvent: vi.fn(async () => {}) },
+    sdk: {
+      apps: [] as object[],
+      initializeApp: vi.fn((options: object) => void sdk.apps.push(options)),
+      getApps: vi.fn(() => sdk.apps),
+    },
+  };
+});
+
+vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: messaging }));
+vi.mock('@capacitor-firebase/analytics', () => ({ FirebaseAnalytics: analytics }));
+vi.mock('@capacitor/app', () => ({ App: app }));
+vi.mock('firebase/app', () => ({ initializeApp: sdk.initializeApp, getApps: sdk.getApps }));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  messaging.listeners.clear();
+  sdk.apps.length = 0;
+});
+
+const received = (data: unknown) => ({ notification: { id: 'm1', title: 'Bong', data } });
+
+describe('Firebase core', () => {
+  const webConfig = {
+    options: { apiKey: 'k', projectId: 'p', messagingSenderId: '1', appId: 'a' },
+  };
+
+  it('answers at once on a device, where the native SDK has set the app up', async () => {
+    await createFirebaseCore(true, webConfig).initializeApp();
+    await createFirebaseCore(false, undefined).initializeApp();
+    expect(sdk.initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('sets the web app up once with the web config; a second call finds it set up', async () => {
+    const core = createFirebaseCore(false, webConfig);
+    await Promise.all([core.initializeApp(), core.initializeApp()]);
+    await core.initializeApp();
+    expect(sdk.initializeApp.mock.calls).toEqual([[webConfig.options]]);
+  });
+});
+
+describe('analytics through the plugin', () => {
+  it('logs the event with its parameters and nothing else', async () => {
+    await firebaseAnalytics.logEvent('clicked_share', { clickshare: 1 });
+    expect(analytics.logEvent.mock.calls).toEqual([
+      [{ name: 'clicked_share', params: { clickshare: 1 } }],
+    ]);
+  });
+});
+
+describe('messaging through the plugin', () => {
+  it('hands on messages that arrive while the app is away, as text maps, and no others', async () => {
+    const handled: unknown[] = [];
+    new FirebasePluginMessaging().setBackgroundHandler(async (message) => {
+      handled.push(message);
+    });
+    await flush();
+    app.getState.mockResolvedValueOnce({ isActive: false });
+    await messaging.emit('notificationReceived', received({ hour: '3', count: 2, gone: null }));
+    app.getState.mockResolvedValueOnce({ isActive: true });
+    await messaging.emit('notificationReceived', received({ hour: '4' }));
+    app.getState.mockResolvedValueOnce({ isActive: false });
+    await messaging.emit('notificationReceived', received(undefined));
+    expect(handled).toEqual([{ data: { hour: '3', count: '2' } }, { data: {} }]);
+  });
+
+  it('keeps one listener when the handler is set again, and runs the newest handler', async () => {
+    const adapter = new FirebasePluginMessaging(async () => false);
+    const calls: string[] = [];
+    adapter.setBackgroundHandler(async () => void calls.push('first'));
+    adapter.setBackgroundHandler(async () => void calls.push('second'));
+    await flush();
+    await messaging.emit('notificationReceived', received({}));
+    expect(calls).toEqual(['second']);
+    expect(messaging.listeners.get('notificationReceived')?.size).toBe(1);
+  });
+
+  it('reports each opening from a notification until the listener is removed', async () => {
+    const opened: unknown[] = [];
+    const stop = new FirebasePluginMessaging().onOpenedApp((message) => opened.push(message));
+    await flush();
+    const tap = { actionId: 'tap', notification: { data: { hour: '5' } } };
+    await messaging.emit('notificationActionPerformed', tap);
+    await messaging.emit('notificationActionPerformed', tap);
+    stop();
+    await flush();
+    await messaging.emit('notificationActionPerformed', tap);
+    expect(opened).toEqual([{ data: { hour: '5' } }, { data: { hour: '5' } }]);
+  });
+
+  it.each([
+    ['the issued token', { token: 'issued-token' }, 'issued-token'],
+    ['no token when none is issued', { token: '' }, undefined],
+  ])('answers %s', async (_name, answer, token) => {
+    messaging.getToken.mockResolvedValueOnce(answer);
+    expect(await new FirebasePluginMessaging().getToken()).toBe(token);
+  });
+
+  it('passes a failed token request on to its caller', async () => {
+    messaging.getToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    await expect(new FirebasePluginMessaging().getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('subscribes and unsubscribes the named topic, in the order asked', async () => {
+    const adapter = new FirebasePluginMessaging();
+    const order: string[] = [];
+    messaging.subscribeToTopic.mockImplementationOnce(async () => void order.push('subscribe'));
+    messaging.unsubscribeFromTopic.mockImplementationOnce(
+      async () => void order.push('unsubscribe'),
+    );
+    await adapter.subscribeToTopic('strikenotify');
+    await adapter.unsubscribeFromTopic('strikenotify');
+    expect(order).toEqual(['subscribe', 'unsubscribe']);
+    expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: 'strikenotify' });
+    expect(messaging.unsubscribeFromTopic).toHaveBeenCalledWith({ topic: 'strikenotify' });
+  });
+});
+
+describe('notification channels through the plugin', () => {
+  const channel: NotificationChannel = {
+    id: 'com.tolmere.strikes.bongchannel',
+    name: 'Tolmere Strikes Bong Channel',
+    description: 'My test channel',
+    importance: 4,
+    visibility: 1,
+    vibration: true,
+    bubbles: true,
+    sound: true,
+    badge: true,
+  };
+
+  it('registers the channel on Android, keeping the default sound, and says what it could not set', async () => {
+    const answer = await firebaseNotificationChannels('android').register(channel);
+    expect(messaging.createChannel.mock.calls).toEqual([
+      [
+        {
+          id: 'com.tolmere.strikes.bongchannel',
+          name: 'Tolmere Strikes Bong Channel',
+          description: 'My test channel',
+          importance: 4,
+          visibility: 1,
+          vibration: true,
+        },
+      ],
+    ]);
+    expect(answer).toBe(
+      'Channel com.tolmere.strikes.bongchannel registered (not settable here: bubbles)',
+    );
+  });
+
+  it.each([
+    [{ bubbles: false }, 'Channel com.tolmere.strikes.bongchannel registered'],
+    [
+      { bubbles: false, badge: false, sound: false },
+      'Channel com.tolmere.strikes.bongchannel registered (not settable here: no badge, no sound)',
+    ],
+  ])('answers for %j what the plugin leaves at the platform default', async (change, text) => {
+    expect(await firebaseNotificationChannels('android').register({ ...channel, ...change })).toBe(
+      text,
+    );
+  });
+
+  it('answers the error text of a failed registration instead of failing start-up', async () => {
+    messaging.createChannel.mockRejectedValueOnce(new Error('id and name must be provided.'));
+    const answer = await firebaseNotificationChannels('android').register(channel);
+    expect(answer).toBe('id and name must be provided.');
+  });
+
+  it('registers nothing on iOS, which has no channels', async () => {
+    const answer = await firebaseNotificationChannels('ios').register(channel);
+    expect(answer).toBe('Notification channels do not apply on iOS');
+    expect(messaging.createChannel).not.toHaveBeenCalled();
+  });
+});
