@@ -40,10 +40,10 @@ export interface AppPage {
   plays(): Promise<Play[]>;
 }
 
-/** Opens the built app at a phone's size with its clock fixed at `time`. */
+/** Opens the built app at a phone's size, with its clock fixed at `time` when one is given. */
 export async function openApp(
   browser: Browser,
-  time: Date,
+  time: Date | undefined,
   options: { locale?: string } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
@@ -60,7 +60,7 @@ export async function openApp(
     return route.fulfill({ contentType: 'application/json', body: '{"number":1}' });
   });
   await page.addInitScript(recordPlays);
-  await page.clock.install({ time });
+  if (time) await page.clock.install({ time });
   await page.goto(inject('appUrl'));
   return {
     page,
