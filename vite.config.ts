@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './tools/content_security_policy';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -8,10 +9,28 @@ const { version } = JSON.parse(
   version: string;
 };
 
-export default defineConfig({
+/** The policy goes into the built page only: the dev server needs inline scripts of its own. */
+function securityPolicy(mode: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   // Relative asset paths: the native shells load the app from their own file roots.
   base: './',
-  plugins: [react()],
+  plugins: [react(), securityPolicy(mode)],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     conditions: ['browser', 'module', 'development|production'],
@@ -22,4 +41,4 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-});
+}));

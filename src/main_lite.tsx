@@ -5,7 +5,9 @@ import { MyApp } from './app_root';
 import { readDeployment } from './deployment';
 import { Notices } from './helper/notices';
 import { PageStack } from './helper/page_stack';
+import { Capacitor } from '@capacitor/core';
 import { browserHistory } from './platform/browser/browser_history';
+import { registerOfflineWorker } from './platform/browser/offline_worker';
 import { createPlatform } from './platform/create_platform';
 import type { PushMessage } from './platform/messaging';
 import { backgroundMessageHandler } from './services/push/background_handler';
@@ -33,6 +35,8 @@ export const firebaseMessagingBackgroundHandler: (message: PushMessage) => Promi
 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  // The dev server has no worker; a device serves the app from its own files.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerOfflineWorker(platform.log);
   const services = {
     platform,
     deployment,

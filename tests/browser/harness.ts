@@ -44,11 +44,12 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   time: Date | undefined,
-  options: { locale?: string } = {},
+  options: { locale?: string; offlineWorker?: boolean; paused?: boolean } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     locale: options.locale ?? 'en-GB',
+    serviceWorkers: options.offlineWorker ? 'allow' : 'block',
   });
   const page = await context.newPage();
   const counterRequests: string[] = [];
@@ -61,6 +62,8 @@ export async function openApp(
   });
   await page.addInitScript(recordPlays);
   if (time) await page.clock.install({ time });
+  // Paused, the app's time moves only when the test runs it; Ionic's own animations stop too.
+  if (time && options.paused) await page.clock.pauseAt(time.getTime() + 1);
   await page.goto(inject('appUrl'));
   return {
     page,

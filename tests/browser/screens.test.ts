@@ -13,7 +13,7 @@ describe('the screens', () => {
   afterAll(() => browser.close());
 
   it('shows the label alone before the first tick, then the countdown right after it', async () => {
-    const { page } = await openApp(browser, local(10, 14, 57));
+    const { page } = await openApp(browser, local(10, 14, 57), { paused: true });
     await page.locator(label).waitFor();
     expect(await page.locator(label).textContent()).toBe('Next strike in: ');
     await page.clock.runFor(1100);

@@ -151,33 +151,35 @@ describe('browser services with a Firebase web config', () => {
     });
   });
 
-  function browser(permission: string) {
-    const register = vi.fn(async () => ({ scope: 'registered' }));
+  function browser(permission: string, hasWorker = true) {
+    const getRegistration = vi.fn(async () => (hasWorker ? { scope: 'registered' } : undefined));
     vi.stubGlobal('Notification', { permission });
-    vi.stubGlobal('navigator', { serviceWorker: { register } });
-    vi.stubGlobal('document', { baseURI: 'https://app.example.test/strikes/index.html' });
-    return register;
+    vi.stubGlobal('navigator', { serviceWorker: { getRegistration } });
+    return getRegistration;
   }
 
   it.each(['default', 'denied'])(
     'answers no token, and asks for no permission, while permission is %s',
     async (permission) => {
-      const register = browser(permission);
+      const getRegistration = browser(permission);
       const messaging = webFirebaseMessaging(createFirebaseCore(false, config), config);
       expect(await messaging.getToken()).toBeUndefined();
-      expect(register).not.toHaveBeenCalled();
+      expect(getRegistration).not.toHaveBeenCalled();
       expect(messagingPlugin.getToken).not.toHaveBeenCalled();
     },
   );
 
-  it('asks for the token with the worker beside the app and the VAPID key', async () => {
-    const register = browser('granted');
+  it('answers no token while the app has no worker to receive messages', async () => {
+    browser('granted', false);
+    const messaging = webFirebaseMessaging(createFirebaseCore(false, config), config);
+    expect(await messaging.getToken()).toBeUndefined();
+    expect(messagingPlugin.getToken).not.toHaveBeenCalled();
+  });
+
+  it("asks for the token with the app's own worker and the VAPID key", async () => {
+    browser('granted');
     const messaging = webFirebaseMessaging(createFirebaseCore(false, config), config);
     expect(await messaging.getToken()).toBe('web-token');
-    expect(register).toHaveBeenCalledWith(
-      new URL('https://app.example.test/strikes/firebase-messaging-sw.js'),
-      { scope: 'https://app.example.test/strikes/firebase-cloud-messaging-push-scope' },
-    );
     expect(messagingPlugin.getToken).toHaveBeenCalledWith({
       vapidKey: 'public-key',
       serviceWorkerRegistration: { scope: 'registered' },

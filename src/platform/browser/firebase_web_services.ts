@@ -5,10 +5,6 @@ import type { FirebaseCore } from '../firebase';
 import type { FirebaseWebConfig } from '../firebase_web_config';
 import type { Messaging } from '../messaging';
 
-/** The messaging service worker, beside the app so that it works under any base path. */
-export const MESSAGING_WORKER = 'firebase-messaging-sw.js';
-const MESSAGING_SCOPE = './firebase-cloud-messaging-push-scope';
-
 /** Analytics through the plugin's web implementation (the firebase SDK), events only. */
 export function webFirebaseAnalytics(firebase: FirebaseCore): Analytics {
   let ready: Promise<void> | undefined;
@@ -50,10 +46,9 @@ export function webFirebaseMessaging(firebase: FirebaseCore, config: FirebaseWeb
         return undefined;
       }
       if (!(await FirebaseMessaging.isSupported()).isSupported) return undefined;
-      const serviceWorkerRegistration = await navigator.serviceWorker.register(
-        new URL(MESSAGING_WORKER, document.baseURI),
-        { scope: new URL(MESSAGING_SCOPE, document.baseURI).href },
-      );
+      // The app's own worker handles background messages too: one registration, one scope.
+      const serviceWorkerRegistration = await navigator.serviceWorker.getRegistration();
+      if (!serviceWorkerRegistration) return undefined;
       const { token } = await FirebaseMessaging.getToken({
         vapidKey: config.vapidKey,
         serviceWorkerRegistration,

@@ -1,0 +1,72 @@
+/// <reference lib="webworker" />
+import { initializeApp } from 'firebase/app';
+import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
+import { consoleLog } from './platform/browser/console_log';
+import { createFirebaseCore } from './platform/capacitor/firebase_core';
+import { readFirebaseWebConfig } from './platform/firebase_web_config';
+import { backgroundMessageHandler } from './services/push/background_handler';
+
+/**
+ * The web app's service worker: keeps the app shell, the clock face, the texts and every bell
+ * sound, so the app opens and strikes offline after its first visit; and, where the build has a
+ * Firebase web configuration, runs the handler of push messages that arrive in the background.
+ */
+declare const self: ServiceWorkerGlobalScope;
+declare const __PRECACHE__: readonly string[];
+declare const __CACHE_NAME__: string;
+
+const precached = new Set(__PRECACHE__.map((path) => new URL(path, self.registration.scope).href));
+const indexPage = new URL('index.html', self.registration.scope).href;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(__CACHE_NAME__)
+      .then((cache) => cache.addAll([...precached]))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(names.filter((n) => n !== __CACHE_NAME__).map((n) => caches.delete(n))),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function fromCache(request: Request): Promise<Response> {
+  const cached = await caches.match(request, { ignoreSearch: true });
+  return cached ?? fetch(request);
+}
+
+/** Pages come from the network while there is one, so a new build shows; else from the cache. */
+async function page(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cached = await caches.match(indexPage);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
+  if (request.mode === 'navigate') event.respondWith(page(request));
+  else if (precached.has(new URL(request.url).href.split('?')[0]))
+    event.respondWith(fromCache(request));
+});
+
+const firebaseConfig = readFirebaseWebConfig(import.meta.env);
+if (firebaseConfig) {
+  // Handlers must be in place when the worker's script first runs, so this is set up at once.
+  const handle = backgroundMessageHandler(createFirebaseCore(false, firebaseConfig), consoleLog);
+  onBackgroundMessage(getMessaging(initializeApp(firebaseConfig.options)), (payload) =>
+    handle({ data: payload.data ?? {} }),
+  );
+}
