@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { contentSecurityPolicy } from './tools/content_security_policy';
+import { contentSecurityPolicy, inlineScriptHashes } from './tools/content_security_policy';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -19,7 +19,10 @@ function securityPolicy(mode: string): Plugin {
         tag: 'meta',
         attrs: {
           'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+          content: contentSecurityPolicy(
+            loadEnv(mode, process.cwd(), 'VITE_'),
+            inlineScriptHashes(readFileSync('public/Html3/index.html', 'utf8')),
+          ),
         },
         injectTo: 'head-prepend',
       },

@@ -39,7 +39,7 @@ self.addEventListener('activate', (event) => {
 });
 
 async function fromCache(request: Request): Promise<Response> {
-  const cached = await caches.match(request, { ignoreSearch: true });
+  const cached = await caches.match(request, { ignoreSearch: true, ignoreVary: true });
   return cached ?? fetch(request);
 }
 
@@ -48,7 +48,9 @@ async function page(request: Request): Promise<Response> {
   try {
     return await fetch(request);
   } catch (error) {
-    const cached = await caches.match(indexPage);
+    const options = { ignoreSearch: true, ignoreVary: true };
+    const cached =
+      (await caches.match(request, options)) ?? (await caches.match(indexPage, options));
     if (cached) return cached;
     throw error;
   }

@@ -1,0 +1,56 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openApp } from './harness';
+
+describe('the installable web app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch({ autoplay: true });
+  });
+  afterAll(() => browser.close());
+
+  it('has a manifest that names the app, its icons and portrait use', async () => {
+    const { page } = await openApp(browser, undefined);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await page.evaluate(async (path) => (await fetch(path)).json(), href ?? '');
+    expect(manifest).toMatchObject({
+      name: 'Tolmere Strikes',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './',
+    });
+    const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons as { src: string }[]) {
+      expect(await page.evaluate(async (src) => (await fetch(src)).status, icon.src)).toBe(200);
+    }
+  });
+
+  it('opens, counts down and strikes with the network cut after a first visit', async () => {
+    const app = await openApp(browser, new Date(2026, 11, 19, 10, 14, 50), { offlineWorker: true });
+    const { page } = app;
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.locator('.next-strike').waitFor();
+    await page.clock.runFor(1100);
+    await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: \d+$/);
+    await page.clock.fastForward('00:09');
+    await page.clock.runFor(1100);
+    await expect
+      .poll(async () => (await app.plays()).map((p) => p.src))
+      .toContain('/assets/Audio/sounds/quarter.mp3');
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const audio = window.strikeLog.audios.find((a) => a.src.endsWith('quarter.mp3'));
+          return audio ? audio.currentTime > 0 && !audio.error : false;
+        }),
+      )
+      .toBe(true);
+    await page.frameLocator('iframe.clock-face').locator('svg').first().waitFor({ timeout: 5000 });
+  });
+});
