@@ -8,6 +8,8 @@ import { useServices, useTexts } from '../app_services';
 import { started } from '../helper/started';
 import { HistoryPage } from '../history_page';
 import type { Analytics } from '../platform/analytics';
+import { createUpdatePrompt } from '../services/update/create_update_prompt';
+import { UpdatePrompt } from '../services/update/update_prompt';
 import { SettingsPage } from '../settings';
 import { ClockFace } from './clock_face';
 import { ConfettiEmitter } from './confetti/confetti_emitter';
@@ -19,11 +21,14 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
   const { platform, deployment, links, stack } = useServices();
   const lookup = useTexts();
   const [state] = useState(() => new HomePageState(platform, deployment, analytics));
+  const [update] = useState(() => createUpdatePrompt(platform, deployment, analytics));
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.setUp();
     return () => state.dispose();
   }, [state]);
+  // Every draw of the home screen starts a check of the update feed.
+  useEffect(() => update.checker.check());
 
   const openSettings = () => {
     started(analytics.logEvent('clicked_settings', { clicksettings: 1 }), platform.log);
@@ -76,6 +81,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
             />
             <ClockFace />
           </div>
+          <UpdatePrompt state={update.state} />
         </IonContent>
       </IonPage>
     </>

@@ -33,6 +33,10 @@ function recordPlays(): void {
   };
 }
 
+/** A phone browser on Android, where the update feed applies. */
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+
 export interface AppPage {
   page: Page;
   counterRequests: string[];
@@ -44,11 +48,12 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   time: Date | undefined,
-  options: { locale?: string; offlineWorker?: boolean; paused?: boolean } = {},
+  options: { locale?: string; offlineWorker?: boolean; paused?: boolean; android?: boolean } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     locale: options.locale ?? 'en-GB',
+    userAgent: options.android ? ANDROID_CHROME : undefined,
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
   });
   const page = await context.newPage();

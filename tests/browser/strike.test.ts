@@ -12,7 +12,7 @@ describe('the strike clock in the browser', () => {
   afterAll(() => browser.close());
 
   it('asks for a tap while sound is locked, then counts down and strikes the quarter in full', async () => {
-    const app = await openApp(browser, local(10, 14, 58));
+    const app = await openApp(browser, local(10, 14, 58), { paused: true });
     const { page } = app;
     const unlock = page.getByRole('button', { name: /let the bell strike/i });
     await unlock.waitFor();

@@ -1,4 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, openApp } from './harness';
@@ -16,42 +15,52 @@ function appcast({ critical = false } = {}): string {
   <channel><item>
     <sparkle:version>99.0.0</sparkle:version>
     <description><![CDATA[${NOTES}]]></description>
-    <enclosure url="${STORE_PAGE}" sparkle:os="android"/>
+    <enclosure url="${STORE_PAGE}"/>
     ${critical ? '<sparkle:tags><sparkle:criticalUpdate/></sparkle:tags>' : ''}
   </item></channel>
 </rss>`;
 }
 
-// Until the home screen places the prompt, the built app has none to test.
-const builtWithPrompt = (() => {
-  try {
-    const dir = 'dist/assets';
-    return readdirSync(dir).some(
-      (file) =>
-        file.endsWith('.js') &&
-        readFileSync(`${dir}/${file}`, 'utf8').includes('update-prompt-anchor'),
-    );
-  } catch {
-    return false;
+declare global {
+  interface Window {
+    promptEvents: string[];
   }
-})();
+}
 
-/** Serves `body` as the feed from now on, and lets the app's clock run until the dialog shows. */
+/** Records the dialog's presentations and dismissals as Ionic reports them, once they are done. */
+async function watchPrompt(page: Page): Promise<void> {
+  await page.locator('.next-strike').waitFor();
+  await page.evaluate(() => {
+    window.promptEvents = [];
+    document.addEventListener('ionModalDidPresent', () => window.promptEvents.push('shown'));
+    document.addEventListener('ionModalDidDismiss', () => window.promptEvents.push('closed'));
+  });
+}
+
+/** Lets the app's clock run (each second draws the home screen and starts a check) until `events`. */
+async function drawUntil(page: Page, events: string[]): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return page.evaluate(() => window.promptEvents);
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual(events);
+}
+
+/** Serves `body` as the feed from now on, until the dialog has been shown. */
 async function serveFeed(page: Page, body: string): Promise<void> {
   await page.route('**/appcast.xml', (route) =>
     route.fulfill({ contentType: 'application/rss+xml', body }),
   );
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(1000);
-      return page.locator('.update-prompt-dialog').isVisible();
-    })
-    .toBe(true);
+  await drawUntil(page, ['shown']);
 }
 
 const buttons = (page: Page) => page.locator('.update-prompt-buttons ion-button').allInnerTexts();
 
-describe.skipIf(!builtWithPrompt)('the update prompt in the browser', () => {
+describe('the update prompt in a browser on Android', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launch({ autoplay: true });
@@ -59,9 +68,9 @@ describe.skipIf(!builtWithPrompt)('the update prompt in the browser', () => {
   afterAll(() => browser.close());
 
   it('shows the notes as text, holds against taps outside, and leads to the store address', async () => {
-    const app = await openApp(browser, local(10, 0, 0));
+    const app = await openApp(browser, local(10, 0, 0), { android: true });
     const { page } = app;
-    await page.locator('.next-strike').waitFor();
+    await watchPrompt(page);
     expect(await page.locator('.update-prompt-anchor').boundingBox()).toBeNull();
     await serveFeed(page, appcast());
 
@@ -84,48 +93,66 @@ describe.skipIf(!builtWithPrompt)('the update prompt in the browser', () => {
     expect(await buttons(page)).toEqual(['LATER', 'UPDATE NOW']);
 
     await page.mouse.click(5, 5);
-    await page.clock.runFor(500);
-    expect(await dialog.isVisible()).toBe(true);
+    // Long enough for a dismissal to have played out.
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => window.promptEvents)).toEqual(['shown']);
 
     await page.context().route(`${STORE_PAGE}*`, (route) => route.fulfill({ body: 'store' }));
     const storeTab = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'UPDATE NOW' }).click();
     expect((await storeTab).url()).toBe(STORE_PAGE);
-    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => window.promptEvents)).toEqual(['shown', 'closed']);
     const event = app.logs.findIndex((line) => line.includes('clicked_upgrade'));
     expect(event).toBeGreaterThanOrEqual(0);
     expect(app.logs[event]).toContain('{"clickupgrade":1}');
   });
 
   it('waits after LATER, across a reload', async () => {
-    const { page } = await openApp(browser, local(10, 0, 0));
-    await page.locator('.next-strike').waitFor();
+    const { page } = await openApp(browser, local(10, 0, 0), { android: true });
+    await watchPrompt(page);
     await serveFeed(page, appcast());
     await page.getByRole('button', { name: 'LATER' }).click();
-    await page.locator('.update-prompt-dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => window.promptEvents)).toEqual(['shown', 'closed']);
+
+    const checked = page.waitForResponse('**/appcast.xml');
     await page.reload();
-    await page.locator('.next-strike').waitFor();
-    await page.clock.runFor(5000);
+    await checked;
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(500);
     expect(await page.locator('.update-prompt-dialog').count()).toBe(0);
   });
 
-  it('keeps a critical prompt up until back, then shows it again over the settings screen', async () => {
-    const { page } = await openApp(browser, local(10, 0, 0), { locale: 'de-DE' });
-    await page.locator('.next-strike').waitFor();
+  it('keeps a critical prompt without LATER, closes it on back, and shows it again', async () => {
+    const { page } = await openApp(browser, local(10, 0, 0), { locale: 'de-DE', android: true });
+    await watchPrompt(page);
     await serveFeed(page, appcast({ critical: true }));
     expect(await page.locator('.update-prompt-title').innerText()).toBe('App aktualisieren?');
     expect(await buttons(page)).toEqual(['JETZT AKTUALISIEREN']);
     expect(await page.locator('.update-prompt-notes-heading').innerText()).toBe('Versionshinweise');
 
     await page.keyboard.press('Escape');
-    await page.locator('.update-prompt-dialog').waitFor({ state: 'detached' });
+    await drawUntil(page, ['shown', 'closed', 'shown']);
+
+    // Android's back button, as Ionic hands it round: the highest priority gets it.
+    await page.evaluate(() => {
+      let best: { priority: number; handler: () => void } | undefined;
+      const register = (priority: number, handler: () => void) => {
+        if (!best || priority >= best.priority) best = { priority, handler };
+      };
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      best?.handler();
+    });
+    await expect.poll(() => page.evaluate(() => window.promptEvents[3])).toBe('closed');
+  });
+
+  it('appears over the settings screen', async () => {
+    const { page } = await openApp(browser, local(10, 0, 0), { android: true });
+    await watchPrompt(page);
     await page.getByRole('button', { name: 'Settings' }).click();
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(1000);
-        return page.locator('.update-prompt-dialog').isVisible();
-      })
-      .toBe(true);
+    const settingsRow = page.locator('ion-checkbox', { hasText: 'Quarter past' });
+    await settingsRow.waitFor();
+    await serveFeed(page, appcast());
     expect(await page.locator('ion-app > ion-modal.update-prompt').count()).toBe(1);
+    expect(await settingsRow.isVisible()).toBe(true);
   });
 });
