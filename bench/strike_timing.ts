@@ -3,7 +3,8 @@ import { SecondTicker } from '../src/home_page/second_ticker';
 import { boundaryText } from '../src/home_page/strike_tick';
 import { FakeClock } from '../src/platform/fake/fake_clock';
 import type { Clock } from '../src/platform/clock';
-import { seededRandom, timerLateness } from './jitter';
+import { seededRandom } from '../src/platform/fake/seeded_random';
+import { timerLateness } from './jitter';
 
 const QUARTER_MS = 900_000;
 const QUARTERS = new Set(['15:00', '30:00', '45:00', '00:00']);

@@ -81,30 +81,20 @@ export function SettingsPage() {
               </IonSelect>
             </IonLabel>
           </IonItem>
-          <CheckRow
-            title={lookup('hourlystrike')}
-            description={lookup('hourlystrikedesc')}
-            checked={state.hourlyNotify}
-            onChange={state.onHourlyNotifyChanged}
-          />
-          <CheckRow
-            title={lookup('quarterpast')}
-            description={lookup('quarterpastdesc')}
-            checked={state.quarterPast}
-            onChange={state.onQuarterPastChanged}
-          />
-          <CheckRow
-            title={lookup('halfpast')}
-            description={lookup('halfpastdesc')}
-            checked={state.halfPast}
-            onChange={state.onHalfPastChanged}
-          />
-          <CheckRow
-            title={lookup('quarterto')}
-            description={lookup('quartertodesc')}
-            checked={state.quarterTo}
-            onChange={state.onQuarterToChanged}
-          />
+          {[
+            ['hourlystrike', state.hourlyNotify, state.onHourlyNotifyChanged] as const,
+            ['quarterpast', state.quarterPast, state.onQuarterPastChanged] as const,
+            ['halfpast', state.halfPast, state.onHalfPastChanged] as const,
+            ['quarterto', state.quarterTo, state.onQuarterToChanged] as const,
+          ].map(([key, checked, onChange]) => (
+            <CheckRow
+              key={key}
+              title={lookup(key)}
+              description={lookup(`${key}desc`)}
+              checked={checked}
+              onChange={onChange}
+            />
+          ))}
         </IonList>
       </IonContent>
     </IonPage>

@@ -9,18 +9,7 @@ import {
 } from '../../src/home_page/confetti/emitter';
 import { ConfettiController } from '../../src/home_page/confetti_controller';
 import { FakeClock } from '../../src/platform/fake/fake_clock';
-
-/** Small seeded generator, so every run draws the same particles. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
+import { seededRandom as seeded } from '../../src/platform/fake/seeded_random';
 
 const origin = { x: 180, y: 100 };
 const screen = { width: 360, height: 800 };
