@@ -20,8 +20,11 @@ function recordOnsets(): void {
   };
 }
 
-/** Milliseconds from each boundary to the strike sounding, in Chromium against the built app. */
-export async function strikeOnsets(count: number): Promise<number[]> {
+/**
+ * Milliseconds from each boundary to the strike sounding, in Chromium against the built app. The
+ * first strike of the browser process comes first and apart: its audio stack starts cold.
+ */
+export async function strikeOnsets(count: number): Promise<{ cold: number; warm: number[] }> {
   const server = await preview({ preview: { port: 4320, strictPort: false }, logLevel: 'silent' });
   const url = server.resolvedUrls?.local[0] ?? '';
   const browser = await chromium.launch({
@@ -30,15 +33,16 @@ export async function strikeOnsets(count: number): Promise<number[]> {
   });
   const onsets: number[] = [];
   try {
-    for (let i = 0; i < count; i += 1) {
+    for (let i = 0; i <= count; i += 1) {
       const boundary = new Date(2026, 0, 5, 8 + Math.floor(i / 4), (i % 4) * 15, 0);
-      const page = await browser.newPage();
+      // A running app, not a cold start: the worker's first caching would compete for the disk.
+      const page = await browser.newPage({ serviceWorkers: 'block' });
       await page.route('**/number.php', (route) => route.fulfill({ body: '{}' }));
       await page.addInitScript(recordOnsets);
       // The installed clock then runs at real speed, so onsets are real latencies.
-      await page.clock.install({ time: boundary.getTime() - 1_500 });
+      await page.clock.install({ time: boundary.getTime() - 3_000 });
       await page.goto(url);
-      await page.waitForFunction(() => window.onsets.length > 0, undefined, { timeout: 10_000 });
+      await page.waitForFunction(() => window.onsets.length > 0, undefined, { timeout: 15_000 });
       onsets.push((await page.evaluate(() => window.onsets[0])) - boundary.getTime());
       await page.close();
     }
@@ -46,5 +50,5 @@ export async function strikeOnsets(count: number): Promise<number[]> {
     await browser.close();
     await server.close();
   }
-  return onsets;
+  return { cold: onsets[0], warm: onsets.slice(1) };
 }

@@ -12,10 +12,11 @@ function percentile(values: number[], p: number): number {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 console.log('Strike onset after the boundary (Chromium, built app)');
-const onsets = await strikeOnsets(20);
+const { cold, warm } = await strikeOnsets(20);
 console.log(
-  `  ${onsets.length} strikes: median ${ms(percentile(onsets, 50))}, p99 ${ms(percentile(onsets, 99))} (goal p99 ≤ 50 ms)`,
+  `  ${warm.length} strikes: median ${ms(percentile(warm, 50))}, p99 ${ms(percentile(warm, 99))} (goal p99 ≤ 50 ms)`,
 );
+console.log(`  first strike of a fresh browser process: ${ms(cold)}`);
 
 console.log('\nMissed and doubled strikes, 10 000 simulated boundaries with jittered timers');
 const ours = simulate(10_000, tickers.aligned);

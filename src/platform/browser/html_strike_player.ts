@@ -67,7 +67,8 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
     if (this.pending !== element) return;
     this.pending = undefined;
     this.current = element;
-    element.currentTime = 0;
+    // A seek, even to where it stands, drops what the element has buffered.
+    if (element.currentTime !== 0) element.currentTime = 0;
     await this.start(element);
   }
 
@@ -104,12 +105,13 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
   }
 
   private element(assetPath: string): HTMLAudioElement {
-    let element = this.elements.get(assetPath);
-    if (!element) {
-      element = new Audio(new URL(assetPath, this.baseUrl).href);
-      element.preload = 'auto';
-      this.elements.set(assetPath, element);
-    }
+    const known = this.elements.get(assetPath);
+    if (known) return known;
+    const element = new Audio(new URL(assetPath, this.baseUrl).href);
+    element.preload = 'auto';
+    // Rewound as soon as it ends, so it is buffered again long before its next strike.
+    element.addEventListener('ended', () => (element.currentTime = 0));
+    this.elements.set(assetPath, element);
     return element;
   }
 
