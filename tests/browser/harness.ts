@@ -66,9 +66,13 @@ export async function openApp(
     return route.fulfill({ contentType: 'application/json', body: '{"number":1}' });
   });
   await page.addInitScript(recordPlays);
-  if (time) await page.clock.install({ time });
-  // Paused, the app's time moves only when the test runs it; Ionic's own animations stop too.
-  if (time && options.paused) await page.clock.pauseAt(time.getTime() + 1);
+  if (time && options.paused) {
+    // Paused, the app's time moves only when the test runs it; Ionic's own animations stop too.
+    await page.clock.install({ time: time.getTime() - 60_000 });
+    await page.clock.pauseAt(time);
+  } else if (time) {
+    await page.clock.install({ time });
+  }
   await page.goto(inject('appUrl'));
   return {
     page,

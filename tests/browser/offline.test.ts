@@ -27,7 +27,7 @@ describe('the installable web app', () => {
   });
 
   it('opens, counts down and strikes with the network cut after a first visit', async () => {
-    const app = await openApp(browser, new Date(2026, 11, 19, 10, 14, 50), { offlineWorker: true });
+    const app = await openApp(browser, new Date(2026, 11, 19, 10, 10, 0), { offlineWorker: true });
     const { page } = app;
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -38,8 +38,8 @@ describe('the installable web app', () => {
     await page.locator('.next-strike').waitFor();
     await page.clock.runFor(1100);
     await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: \d+$/);
-    await page.clock.fastForward('00:09');
-    await page.clock.runFor(1100);
+    await page.clock.setSystemTime(new Date(2026, 11, 19, 10, 14, 58));
+    await page.clock.runFor(3000);
     await expect
       .poll(async () => (await app.plays()).map((p) => p.src))
       .toContain('/assets/Audio/sounds/quarter.mp3');

@@ -22,7 +22,7 @@ describe('the screens', () => {
   });
 
   it('bursts both confetti emitters and plays the quarter at 10:15:00', async () => {
-    const app = await openApp(browser, local(10, 14, 59));
+    const app = await openApp(browser, local(10, 14, 59), { paused: true });
     const { page } = app;
     const drawing = () =>
       page.$$eval('.confetti-canvas, canvas', (canvases) =>
@@ -38,7 +38,7 @@ describe('the screens', () => {
   });
 
   it('round-trips the settings: a quarter turned off stays silent, the format shows at once', async () => {
-    const app = await openApp(browser, local(10, 14, 40));
+    const app = await openApp(browser, local(10, 14, 0));
     const { page } = app;
     await page.getByRole('button', { name: 'Settings' }).click();
     const quarterPast = page.locator('ion-checkbox', { hasText: 'Quarter past' });
@@ -52,8 +52,8 @@ describe('the screens', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.clock.runFor(2100);
-    await expect.poll(() => page.locator(label).textContent()).toMatch(/: 00 m 1\d s$/);
-    await page.clock.runFor(20_000);
+    await expect.poll(() => page.locator(label).textContent()).toMatch(/: 00 m \d\d s$/);
+    await page.clock.runFor(62_000);
     expect(await app.plays()).toEqual([]);
 
     await page.getByRole('button', { name: 'Settings' }).click();

@@ -42,7 +42,7 @@ describe('the strike clock in the browser', () => {
   it('strikes one stroke at 13:00', async () => {
     const autoplaying = await launch({ autoplay: true });
     try {
-      const app = await openApp(autoplaying, local(12, 59, 59));
+      const app = await openApp(autoplaying, local(12, 59, 59), { paused: true });
       await app.page.clock.runFor(1100);
       await expect
         .poll(async () => (await app.plays()).map((p) => p.src))

@@ -97,7 +97,7 @@ export interface Particle {
   /** Flip end over end: the paper shows its edge at π/2. */
   tumble: number;
   readonly tumbleRate: number;
-  /** Sideways flutter, drawn as an offset on `x`. */
+  /** Sideways sway, drawn as an offset on `x`. */
   sway: number;
   readonly swayRate: number;
   readonly swayAmplitude: number;
