@@ -8,8 +8,21 @@ const config: CapacitorConfig = {
   appId: env.VITE_APP_ID ?? 'com.tolmere.strikes',
   appName: 'Tolmere Strikes',
   webDir: 'dist',
+  // No `server.cleartext`: the app loads nothing over plain http, and neither may the web view.
   android: {
     allowMixedContent: false,
+  },
+  experimental: {
+    ios: {
+      spm: {
+        // As the Firebase plugins ask: SwiftPM names a local package after its folder
+        // ("analytics", "messaging"), which can clash with packages that the Firebase SDK brings.
+        packageOptions: {
+          '@capacitor-firebase/analytics': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+      },
+    },
   },
 };
 

@@ -32,11 +32,13 @@ import { capacitorDeviceInfo } from './capacitor/device_info';
 import { firebaseAnalytics } from './capacitor/firebase_analytics';
 import { createFirebaseCore } from './capacitor/firebase_core';
 import { FirebasePluginMessaging } from './capacitor/firebase_messaging';
-import { firebaseNotificationChannels } from './capacitor/firebase_notification_channels';
 import { foregroundServiceBackground } from './capacitor/foreground_service';
 import { nativeInAppBrowser } from './capacitor/in_app_browser';
 import { KeepAwakeWakeLock } from './capacitor/keep_awake_wake_lock';
+import { nativeAudioStream } from './capacitor/native_audio_stream';
+import { leaveAppOnUnhandledBack } from './capacitor/native_back_button';
 import { nativeHttp } from './capacitor/native_http';
+import { nativeNotificationChannels } from './capacitor/native_notification_channels';
 import { capacitorPreferenceStorage } from './capacitor/preferences_storage';
 import { screenOrientation } from './capacitor/screen_orientation';
 import { nativeShareSheet } from './capacitor/share_sheet';
@@ -61,6 +63,7 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
   // Without a Firebase web configuration, a browser build logs what it would send.
   const webConfig = readFirebaseWebConfig(import.meta.env);
   const firebase = createFirebaseCore(native, webConfig);
+  if (native) leaveAppOnUnhandledBack();
   return {
     clock: systemClock,
     log,
@@ -74,7 +77,7 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
     batteryOptimization: native ? capacitorBatteryOptimization : answeringBatteryOptimization,
     backgroundService: native ? foregroundServiceBackground : idleBackgroundService,
     orientation: screenOrientation,
-    audioStream: browserAudioStream,
+    audioStream: native ? nativeAudioStream : browserAudioStream,
     firebase,
     analytics: native
       ? firebaseAnalytics
@@ -86,7 +89,7 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
       : webConfig
         ? webFirebaseMessaging(firebase, webConfig)
         : loggedMessaging(log),
-    notificationChannels: native ? firebaseNotificationChannels() : browserNotificationChannels,
+    notificationChannels: native ? nativeNotificationChannels : browserNotificationChannels,
     consent: native ? new AdMobConsent() : absentConsent,
     ads: native ? new AdMobAds() : absentAds,
     packageInfo: native

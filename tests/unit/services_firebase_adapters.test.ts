@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFirebaseCore } from '../../src/platform/capacitor/firebase_core';
 import { firebaseAnalytics } from '../../src/platform/capacitor/firebase_analytics';
 import { FirebasePluginMessaging } from '../../src/platform/capacitor/firebase_messaging';
-import { firebaseNotificationChannels } from '../../src/platform/capacitor/firebase_notification_channels';
-import type { NotificationChannel } from '../../src/platform/notification_channels';
 import { flush } from './flush';
 
 const { messaging, app, analytics, sdk } = vi.hoisted(() => {
@@ -23,7 +21,6 @@ const { messaging, app, analytics, sdk } = vi.hoisted(() => {
       getToken: vi.fn(),
       subscribeToTopic: vi.fn(async () => {}),
       unsubscribeFromTopic: vi.fn(async () => {}),
-      createChannel: vi.fn(async () => {}),
     },
     app: { getState: vi.fn(async () => ({ isActive: true })) },
     analytics: { logEvent: vi.fn(async () => {}) },
@@ -141,62 +138,5 @@ describe('messaging through the plugin', () => {
     expect(order).toEqual(['subscribe', 'unsubscribe']);
     expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: 'strikenotify' });
     expect(messaging.unsubscribeFromTopic).toHaveBeenCalledWith({ topic: 'strikenotify' });
-  });
-});
-
-describe('notification channels through the plugin', () => {
-  const channel: NotificationChannel = {
-    id: 'com.tolmere.strikes.bongchannel',
-    name: 'Tolmere Strikes Bong Channel',
-    description: 'My test channel',
-    importance: 4,
-    visibility: 1,
-    vibration: true,
-    bubbles: true,
-    sound: true,
-    badge: true,
-  };
-
-  it('registers the channel on Android, keeping the default sound, and says what it could not set', async () => {
-    const answer = await firebaseNotificationChannels('android').register(channel);
-    expect(messaging.createChannel.mock.calls).toEqual([
-      [
-        {
-          id: 'com.tolmere.strikes.bongchannel',
-          name: 'Tolmere Strikes Bong Channel',
-          description: 'My test channel',
-          importance: 4,
-          visibility: 1,
-          vibration: true,
-        },
-      ],
-    ]);
-    expect(answer).toBe(
-      'Channel com.tolmere.strikes.bongchannel registered (not settable here: bubbles)',
-    );
-  });
-
-  it.each([
-    [{ bubbles: false }, 'Channel com.tolmere.strikes.bongchannel registered'],
-    [
-      { bubbles: false, badge: false, sound: false },
-      'Channel com.tolmere.strikes.bongchannel registered (not settable here: no badge, no sound)',
-    ],
-  ])('answers for %j what the plugin leaves at the platform default', async (change, text) => {
-    expect(await firebaseNotificationChannels('android').register({ ...channel, ...change })).toBe(
-      text,
-    );
-  });
-
-  it('answers the error text of a failed registration instead of failing start-up', async () => {
-    messaging.createChannel.mockRejectedValueOnce(new Error('id and name must be provided.'));
-    const answer = await firebaseNotificationChannels('android').register(channel);
-    expect(answer).toBe('id and name must be provided.');
-  });
-
-  it('registers nothing on iOS, which has no channels', async () => {
-    const answer = await firebaseNotificationChannels('ios').register(channel);
-    expect(answer).toBe('Notification channels do not apply on iOS');
-    expect(messaging.createChannel).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,147 @@
+import type { startHardwareBackButton } from '@ionic/core/dist/types/utils/hardware-back-button.d.ts';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MUSIC_STREAM } from '../../src/platform/audio_stream';
+import { nativeAudioStream } from '../../src/platform/capacitor/native_audio_stream';
+import { leaveAppOnUnhandledBack } from '../../src/platform/capacitor/native_back_button';
+import { nativeNotificationChannels } from '../../src/platform/capacitor/native_notification_channels';
+import { strikeChannel } from '../../src/services/push/strike_channel';
+
+type Options = Record<string, unknown>;
+
+const { native, app } = vi.hoisted(() => {
+  const calls: { method: string; options: Options }[] = [];
+  const state = { answer: (): Promise<unknown> => Promise.resolve({ result: '' }) };
+  // Stands in for whatever plugin registerPlugin hands out: records every method called on it.
+  const instance = new Proxy(
+    {},
+    {
+      get: (_target, method) =>
+        typeof method === 'string' && method !== 'then'
+          ? (options: Options) => {
+              calls.push({ method, options });
+              return state.answer();
+            }
+          : undefined,
+    },
+  );
+  return {
+    native: { registered: [] as string[], calls, state, instance },
+    app: { minimizeApp: vi.fn(async () => {}) },
+  };
+});
+
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: (name: string) => {
+    native.registered.push(name);
+    return native.instance;
+  },
+}));
+vi.mock('@capacitor/app', () => ({ App: app }));
+
+const java = readFileSync(
+  'android/app/src/main/java/com/tolmere/strikes/TolmereNativePlugin.java',
+  'utf8',
+);
+const swift = readFileSync('ios/App/App/TolmereNativePlugin.swift', 'utf8');
+
+/** The Android plugin's methods, each with the option keys it reads from the call. */
+function androidMethods(): Map<string, Set<string>> {
+  const methods = new Map<string, Set<string>>();
+  for (const part of java.split('@PluginMethod').slice(1)) {
+    const name = /public void (\w+)\(PluginCall call\)/.exec(part)?.[1] ?? '';
+    methods.set(name, new Set([...part.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1])));
+  }
+  return methods;
+}
+
+const swiftListed = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]);
+const swiftImplemented = [...swift.matchAll(/@objc func (\w+)\(_ call: CAPPluginCall\)/g)].map(
+  (m) => m[1],
+);
+
+beforeEach(() => {
+  native.calls.length = 0;
+  native.state.answer = () => Promise.resolve({ result: '' });
+  app.minimizeApp.mockClear();
+});
+
+describe('the page and the native plugins agree', () => {
+  it('registers the name under which both native plugins are known', () => {
+    expect(native.registered).toEqual([/@CapacitorPlugin\(name = "(\w+)"\)/.exec(java)?.[1]]);
+    expect(native.registered).toEqual([/jsName = "(\w+)"/.exec(swift)?.[1]]);
+    expect(swiftImplemented.sort()).toEqual([...swiftListed].sort());
+  });
+
+  it.each([
+    ['setVolumeKeysStream', () => nativeAudioStream.setVolumeKeysStream(MUSIC_STREAM)],
+    [
+      'registerChannel',
+      () => nativeNotificationChannels.register(strikeChannel('com.tolmere.strikes')),
+    ],
+  ])('%s reaches both plugins with exactly the options Android reads', async (method, use) => {
+    await use();
+    expect(native.calls.map((call) => call.method)).toEqual([method]);
+    const sent = new Set(Object.keys(native.calls[0].options));
+    expect(sent).toEqual(androidMethods().get(method));
+    expect(swiftListed).toContain(method);
+  });
+
+  it('asks Android for the music stream, AudioManager.STREAM_MUSIC', async () => {
+    await nativeAudioStream.setVolumeKeysStream(MUSIC_STREAM);
+    expect(native.calls[0].options).toEqual({ streamType: 3 });
+  });
+
+  it('answers the text both plugins resolve under "result", and a refusal as its message', async () => {
+    expect(/answer\.put\("(\w+)"/.exec(java)?.[1]).toBe('result');
+    expect(/call\.resolve\(\["(\w+)"/.exec(swift)?.[1]).toBe('result');
+    const channel = strikeChannel('com.tolmere.strikes');
+
+    native.state.answer = () => Promise.resolve({ result: 'Channel created' });
+    expect(await nativeNotificationChannels.register(channel)).toBe('Channel created');
+
+    native.state.answer = () => Promise.reject(new Error('Invalid importance level'));
+    expect(await nativeNotificationChannels.register(channel)).toBe('Invalid importance level');
+  });
+});
+
+/** Ionic's dispatcher of hardware back presses, which its app component starts on a device. */
+const IONIC_HARDWARE_BACK = '@ionic/core/dist/collection/utils/hardware-back-button.js';
+
+describe('hardware back with nothing left to close', () => {
+  const globals = globalThis as { document?: EventTarget };
+  let stop = () => {};
+
+  beforeEach(async () => {
+    // Ionic's own dispatcher, on a stand-in document that Capacitor's back presses reach.
+    globals.document = new EventTarget();
+    const ionic = (await import(/* @vite-ignore */ IONIC_HARDWARE_BACK)) as {
+      startHardwareBackButton: typeof startHardwareBackButton;
+    };
+    ionic.startHardwareBackButton();
+    stop = leaveAppOnUnhandledBack(globals.document);
+  });
+
+  afterEach(() => {
+    stop();
+    delete globals.document;
+  });
+
+  it.each([
+    ['a page to go back to', false, 0],
+    ['nothing to go back to', true, 1],
+  ])('with %s, leaves the app only when the page passes the press on', async (_, passOn, left) => {
+    // The lowest priority of Ionic's own handlers (navigation) stands for every page handler.
+    const pageBack = vi.fn((next: () => void) => (passOn ? next() : undefined));
+    globals.document?.addEventListener('ionBackButton', (event) =>
+      (event as CustomEvent<{ register(p: number, h: typeof pageBack): void }>).detail.register(
+        0,
+        pageBack,
+      ),
+    );
+    globals.document?.dispatchEvent(new Event('backbutton'));
+    await vi.waitFor(() => expect(pageBack).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.minimizeApp).toHaveBeenCalledTimes(left);
+  });
+});

@@ -1,0 +1,430 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { XMLParser } from 'fast-xml-parser';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
+import { HomePageState } from '../../src/home_page/home_page_state';
+import { fakePlatform } from '../../src/platform/fake/fake_platform';
+import { strikeChannel } from '../../src/services/push/strike_channel';
+import { testDeployment } from './deployment_fixture';
+
+// The native projects as a device would get them, checked where no SDK can build them.
+
+const read = (path: string) => readFileSync(path, 'utf8');
+const MAIN = 'android/app/src/main';
+const RES = `${MAIN}/res`;
+const ANDROID_PERMISSION = 'android.permission.';
+
+type Element = Record<string, unknown>;
+const xml = new XMLParser({
+  ignoreAttributes: false,
+  attributeNamePrefix: '',
+  isArray: (_name, _path, _leaf, isAttribute) => !isAttribute,
+});
+
+/** Every element of the given tag, anywhere in the parsed document. */
+function elements(node: unknown, tag: string): Element[] {
+  if (Array.isArray(node)) return node.flatMap((child) => elements(child, tag));
+  if (typeof node !== 'object' || node === null) return [];
+  return Object.entries(node).flatMap(([key, value]) => [
+    ...(key === tag && Array.isArray(value)
+      ? value.filter((e): e is Element => typeof e === 'object')
+      : []),
+    ...elements(value, tag),
+  ]);
+}
+const attr = (element: Element, name: string) => String(element[`android:${name}`] ?? '');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+const dependencies = Object.keys(packageJson.dependencies);
+const androidPlugins = dependencies.filter((dep) => existsSync(`node_modules/${dep}/android`));
+
+const appManifest = xml.parse(read(`${MAIN}/AndroidManifest.xml`)) as unknown;
+const pluginManifests = androidPlugins.map(
+  (dep) => xml.parse(read(`node_modules/${dep}/android/src/main/AndroidManifest.xml`)) as unknown,
+);
+const merged = [appManifest, ...pluginManifests];
+const permissions = (manifests: unknown[]) =>
+  new Set(
+    elements(manifests, 'uses-permission').map((p) =>
+      attr(p, 'name').replace(ANDROID_PERMISSION, ''),
+    ),
+  );
+const metaData = (name: string) =>
+  elements(appManifest, 'meta-data').find((m) => attr(m, 'name') === name);
+
+interface Needs {
+  permissions?: string[];
+  /** `tag class`, declared inside <application>. */
+  components?: string[];
+  metaData?: string[];
+  /** URL schemes of VIEW intents the app must be allowed to see. */
+  queries?: string[];
+}
+
+const FOREGROUND_SERVICE = 'io.capawesome.capacitorjs.plugins.foregroundservice';
+/** What each Android plugin needs declared, by its README and sources; {} for nothing. */
+const NEEDS: Record<string, Needs> = {
+  '@capacitor-community/admob': {
+    permissions: ['INTERNET'],
+    metaData: ['com.google.android.gms.ads.APPLICATION_ID'],
+  },
+  // A window flag, which needs no permission.
+  '@capacitor-community/keep-awake': {},
+  '@capacitor-firebase/analytics': { permissions: ['INTERNET'] },
+  '@capacitor-firebase/messaging': { permissions: ['INTERNET', 'POST_NOTIFICATIONS'] },
+  '@capacitor/app': {},
+  '@capacitor/app-launcher': { queries: ['https', 'market'] },
+  '@capacitor/browser': {},
+  '@capacitor/device': {},
+  '@capacitor/preferences': {},
+  '@capacitor/screen-orientation': {},
+  '@capacitor/share': {},
+  '@capawesome-team/capacitor-android-battery-optimization': {
+    permissions: ['REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
+  },
+  '@capawesome-team/capacitor-android-foreground-service': {
+    permissions: ['FOREGROUND_SERVICE', 'WAKE_LOCK', 'POST_NOTIFICATIONS'],
+    components: [
+      `receiver ${FOREGROUND_SERVICE}.NotificationActionBroadcastReceiver`,
+      `service ${FOREGROUND_SERVICE}.AndroidForegroundService`,
+    ],
+  },
+};
+
+/** Android 14 refuses a foreground service type without its permission (mediaPlayback: …_MEDIA_PLAYBACK). */
+const typePermission = (type: string) =>
+  `FOREGROUND_SERVICE_${type.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+const serviceTypePermissions = elements(appManifest, 'service').flatMap((service) =>
+  attr(service, 'foregroundServiceType').split('|').filter(Boolean).map(typePermission),
+);
+
+describe('Android manifest', () => {
+  it('has an entry for every Android plugin the app depends on', () => {
+    expect(Object.keys(NEEDS).sort()).toEqual([...androidPlugins].sort());
+  });
+
+  it.each(Object.entries(NEEDS))('declares what %s needs', (_plugin, needs) => {
+    expect([...permissions(merged)]).toEqual(expect.arrayContaining(needs.permissions ?? []));
+    const components = ['activity', 'service', 'receiver', 'provider'].flatMap((tag) =>
+      elements(appManifest, tag).map((e) => `${tag} ${attr(e, 'name')}`),
+    );
+    expect(components).toEqual(expect.arrayContaining(needs.components ?? []));
+    for (const name of needs.metaData ?? []) expect(metaData(name)).toBeDefined();
+    const seen = elements(elements(appManifest, 'queries'), 'intent')
+      .filter((i) => elements(i, 'action').some((a) => attr(a, 'name').endsWith('.VIEW')))
+      .flatMap((i) => elements(i, 'data').map((d) => attr(d, 'scheme')));
+    expect(seen).toEqual(expect.arrayContaining(needs.queries ?? []));
+  });
+
+  it('asks for no permission beyond those, and for the one each foreground service type needs', () => {
+    expect(serviceTypePermissions).toEqual(['FOREGROUND_SERVICE_MEDIA_PLAYBACK']);
+    const needed = new Set([
+      ...Object.values(NEEDS).flatMap((needs) => needs.permissions ?? []),
+      ...serviceTypePermissions,
+    ]);
+    const own = [...permissions([appManifest])];
+    expect(own.filter((p) => !needed.has(p))).toEqual([]);
+    expect([...permissions(merged)]).toEqual(expect.arrayContaining(serviceTypePermissions));
+  });
+
+  it('keeps the activity in both portraits and every connection encrypted', () => {
+    const [application] = elements(appManifest, 'application');
+    const [activity] = elements(appManifest, 'activity');
+    expect(attr(activity, 'screenOrientation')).toBe('sensorPortrait');
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    expect(attr(application, 'networkSecurityConfig')).toBe('');
+    expect(capacitorConfig.server?.cleartext).toBeUndefined();
+    expect(capacitorConfig.android?.allowMixedContent).toBe(false);
+  });
+
+  it('falls back to the application id that .env gives the web build', () => {
+    // The page registers its channel under the web build's id, the manifest names it by Gradle's.
+    expect(read('android/app/build.gradle')).toContain(`?: '${defaultAppId()}'`);
+  });
+
+  it('sends push messages to the channel the page registers, with the bell as their icon', () => {
+    const channel = attr(
+      metaData('com.google.firebase.messaging.default_notification_channel_id') ?? {},
+      'value',
+    );
+    expect(channel).toBe(strikeChannel('${applicationId}').id);
+    expect(
+      attr(metaData('com.google.firebase.messaging.default_notification_icon') ?? {}, 'resource'),
+    ).toBe('@drawable/background_icon');
+  });
+});
+
+describe('Android resources', () => {
+  const resDirs = [RES, 'node_modules/@capacitor/android/capacitor/src/main/res'];
+  const valueFiles = resDirs.flatMap((dir) =>
+    filesUnder(dir).filter((f) => /\/values[^/]*\/[^/]+\.xml$/.test(f)),
+  );
+  const generatedStrings = [
+    ...read('android/app/build.gradle').matchAll(/resValue "(\w+)", "(\w+)"/g),
+  ];
+
+  function resolves(type: string, name: string): boolean {
+    if (['color', 'string', 'style', 'dimen', 'bool', 'integer'].includes(type)) {
+      const tag = new RegExp(`<${type}\\b[^>]*\\bname="${name.replace(/\./g, '\\.')}"`);
+      return (
+        valueFiles.some((file) => tag.test(read(file))) ||
+        generatedStrings.some(([, t, n]) => t === type && n === name)
+      );
+    }
+    return resDirs.some(
+      (dir) =>
+        existsSync(dir) &&
+        readdirSync(dir)
+          .filter((folder) => folder === type || folder.startsWith(`${type}-`))
+          .some((folder) => readdirSync(join(dir, folder)).some((f) => f.split('.')[0] === name)),
+    );
+  }
+
+  it('resolves every resource that the manifest and our resources name', () => {
+    const sources = [
+      `${MAIN}/AndroidManifest.xml`,
+      ...filesUnder(RES).filter((f) => f.endsWith('.xml')),
+    ];
+    const unresolved = sources.flatMap((file) =>
+      [...read(file).matchAll(/@(\w+)\/([\w.]+)/g)]
+        .filter(([, type]) => type !== 'android' && type !== 'null')
+        .filter(([, type, name]) => !resolves(type, name))
+        .map(([ref]) => `${relative(RES, file)}: ${ref}`),
+    );
+    expect(unresolved).toEqual([]);
+  });
+
+  it('has the launcher icons at every density, 48dp square, and as adaptive icons', () => {
+    const [application] = elements(appManifest, 'application');
+    const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    for (const icon of [attr(application, 'icon'), attr(application, 'roundIcon')]) {
+      const name = icon.replace('@mipmap/', '');
+      for (const [density, scale] of Object.entries(densities)) {
+        const png = readFileSync(`${RES}/mipmap-${density}/${name}.png`);
+        expect([png.readUInt32BE(16), png.readUInt32BE(20)], `${density} ${name}`).toEqual([
+          48 * scale,
+          48 * scale,
+        ]);
+      }
+      const adaptive = read(`${RES}/mipmap-anydpi-v26/${name}.xml`);
+      for (const layer of ['background', 'foreground', 'monochrome'])
+        expect(adaptive).toMatch(new RegExp(`<${layer} android:drawable="@`));
+    }
+  });
+
+  it('gives the background service a white bell of a status-bar icon size', () => {
+    const fakes = fakePlatform(new Date());
+    const { backgroundConfig } = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
+    const type = backgroundConfig['android.notificationIconDefType'];
+    const name = backgroundConfig['android.notificationIconName'];
+    const vector = xml.parse(read(`${RES}/${type}/${name}.xml`)) as unknown;
+    const [root] = elements(vector, 'vector');
+    expect([attr(root, 'width'), attr(root, 'height')]).toEqual(['24dp', '24dp']);
+    const paths = elements(vector, 'path');
+    expect(paths.length).toBeGreaterThan(0);
+    expect(new Set(paths.map((p) => attr(p, 'fillColor')))).toEqual(new Set(['#FFFFFF']));
+    expect(elements(vector, 'gradient')).toEqual([]);
+  });
+});
+
+/** The files of one of Capacitor's templates, by path. */
+function templateFiles(archive: string): Map<string, Buffer> {
+  const tar = gunzipSync(readFileSync(`node_modules/@capacitor/cli/assets/${archive}`));
+  const files = new Map<string, Buffer>();
+  for (let at = 0; at + 512 <= tar.length && tar[at] !== 0;) {
+    const field = (start: number, length: number) =>
+      tar.toString('latin1', at + start, at + start + length).replace(/\0.*$/s, '');
+    const size = parseInt(field(124, 12).trim() || '0', 8);
+    const path = [field(345, 155), field(0, 100)].filter(Boolean).join('/');
+    if (field(156, 1) === '0' || field(156, 1) === '')
+      files.set(path, tar.subarray(at + 512, at + 512 + size));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+describe('our own images', () => {
+  const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+  const isImage = (path: string) =>
+    /\.(png|jpe?g|webp)$/.test(path) || /(drawable|mipmap)[^/]*\/[^/]+\.xml$/.test(path);
+
+  it.each([
+    ['android-template.tar.gz', RES],
+    ['ios-spm-template.tar.gz', 'ios/App/App/Assets.xcassets'],
+  ])('leave nothing of Capacitor’s %s in %s', (archive, dir) => {
+    const template = new Set(
+      [...templateFiles(archive)].filter(([path]) => isImage(path)).map(([, bytes]) => sha(bytes)),
+    );
+    expect(template.size).toBeGreaterThan(0);
+    const left = filesUnder(dir).filter((f) => isImage(f) && template.has(sha(readFileSync(f))));
+    expect(left).toEqual([]);
+  });
+
+  it('give iOS an opaque 1024-pixel app icon', () => {
+    const set = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
+    const { images } = JSON.parse(read(`${set}/Contents.json`)) as {
+      images: { filename: string; size: string }[];
+    };
+    expect(images.map((image) => image.size)).toEqual(['1024x1024']);
+    const png = readFileSync(`${set}/${images[0].filename}`);
+    // IHDR: width, height, then colour type 2, RGB without alpha, which the store requires.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[25]]).toEqual([1024, 1024, 2]);
+  });
+});
+
+describe('the local plugin is registered where each platform creates its bridge', () => {
+  it('in MainActivity, before the bridge is created, from the Java package of the namespace', () => {
+    const activity = read(`${MAIN}/java/com/tolmere/strikes/MainActivity.java`);
+    const plugin = read(`${MAIN}/java/com/tolmere/strikes/TolmereNativePlugin.java`);
+    const register = activity.indexOf('registerPlugin(TolmereNativePlugin.class)');
+    expect(register).toBeGreaterThan(0);
+    expect(register).toBeLessThan(activity.indexOf('super.onCreate('));
+    // `.MainActivity` in the manifest resolves against the namespace.
+    const namespace = /namespace = "([\w.]+)"/.exec(read('android/app/build.gradle'))?.[1];
+    for (const source of [activity, plugin]) expect(source).toContain(`package ${namespace};`);
+  });
+
+  it('in the iOS view controller that the scene and the storyboard both show', () => {
+    const app = 'ios/App/App';
+    const controller = filesUnder(app)
+      .filter((f) => f.endsWith('.swift'))
+      .map(read)
+      .find((source) => /registerPluginInstance\(TolmereNativePlugin\(\)\)/.test(source));
+    const name = /class (\w+): CAPBridgeViewController/.exec(controller ?? '')?.[1];
+    expect(controller).toMatch(
+      /override func capacitorDidLoad\(\) \{\s*bridge\?\.registerPluginInstance/,
+    );
+    expect(read(`${app}/SceneDelegate.swift`)).toContain(`rootViewController = ${name}()`);
+    expect(read(`${app}/Base.lproj/Main.storyboard`)).toContain(
+      `customClass="${name}" customModule="App"`,
+    );
+  });
+});
+
+const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+
+/** The text of one object of the Xcode project, braces matched. */
+function pbxObject(id: string): string {
+  const start = new RegExp(`\\t${id}(?: /\\*[^*]*\\*/)? = \\{`).exec(pbx);
+  if (!start) throw new Error(`no object ${id}`);
+  let depth = 0;
+  for (let i = start.index + start[0].length - 1; i < pbx.length; i += 1) {
+    depth += pbx[i] === '{' ? 1 : pbx[i] === '}' ? -1 : 0;
+    if (depth === 0) return pbx.slice(start.index, i + 1);
+  }
+  throw new Error(`unclosed object ${id}`);
+}
+
+/** Build settings of an xcconfig file with its includes; `#include?` may be missing. */
+function xcconfig(path: string): Map<string, string> {
+  const settings = new Map<string, string>();
+  for (const line of read(path).split('\n')) {
+    const include = /^#include(\?)? "(.+)"/.exec(line);
+    const setting = /^(\w+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (include) {
+      const file = join(dirname(path), include[2]);
+      if (!include[1] || existsSync(file)) for (const [k, v] of xcconfig(file)) settings.set(k, v);
+    } else if (setting) settings.set(setting[1], setting[2]);
+  }
+  return settings;
+}
+
+function plistStrings(plist: string, key: string): string[] {
+  const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1];
+  return [...(array ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+describe('iOS app', () => {
+  const plist = read('ios/App/App/Info.plist');
+
+  it.each(['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])(
+    'turns %s to the two portraits only',
+    (key) => {
+      expect(plistStrings(plist, key).sort()).toEqual([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ]);
+    },
+  );
+
+  it('gives every build configuration the deployment settings that Info.plist and the id use', () => {
+    expect(plist).toMatch(/<key>GADApplicationIdentifier<\/key>\s*<string>\$\(ADMOB_APP_ID_IOS\)</);
+    expect(plist).toMatch(/<key>FirebaseAutomaticScreenReportingEnabled<\/key>\s*<false\/>/);
+    const list =
+      /buildConfigurationList = (\w{24}) \/\* Build configuration list for PBXNativeTarget "App"/.exec(
+        pbx,
+      )?.[1];
+    const ids = [
+      ...(/buildConfigurations = \(([^)]*)\)/.exec(pbxObject(list ?? ''))?.[1] ?? '').matchAll(
+        /\w{24}/g,
+      ),
+    ];
+    const configurations = ids.map(([id]) => {
+      const text = pbxObject(id);
+      const base = /baseConfigurationReference = (\w{24})/.exec(text)?.[1] ?? '';
+      const path = /path = ([^;]+);/.exec(pbxObject(base))?.[1] ?? '';
+      const settings = xcconfig(join('ios/App', path));
+      return {
+        name: /name = (\w+);/.exec(text)?.[1],
+        admob: settings.get('ADMOB_APP_ID_IOS')?.startsWith('ca-app-pub-'),
+        bundleId: /PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/.exec(text)?.[1],
+        appId: settings.get('TOLMERE_APP_ID'),
+      };
+    });
+    const expected = { admob: true, bundleId: '"$(TOLMERE_APP_ID)"', appId: defaultAppId() };
+    expect(configurations).toEqual([
+      { name: 'Debug', ...expected },
+      { name: 'Release', ...expected },
+    ]);
+  });
+
+  it('compiles every Swift file of the app target', () => {
+    const sources = /\/\* Begin PBXSourcesBuildPhase section \*\/([\s\S]*?)\/\* End/.exec(pbx)?.[1];
+    const compiled = [...(sources ?? '').matchAll(/(\w+\.swift) in Sources/g)].map((m) => m[1]);
+    const files = readdirSync('ios/App/App').filter((f) => f.endsWith('.swift'));
+    expect(compiled.sort()).toEqual(files.sort());
+  });
+});
+
+/** The id that .env gives the web build, which the native defaults must repeat. */
+function defaultAppId(): string | undefined {
+  return /^VITE_APP_ID=(.+)$/m.exec(read('.env'))?.[1];
+}
+
+describe('the committed outputs of `npx cap sync`', () => {
+  it('include every Android plugin', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    for (const dep of androidPlugins) {
+      const project = new RegExp(
+        `project\\('(:[\\w-]+)'\\)\\.projectDir = new File\\('\\.\\./node_modules/${dep}/android'\\)`,
+      ).exec(settings)?.[1];
+      expect(build, dep).toContain(`implementation project('${project}')`);
+    }
+  });
+
+  it('include every iOS plugin, linked where the config asks for it', () => {
+    const manifest = read('ios/App/CapApp-SPM/Package.swift');
+    const options = capacitorConfig.experimental?.ios?.spm?.packageOptions ?? {};
+    const iosPlugins = dependencies.filter((dep) =>
+      existsSync(`node_modules/${dep}/Package.swift`),
+    );
+    for (const dep of iosPlugins) {
+      const name = /Package\(\s*name: "(\w+)"/.exec(read(`node_modules/${dep}/Package.swift`))?.[1];
+      const path = new RegExp(`\\.package\\(name: "${name}", path: "([^"]+)"`).exec(manifest)?.[1];
+      if (options[dep]?.symlink) expect(path, dep).toMatch(/^symlinks\//);
+      else expect(path, dep).toBe(`../../../node_modules/${dep}`);
+      expect(manifest).toContain(`.product(name: "${name}", package: "${name}")`);
+    }
+  });
+});
