@@ -29,10 +29,12 @@ describe('the installable web app', () => {
   it('opens, counts down and strikes with the network cut after a first visit', async () => {
     const app = await openApp(browser, new Date(2026, 11, 19, 10, 10, 0), { offlineWorker: true });
     const { page } = app;
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state;
-    });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const devtools = await page.context().newCDPSession(page);
+    const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+    // A test browser's context is incognito, which no app can change; any other error is ours.
+    const ours = installabilityErrors.filter((error) => error.errorId !== 'in-incognito');
+    expect(ours).toEqual([]);
     await page.context().setOffline(true);
     await page.reload();
     await page.locator('.next-strike').waitFor();
