@@ -82,6 +82,11 @@ export async function openApp(
   };
 }
 
+/** Saves what the user sees, under test-results/screens/, to look at after a run. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
 /** Waits in real time until the audio of `path` has played to its end. */
 export function playedToEnd(page: Page, path: string): Promise<boolean> {
   return page.evaluate(

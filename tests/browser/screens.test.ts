@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp } from './harness';
+import { launch, openApp, snapshot } from './harness';
 
 const local = (h: number, m: number, s: number) => new Date(2026, 11, 19, h, m, s);
 const label = '.next-strike';
@@ -35,6 +35,7 @@ describe('the screens', () => {
       .poll(async () => (await app.plays()).map((p) => p.src))
       .toEqual(['/assets/Audio/sounds/quarter.mp3']);
     await expect.poll(drawing).toEqual([true, true]);
+    await snapshot(page, 'home-strike');
   });
 
   it('round-trips the settings: a quarter turned off stays silent, the format shows at once', async () => {
@@ -49,6 +50,7 @@ describe('the screens', () => {
     await expect
       .poll(() => page.locator('ion-select').textContent())
       .toContain('Minutes and Seconds');
+    await snapshot(page, 'settings');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.clock.runFor(2100);
@@ -71,8 +73,10 @@ describe('the screens', () => {
     await page.locator('ion-menu.show-menu').waitFor();
     await page.locator('.drawer-entry', { hasText: 'History' }).click();
     await page.locator('.history-page').waitFor();
+    await snapshot(page, 'history');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('.history-page').waitFor({ state: 'detached' });
+    await snapshot(page, 'drawer');
     expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
   });
 
@@ -103,6 +107,7 @@ describe('the screens', () => {
         );
       });
     expect(await scrolls('.about-page')).toBe(false);
+    await snapshot(page, 'about');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator('.drawer-entry', { hasText: 'History' }).click();
     await page.locator('.history-page').waitFor();
