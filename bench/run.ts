@@ -1,8 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, readdirSync } from 'node:fs';
-import { strikeOnsets } from './onset';
+import { coldStart, strikeOnsets } from './onset';
 import { simulate, tickers } from './strike_timing';
-import { tickCost } from './tick_cost';
+import { tickRun } from './tick_cost';
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -18,6 +18,12 @@ console.log(
 );
 console.log(`  first strike of a fresh browser process: ${ms(cold)}`);
 
+console.log('\nCold start in Chromium (built app), median of 5');
+const start = await coldStart(5);
+console.log(
+  `  home screen ${ms(percentile(start.label, 50))}, first countdown ${ms(percentile(start.countdown, 50))} (the tick waits for the next wall-clock second)`,
+);
+
 console.log('\nMissed and doubled strikes, 10 000 simulated boundaries with jittered timers');
 const ours = simulate(10_000, tickers.aligned);
 const plain = simulate(10_000, tickers.unaligned);
@@ -32,9 +38,10 @@ console.log(
   `  plain/ours: missed ${ratio(ours.missed, plain.missed)}, doubled ${ratio(ours.doubled, plain.doubled)} (goal: ours 0 and 0)`,
 );
 
-console.log('\nCost of one tick body (Node, fake platform)');
-const cost = await tickCost(100_000);
-console.log(`  ${(cost.perTickMs * 1000).toFixed(1)} µs per tick (goal well under 1 ms)`);
+console.log('\nTick body over 8 simulated hours (Node, fake platform)');
+const run = await tickRun(8 * 3600);
+console.log(`  ${(run.perTickMs * 1000).toFixed(1)} µs per tick (goal well under 1 ms)`);
+console.log(`  heap growth after warm-up: ${(run.heapGrowthBytes / 1024).toFixed(1)} KiB in 8 h`);
 
 console.log('\nInitial JavaScript, gzipped');
 const assets = readdirSync('dist/assets').filter((name) => name.endsWith('.js'));

@@ -1,4 +1,6 @@
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { HomePageState } from '../src/home_page/home_page_state';
 import { fakePlatform } from '../src/platform/fake/fake_platform';
 
@@ -15,23 +17,44 @@ const benchDeployment = {
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Mean cost of one tick body (countdown, strike check, counter call, five reads started). */
-export async function tickCost(ticks: number): Promise<{ perTickMs: number }> {
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+function heapUsed(): number {
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
+
+/**
+ * Runs a home page on fakes for `ticks` seconds. Answers the mean cost of one tick body (countdown,
+ * strike check, counter call, five reads started) and how much the heap grew past a warm-up.
+ */
+export async function tickRun(
+  ticks: number,
+): Promise<{ perTickMs: number; heapGrowthBytes: number }> {
   const fakes = fakePlatform(new Date(2026, 0, 5, 8, 0, 0, 500));
   const home = new HomePageState(fakes.platform, benchDeployment, fakes.analytics);
   home.setUp();
   await flush();
+  const warmUp = 600;
   let spent = 0;
-  for (let i = 0; i < ticks; i += 1) {
+  let baseline = 0;
+  for (let i = 0; i < warmUp + ticks; i += 1) {
+    if (i === warmUp) baseline = heapUsed();
     const begin = performance.now();
     fakes.clock.advance(1000);
-    spent += performance.now() - begin;
+    if (i >= warmUp) spent += performance.now() - begin;
     if (i % 100 === 0) {
+      // The fakes keep what they were asked; the app must not.
       fakes.http.requests.length = 0;
       fakes.calls.clear();
       await flush();
     }
   }
+  fakes.http.requests.length = 0;
+  fakes.calls.clear();
+  await flush();
+  const heapGrowthBytes = heapUsed() - baseline;
   home.dispose();
-  return { perTickMs: spent / ticks };
+  return { perTickMs: spent / ticks, heapGrowthBytes };
 }
