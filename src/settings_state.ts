@@ -1,4 +1,4 @@
-import { Settings } from './helper/settings';
+import { requireBoolean, requireInteger, Settings } from './helper/settings';
 import { started } from './helper/started';
 import { StateObject } from './helper/state_object';
 import { MUSIC_STREAM } from './platform/audio_stream';
@@ -31,12 +31,6 @@ export function buildDropdownMenuItems(countries: readonly Country[]): DropdownM
     fontWeight: 700,
     fontSize: 18,
   }));
-}
-
-function requireBoolean(key: string, value: unknown): boolean {
-  if (typeof value !== 'boolean')
-    throw new TypeError(`${key}: expected a bool, got ${typeof value}`);
-  return value;
 }
 
 type BooleanField = 'preventLock' | 'hourlyNotify' | 'quarterPast' | 'halfPast' | 'quarterTo';
@@ -86,8 +80,10 @@ export class SettingsState extends StateObject {
   getQuarterToSetting = () => this.readBoolean('quarterto', true, 'quarterTo');
 
   async getCountdownSetting(): Promise<void> {
-    const format = await this.settings.getSetting('countdownformat', 1n);
-    if (typeof format !== 'bigint') throw new TypeError(`countdownformat: expected an int`);
+    const format = requireInteger(
+      'countdownformat',
+      await this.settings.getSetting('countdownformat', 1n),
+    );
     const position = Number(format) - 1;
     if (position < 0 || position >= this.dropdownMenuItems.length) {
       throw new RangeError(`No countdown format ${format}`);

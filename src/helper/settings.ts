@@ -18,3 +18,16 @@ export class Settings {
     if (typeName === 'double') void store.setDouble(key, value);
   }
 }
+
+/** The kind checks of the setting readers: a stored value of another kind fails the read. */
+export function requireBoolean(key: string, value: unknown): boolean {
+  if (typeof value !== 'boolean')
+    throw new TypeError(`${key}: expected a bool, got ${typeof value}`);
+  return value;
+}
+
+export function requireInteger(key: string, value: unknown): bigint {
+  if (typeof value !== 'bigint')
+    throw new TypeError(`${key}: expected an int, got ${typeof value}`);
+  return value;
+}

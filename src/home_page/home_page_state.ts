@@ -1,5 +1,5 @@
 import type { Deployment } from '../deployment';
-import { Settings } from '../helper/settings';
+import { requireBoolean, requireInteger, Settings } from '../helper/settings';
 import { started } from '../helper/started';
 import { StateObject } from '../helper/state_object';
 import type { BannerAd } from '../platform/ads';
@@ -31,18 +31,6 @@ const LIFECYCLE_LINES: Record<AppLifecycleState, string> = {
   detached: '>>>>>>>>>BACK: DETACHED',
   resumed: '>>>>>>>>>BACK: RESUMED',
 };
-
-function requireBoolean(key: string, value: unknown): boolean {
-  if (typeof value !== 'boolean')
-    throw new TypeError(`${key}: expected a bool, got ${typeof value}`);
-  return value;
-}
-
-function requireInteger(key: string, value: unknown): bigint {
-  if (typeof value !== 'bigint')
-    throw new TypeError(`${key}: expected an int, got ${typeof value}`);
-  return value;
-}
 
 /** The strike clock: countdown, strikes, settings it reads, and the home page's set-up. */
 export class HomePageState extends StateObject {

@@ -1,3 +1,4 @@
+import { keptAnswer } from '../helper/kept_answer';
 import type { Log } from './log';
 import type { PreferenceStorage } from './preference_storage';
 
@@ -107,15 +108,5 @@ export function preferenceStoreProvider(
   storage: PreferenceStorage,
   log: Log,
 ): () => Promise<PreferenceStore> {
-  let loading: Promise<PreferenceStore> | undefined;
-  return () => {
-    if (!loading) {
-      const attempt = PreferenceStore.load(storage, log);
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = undefined;
-      });
-    }
-    return loading;
-  };
+  return keptAnswer(() => PreferenceStore.load(storage, log));
 }

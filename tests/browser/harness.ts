@@ -1,6 +1,9 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
+/** A local date-time on the day the browser tests run the app. */
+export const local = (h: number, m: number, s: number) => new Date(2026, 11, 19, h, m, s);
+
 export interface Play {
   src: string;
   /** Fake-clock time of the play call. */

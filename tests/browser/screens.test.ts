@@ -1,8 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, snapshot } from './harness';
+import { launch, openApp, snapshot, local } from './harness';
 
-const local = (h: number, m: number, s: number) => new Date(2026, 11, 19, h, m, s);
 const label = '.next-strike';
 
 describe('the screens', () => {

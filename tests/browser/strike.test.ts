@@ -1,8 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, playedToEnd } from './harness';
-
-const local = (h: number, m: number, s: number) => new Date(2026, 11, 19, h, m, s);
+import { launch, openApp, playedToEnd, local } from './harness';
 
 describe('the strike clock in the browser', () => {
   let browser: Browser;

@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp } from './harness';
+import { launch, openApp, local } from './harness';
 
-const local = (h: number, m: number, s: number) => new Date(2026, 11, 19, h, m, s);
 const STORE_PAGE = 'https://store.example/tolmere';
 const NOTES = Array.from(
   { length: 20 },

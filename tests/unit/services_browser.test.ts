@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { strikeChannel } from '../../src/services/push/strike_channel';
 import type { BannerAd } from '../../src/platform/ads';
 import {
   absentAds,
@@ -95,17 +96,7 @@ describe('browser services without a Firebase web config', () => {
   });
 
   it('has no channels, needs no consent and serves no ads', async () => {
-    const answer = await browserNotificationChannels.register({
-      id: 'x.bongchannel',
-      name: 'n',
-      description: 'd',
-      importance: 4,
-      visibility: 1,
-      vibration: true,
-      bubbles: true,
-      sound: true,
-      badge: true,
-    });
+    const answer = await browserNotificationChannels.register(strikeChannel('x'));
     expect(answer).toBe('Browsers have no notification channels');
     expect(absentConsent.status()).toBe('notRequired');
     expect(await absentConsent.isFormAvailable()).toBe(false);

@@ -6,7 +6,7 @@ import type { PackageInfo, PackageInfoSource } from '../../platform/package_info
 import type { PreferenceStore } from '../../platform/preference_store';
 import { readAppcast, type AppcastEntry } from './appcast';
 import { chooseEntry } from './best_entry';
-import { keptAnswer } from './kept_answer';
+import { keptAnswer } from '../../helper/kept_answer';
 import { promptContent } from './prompt_content';
 import { readRecords, recordShown, type PromptRecords } from './prompt_records';
 import { decide } from './update_decision';
