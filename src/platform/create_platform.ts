@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Notices } from '../helper/notices';
+import { absentBackgroundStrikes } from './browser/absent_background_strikes';
 import { answeringBatteryOptimization } from './browser/answering_battery_optimization';
 import { browserFrames } from './browser/browser_frames';
 import { browserAudioStream, browserDeviceInfo, builtPackageInfo } from './browser/browser_info';
@@ -21,6 +22,7 @@ import { consoleLog } from './browser/console_log';
 import { fetchHttp } from './browser/fetch_http';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
+import { missingAudioTimeline } from './browser/missing_audio_timeline';
 import { pageLifecycle } from './browser/page_lifecycle';
 import { systemClock } from './browser/system_clock';
 import { AdMobAds } from './capacitor/admob_ads';
@@ -73,6 +75,8 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
     preferences: preferenceStoreProvider(capacitorPreferenceStorage, log),
     strikePlayer: player,
     soundUnlock: player,
+    audioTimeline: missingAudioTimeline,
+    backgroundStrikes: absentBackgroundStrikes,
     wakeLock: new KeepAwakeWakeLock(),
     batteryOptimization: native ? capacitorBatteryOptimization : answeringBatteryOptimization,
     backgroundService: native ? foregroundServiceBackground : idleBackgroundService,

@@ -1,7 +1,9 @@
 import type { Ads } from './ads';
 import type { Analytics } from './analytics';
+import type { AudioTimeline } from './audio_timeline';
 import type { AudioStream } from './audio_stream';
 import type { BackgroundService } from './background_service';
+import type { BackgroundStrikes } from './background_strikes';
 import type { BatteryOptimization } from './battery_optimization';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
@@ -34,6 +36,9 @@ export interface Platform {
   preferences: () => Promise<PreferenceStore>;
   strikePlayer: StrikePlayer;
   soundUnlock: SoundUnlock;
+  /** Web Audio, for strikes scheduled ahead in a browser; `missing` on devices. */
+  audioTimeline: AudioTimeline;
+  backgroundStrikes: BackgroundStrikes;
   wakeLock: WakeLock;
   batteryOptimization: BatteryOptimization;
   backgroundService: BackgroundService;

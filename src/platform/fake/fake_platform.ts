@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { preferenceStoreProvider } from '../preference_store';
 import { CallLog } from './call_log';
 import { FakeClock } from './fake_clock';
+import { missingAudioTimeline } from '../browser/missing_audio_timeline';
 import {
   FakeAds,
   FakeAnalytics,
@@ -16,6 +17,7 @@ import {
   FakeStoreRedirect,
   FakeUrlLauncher,
   FakeBackgroundService,
+  FakeBackgroundStrikes,
   FakeBatteryOptimization,
   FakeConsent,
   FakeFirebase,
@@ -46,6 +48,8 @@ export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage(
     wakeLock: new FakeWakeLock(calls),
     batteryOptimization: new FakeBatteryOptimization(calls),
     backgroundService: new FakeBackgroundService(calls),
+    backgroundStrikes: new FakeBackgroundStrikes(calls),
+    audioTimeline: missingAudioTimeline,
     firebase: new FakeFirebase(calls),
     analytics: new FakeAnalytics(calls),
     consent: new FakeConsent(calls),

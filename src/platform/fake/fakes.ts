@@ -1,6 +1,11 @@
 import type { Ads, BannerAd, BannerOptions } from '../ads';
 import type { Analytics, EventParameters } from '../analytics';
 import type { BackgroundConfig, BackgroundService } from '../background_service';
+import type {
+  BackgroundStrikeConfig,
+  BackgroundStrikes,
+  BackgroundStrikeState,
+} from '../background_strikes';
 import type { BatteryOptimization, PermissionAnswer } from '../battery_optimization';
 import type { Consent, ConsentStatus } from '../consent';
 import type { FirebaseCore } from '../firebase';
@@ -320,5 +325,53 @@ export class FakeStoreRedirect implements StoreRedirect {
   constructor(private readonly calls: CallLog) {}
   async redirect(ids: StoreIds): Promise<void> {
     this.calls.record(`store.redirect ${ids.androidAppId ?? ''} ${ids.iOSAppId ?? ''}`);
+  }
+}
+
+/**
+ * A strike path that answers as a browser's until the test makes it a device's (`available`), with
+ * `state` from `configure` and `pageSounds` from `strike`.
+ */
+export class FakeBackgroundStrikes implements BackgroundStrikes {
+  available = false;
+  state: BackgroundStrikeState = 'on';
+  accessAnswer: BackgroundStrikeState = 'on';
+  pageSounds = true;
+  readonly configs: BackgroundStrikeConfig[] = [];
+  private readonly struckListeners = new Set<(at: number) => void>();
+  private readonly stateListeners = new Set<(state: BackgroundStrikeState) => void>();
+  constructor(private readonly calls: CallLog) {}
+  async configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
+    this.calls.record(`background.configure ${JSON.stringify(config)}`);
+    this.configs.push(config);
+    return config.enabled ? this.state : 'off';
+  }
+  async requestAccess(): Promise<BackgroundStrikeState> {
+    this.calls.record('background.requestAccess');
+    this.state = this.accessAnswer;
+    return this.state;
+  }
+  async strike(at: number, asset: string): Promise<boolean> {
+    this.calls.record(`background.strike ${new Date(at).toISOString()} ${asset}`);
+    return this.pageSounds;
+  }
+  async stop(): Promise<void> {
+    this.calls.record('background.stop');
+  }
+  onStruck(listener: (at: number) => void): () => void {
+    this.struckListeners.add(listener);
+    return () => this.struckListeners.delete(listener);
+  }
+  onStateChange(listener: (state: BackgroundStrikeState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+  /** The native path struck by itself. */
+  struck(at: number): void {
+    for (const listener of this.struckListeners) listener(at);
+  }
+  changeState(state: BackgroundStrikeState): void {
+    this.state = state;
+    for (const listener of this.stateListeners) listener(state);
   }
 }

@@ -1,0 +1,31 @@
+/** A decoded strike asset, ready to start at a given time. */
+export interface AudioClip {
+  readonly duration: number;
+}
+
+/** A clip started on the timeline; `stop` silences it, whether it has begun or not. */
+export interface ScheduledSound {
+  stop(): void;
+}
+
+/** Whether the timeline sounds: `missing` where the browser has no Web Audio. */
+export type AudioTimelineState = 'running' | 'suspended' | 'closed' | 'missing';
+
+/**
+ * The browser's audio clock (Web Audio): sounds start at a time on its own clock, which keeps
+ * running in a hidden tab while the page's timers are throttled to once a minute.
+ */
+export interface AudioTimeline {
+  readonly state: AudioTimelineState;
+  onStateChange(listener: () => void): () => void;
+  /** The context time (s) being heard at a `performance.now()` reading (ms), and that reading. */
+  outputTimestamp(): { contextTime: number; performanceTime: number };
+  /** `performance.now()`: the monotonic clock that `outputTimestamp` is measured against. */
+  performanceNow(): number;
+  /** Fetches and decodes an asset once; later calls answer the same clip. */
+  load(assetPath: string): Promise<AudioClip>;
+  /** Starts `clip` at context time `when` (s),. */
+  start(clip: AudioClip, when: number): ScheduledSound;
+  /** Must run inside a user gesture: browsers only then let the context sound. */
+  resume(): Promise<void>;
+}

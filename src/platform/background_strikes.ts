@@ -1,0 +1,38 @@
+/** What the native side needs to strike while the app is closed; mirrored whenever it changes. */
+export interface BackgroundStrikeConfig {
+  /** The "Strike when the app is closed" row. */
+  enabled: boolean;
+  quarterPast: boolean;
+  halfPast: boolean;
+  quarterTo: boolean;
+}
+
+/**
+ * - `off`: the row is off; only the page strikes.
+ * - `on`: every enabled boundary strikes on time off screen.
+ * - `prompt`: the path needs the user's leave, not asked yet (iOS notifications).
+ * - `late`: Android without the exact-alarm grant: strikes come, but may come late.
+ * - `denied`: the user refused (iOS notifications); only system settings can change it.
+ */
+export type BackgroundStrikeState = 'off' | 'on' | 'prompt' | 'late' | 'denied';
+
+/** The path that strikes without the page: Android's alarm and media service, iOS notifications. */
+export interface BackgroundStrikes {
+  /** False in a browser, where the page strikes by itself (Web Audio keeps a hidden tab on time). */
+  readonly available: boolean;
+  /** Mirrors the settings and re-arms the schedule; never asks the user anything. */
+  configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState>;
+  /** Asks for what the path needs (exact alarms, notifications), once the app has said why. */
+  requestAccess(): Promise<BackgroundStrikeState>;
+  /**
+   * Offers the boundary at `at` (ms since the epoch) with its asset file name to the path. True
+   * when the page must sound it itself; false when the path sounds it, or already has.
+   */
+  strike(at: number, asset: string): Promise<boolean>;
+  /** Silences a strike that the path is sounding now. */
+  stop(): Promise<void>;
+  /** The path struck `at` by itself (Android, while the app is open: the page's confetti). */
+  onStruck(listener: (at: number) => void): () => void;
+  /** The state changed outside the app, as when the user grants exact alarms in system settings. */
+  onStateChange(listener: (state: BackgroundStrikeState) => void): () => void;
+}

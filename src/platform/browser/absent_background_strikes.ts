@@ -1,0 +1,12 @@
+import type { BackgroundStrikes } from '../background_strikes';
+
+/** A browser has no path of its own: the page strikes every boundary. */
+export const absentBackgroundStrikes: BackgroundStrikes = {
+  available: false,
+  configure: async () => 'off',
+  requestAccess: async () => 'off',
+  strike: async () => true,
+  stop: async () => undefined,
+  onStruck: () => () => undefined,
+  onStateChange: () => () => undefined,
+};

@@ -1,0 +1,14 @@
+import type { AudioTimeline } from '../audio_timeline';
+
+/** Where there is no Web Audio, and on devices, whose native path strikes off screen. */
+export const missingAudioTimeline: AudioTimeline = {
+  state: 'missing',
+  onStateChange: () => () => undefined,
+  outputTimestamp: () => ({ contextTime: 0, performanceTime: 0 }),
+  performanceNow: () => 0,
+  load: () => Promise.reject(new Error('No Web Audio on this platform')),
+  start: () => {
+    throw new Error('No Web Audio on this platform');
+  },
+  resume: async () => undefined,
+};

@@ -1,0 +1,102 @@
+/**
+ * Which boundaries strike, and with what: the one set of rules that every strike path follows (the
+ * page's tick, Web Audio scheduled ahead, the Android alarm and the iOS schedule). The Android side
+ * has the same rules in Java, checked against the same test vectors.
+ */
+
+/** The quarters the user can turn off; the full hour always strikes. */
+export interface QuarterFlags {
+  quarterPast: boolean;
+  halfPast: boolean;
+  quarterTo: boolean;
+}
+
+/** One boundary that strikes: its instant (ms since the epoch) and its asset's file name. */
+export interface PlannedStrike {
+  at: number;
+  asset: string;
+}
+
+export const QUARTER_MS = 15 * 60_000;
+
+/** The quarters' setting keys, as `--off` names them and the store keeps them. */
+export const QUARTER_KEYS = {
+  quarterpast: 'quarterPast',
+  halfpast: 'halfPast',
+  quarterto: 'quarterTo',
+} as const satisfies Record<string, keyof QuarterFlags>;
+
+const HOUR_FILES = Array.from({ length: 12 }, (_, i) => `${i + 1}.mp3`);
+
+/** Every asset file a strike can play. */
+export const STRIKE_FILES: readonly string[] = [
+  'quarter.mp3',
+  'half.mp3',
+  'three-quarter.mp3',
+  ...HOUR_FILES,
+];
+
+/** The asset of a local wall-clock time on a boundary (hour 0–23, minute 0, 15, 30 or 45). */
+export function assetAt(hour: number, minute: number, flags: QuarterFlags): string | undefined {
+  if (minute === 15) return flags.quarterPast ? 'quarter.mp3' : undefined;
+  if (minute === 30) return flags.halfPast ? 'half.mp3' : undefined;
+  if (minute === 45) return flags.quarterTo ? 'three-quarter.mp3' : undefined;
+  if (minute === 0) return `${hour % 12 || 12}.mp3`;
+  return undefined;
+}
+
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** The local hour and minute at `at` in `zone` (an IANA name). Throws on an unknown zone. */
+export function wallClock(zone: string, at: number): { hour: number; minute: number } {
+  let format = wallClocks.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      hour: 'numeric',
+      minute: 'numeric',
+    });
+    wallClocks.set(zone, format);
+  }
+  let hour = 0;
+  let minute = 0;
+  for (const part of format.formatToParts(at)) {
+    if (part.type === 'hour') hour = Number(part.value);
+    if (part.type === 'minute') minute = Number(part.value);
+  }
+  return { hour, minute };
+}
+
+/** The zone the device's clock shows. */
+export function deviceZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/**
+ * The next `count` enabled boundaries at or after `from`, in order.
+ *
+ * Every zone's offset since the 1970s is a whole number of quarter hours (+5:30, +5:45, +12:45 and
+ * Lord Howe's 30-minute shift included), so local quarters fall on the UTC quarter grid. Walking that
+ * grid and reading the local time at each instant gets daylight-saving days right by itself: a
+ * repeated hour's boundaries come twice, at two instants, and a skipped hour's never come.
+ */
+export function nextStrikes(
+  flags: QuarterFlags,
+  zone: string,
+  from: number,
+  count: number,
+): PlannedStrike[] {
+  const strikes: PlannedStrike[] = [];
+  if (count <= 0) return strikes;
+  for (
+    let at = Math.ceil(from / QUARTER_MS) * QUARTER_MS;
+    strikes.length < count;
+    at += QUARTER_MS
+  ) {
+    const { hour, minute } = wallClock(zone, at);
+    const asset = assetAt(hour, minute, flags);
+    if (asset) strikes.push({ at, asset });
+  }
+  return strikes;
+}

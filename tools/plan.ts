@@ -1,0 +1,43 @@
+/**
+ * Prints the strike plan: `npm run --silent plan -- --zone <IANA zone> --from <ISO instant>
+ * --count <n> [--off quarterpast,halfpast,quarterto]`, one `<instant> <asset>` line per boundary.
+ */
+import { parseArgs } from 'node:util';
+import { nextStrikes, QUARTER_KEYS, type QuarterFlags } from '../src/strike_plan/strike_plan';
+
+function fail(message: string): never {
+  process.stderr.write(
+    `${message}\nusage: plan --zone <IANA zone> --from <ISO instant> --count <n> [--off quarterpast,halfpast,quarterto]\n`,
+  );
+  process.exit(2);
+}
+
+const { values } = parseArgs({
+  options: {
+    zone: { type: 'string' },
+    from: { type: 'string' },
+    count: { type: 'string' },
+    off: { type: 'string' },
+  },
+});
+const { zone, from, count } = values;
+if (!zone || !from || !count) fail('--zone, --from and --count are required');
+const start = Date.parse(from);
+if (!/^\d{4}-\d\d-\d\dT/.test(from) || Number.isNaN(start)) fail(`not an ISO instant: ${from}`);
+if (!/^\d+$/.test(count)) fail(`not a count: ${count}`);
+try {
+  new Intl.DateTimeFormat('en-US', { timeZone: zone });
+} catch {
+  fail(`unknown time zone: ${zone}`);
+}
+
+const flags: QuarterFlags = { quarterPast: true, halfPast: true, quarterTo: true };
+for (const name of values.off ? values.off.split(',') : []) {
+  if (!(name in QUARTER_KEYS)) fail(`not a quarter: ${name}`);
+  flags[QUARTER_KEYS[name as keyof typeof QUARTER_KEYS]] = false;
+}
+
+const lines = nextStrikes(flags, zone, start, Number(count)).map(
+  ({ at, asset }) => `${new Date(at).toISOString().replace('.000Z', 'Z')} ${asset}\n`,
+);
+process.stdout.write(lines.join(''));
