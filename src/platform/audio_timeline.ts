@@ -5,6 +5,8 @@ export interface AudioClip {
 
 /** A clip started on the timeline; `stop` silences it, whether it has begun or not. */
 export interface ScheduledSound {
+  /** The context is rendering it, or is about to: stopping it now would cut it, not move it. */
+  readonly begun: boolean;
   stop(): void;
 }
 
@@ -24,7 +26,7 @@ export interface AudioTimeline {
   performanceNow(): number;
   /** Fetches and decodes an asset once; later calls answer the same clip. */
   load(assetPath: string): Promise<AudioClip>;
-  /** Starts `clip` at context time `when` (s),. */
+  /** Starts `clip` at context time `when` (s); a `when` already past starts it at once. */
   start(clip: AudioClip, when: number): ScheduledSound;
   /** Must run inside a user gesture: browsers only then let the context sound. */
   resume(): Promise<void>;

@@ -2,7 +2,7 @@ import type { Platform } from '../platform';
 import { preferenceStoreProvider } from '../preference_store';
 import { CallLog } from './call_log';
 import { FakeClock } from './fake_clock';
-import { missingAudioTimeline } from '../browser/missing_audio_timeline';
+import { FakeAudioTimeline } from './fake_audio_timeline';
 import {
   FakeAds,
   FakeAnalytics,
@@ -35,9 +35,10 @@ import {
 export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage()) {
   const calls = new CallLog();
   const log = new RecordingLog();
+  const clock = new FakeClock(start);
   const fakes = {
     calls,
-    clock: new FakeClock(start),
+    clock,
     log,
     http: new FakeHttp(),
     frames: new FakeFrames(calls),
@@ -49,7 +50,8 @@ export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage(
     batteryOptimization: new FakeBatteryOptimization(calls),
     backgroundService: new FakeBackgroundService(calls),
     backgroundStrikes: new FakeBackgroundStrikes(calls),
-    audioTimeline: missingAudioTimeline,
+    // Suspended, as a browser's is before the first tap: the page's own strikes sound.
+    audioTimeline: new FakeAudioTimeline(clock, 'suspended', calls),
     firebase: new FakeFirebase(calls),
     analytics: new FakeAnalytics(calls),
     consent: new FakeConsent(calls),

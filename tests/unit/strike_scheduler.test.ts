@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { StrikeScheduler } from '../../src/home_page/strike_scheduler';
+import { SOUNDS_DIR } from '../../src/home_page/strike_tick';
+import type { AudioTimelineState } from '../../src/platform/audio_timeline';
+import { FakeAudioTimeline } from '../../src/platform/fake/fake_audio_timeline';
+import { FakeClock } from '../../src/platform/fake/fake_clock';
+import { RecordingLog } from '../../src/platform/fake/fakes';
+import { StrikeLedger } from '../../src/strike_plan/strike_ledger';
+import { deviceZone, nextStrikes, type QuarterFlags } from '../../src/strike_plan/strike_plan';
+import { at, flush } from './flush';
+
+const ALL: QuarterFlags = { quarterPast: true, halfPast: true, quarterTo: true };
+const QUARTER = `${SOUNDS_DIR}quarter.mp3`;
+const HALF = `${SOUNDS_DIR}half.mp3`;
+const THREE_QUARTER = `${SOUNDS_DIR}three-quarter.mp3`;
+
+function rig(start = at(10, 14, 0), state: AudioTimelineState = 'running') {
+  const clock = new FakeClock(start);
+  const timeline = new FakeAudioTimeline(clock, state);
+  const ledger = new StrikeLedger();
+  const log = new RecordingLog();
+  const scheduler = new StrikeScheduler(timeline, clock, ledger, log);
+  /** The page's call: the next strikes from now, as the plan gives them. */
+  const keep = async (flags = ALL) => {
+    const plan = nextStrikes(flags, deviceZone(), clock.now().getTime(), 8);
+    scheduler.keep(plan.map((s) => ({ at: s.at, asset: `${SOUNDS_DIR}${s.asset}` })));
+    await flush();
+  };
+  const whens = () => timeline.live.map((s) => [s.clip.path, s.when]);
+  return { clock, timeline, ledger, log, scheduler, keep, whens };
+}
+
+type Rig = ReturnType<typeof rig>;
+
+describe('mapping the wall clock to the audio clock', () => {
+  // The page loaded `loadedAgoMs` before the wall clock's 10:14:00, its context started at
+  // performance time `contextStart`, and what is heard lags what is rendered by `latency`.
+  it.each([
+    { loadedAgoMs: 0, contextStart: 0, latency: 0, stampAgeMs: 0, when: 60 },
+    { loadedAgoMs: 5_000, contextStart: 2_000, latency: 0, stampAgeMs: 0, when: 63 },
+    { loadedAgoMs: 5_000, contextStart: 2_000, latency: 0.04, stampAgeMs: 0, when: 62.96 },
+    { loadedAgoMs: 5_000, contextStart: 2_000, latency: 0.04, stampAgeMs: 30, when: 62.96 },
+    {
+      loadedAgoMs: 3_600_000,
+      contextStart: 3_599_000.5,
+      latency: 0.012,
+      stampAgeMs: 7,
+      when: 60.9875,
+    },
+  ])(
+    'loaded $loadedAgoMs ms ago, context from $contextStart ms, latency $latency s: $when s',
+    async ({ loadedAgoMs, contextStart, latency, stampAgeMs, when }) => {
+      const { timeline, keep, whens } = rig();
+      timeline.timeOrigin -= loadedAgoMs;
+      Object.assign(timeline, { contextStart, outputLatency: latency, stampAgeMs });
+      await keep();
+      const [[firstPath, first], [secondPath, second]] = whens() as [string, number][];
+      expect([firstPath, secondPath]).toEqual([QUARTER, HALF]);
+      expect(first).toBeCloseTo(when, 6);
+      expect(second).toBeCloseTo(when + 900, 6);
+    },
+  );
+
+  it.each([
+    ['the context clock slips', 'contextStart', 4, false],
+    ['the context clock slips', 'contextStart', -6, true],
+    ['the wall clock steps', 'timeOrigin', -4, false],
+    ['the wall clock steps', 'timeOrigin', 6, true],
+  ] as const)('%s by %d ms: rescheduled %s', async (_, field, ms, moved) => {
+    const { timeline, keep, whens } = rig();
+    await keep();
+    const before = whens() as [string, number][];
+    timeline[field] += ms;
+    await keep();
+    expect(timeline.sounds).toHaveLength(moved ? 4 : 2);
+    const after = whens() as [string, number][];
+    // A move of up to 5 ms leaves the sources where they were.
+    for (const [i, [path, when]] of after.entries()) {
+      expect(path).toBe(before[i][0]);
+      expect(when).toBeCloseTo(before[i][1] - (moved ? ms / 1000 : 0), 6);
+    }
+  });
+});
+
+describe('what is scheduled', () => {
+  it('fetches only the next two assets, and the third once the first has struck', async () => {
+    const { clock, timeline, keep } = rig();
+    await keep();
+    expect(timeline.loads).toEqual([QUARTER, HALF]);
+    clock.advance(61_000);
+    await keep();
+    expect(timeline.loads).toEqual([QUARTER, HALF, THREE_QUARTER]);
+  });
+
+  it('schedules each instant once across a tick every second through a boundary', async () => {
+    const { clock, timeline, ledger, keep } = rig(at(10, 14, 50));
+    for (let i = 0; i < 30; i += 1) {
+      await keep();
+      clock.advance(1000);
+    }
+    expect(timeline.sounds.map((s) => [s.clip.path, s.stopped])).toEqual([
+      [QUARTER, false],
+      [HALF, false],
+      [THREE_QUARTER, false],
+    ]);
+    expect(
+      [at(10, 15, 0), at(10, 30, 0), at(10, 45, 0)].map((d) => ledger.has(d.getTime())),
+    ).toEqual([true, true, true]);
+  });
+
+  it('leaves a boundary that another path has claimed to that path', async () => {
+    const { timeline, ledger, keep } = rig();
+    ledger.claim(at(10, 15, 0).getTime());
+    await keep();
+    await keep();
+    expect(timeline.sounds.map((s) => s.clip.path)).toEqual([HALF]);
+  });
+
+  it('drops a quarter turned off, giving its claim back, and schedules the next one', async () => {
+    const { timeline, ledger, keep } = rig();
+    await keep();
+    const [quarter, half] = timeline.sounds;
+    await keep({ ...ALL, quarterPast: false });
+    expect(quarter.stopped).toBe(true);
+    expect(ledger.has(at(10, 15, 0).getTime())).toBe(false);
+    expect(half.stopped).toBe(false);
+    expect(timeline.live.map((s) => s.clip.path)).toEqual([HALF, THREE_QUARTER]);
+    expect(ledger.has(at(10, 45, 0).getTime())).toBe(true);
+
+    await keep();
+    expect(timeline.live.map((s) => s.clip.path)).toEqual([HALF, QUARTER]);
+    expect(ledger.has(at(10, 45, 0).getTime())).toBe(false);
+  });
+});
+
+describe('the context state', () => {
+  it('schedules nothing, and fetches nothing, before the context runs', async () => {
+    const { timeline, ledger, keep } = rig(at(10, 14, 0), 'suspended');
+    await keep();
+    expect(timeline.loads).toEqual([]);
+    expect(ledger.has(at(10, 15, 0).getTime())).toBe(false);
+  });
+
+  it.each(['suspended', 'closed'] as const)(
+    'gives back every pending strike when %s',
+    async (state) => {
+      const { timeline, ledger, keep } = rig();
+      await keep();
+      timeline.setState(state);
+      expect(timeline.live).toEqual([]);
+      expect(ledger.has(at(10, 15, 0).getTime())).toBe(false);
+      expect(ledger.has(at(10, 30, 0).getTime())).toBe(false);
+    },
+  );
+
+  it('schedules the last strikes again, on its own, once the context runs again', async () => {
+    const { clock, timeline, ledger, keep } = rig();
+    await keep();
+    timeline.setState('suspended');
+    clock.advance(30_000);
+    timeline.setState('running');
+    await flush();
+    expect(timeline.live.map((s) => [s.clip.path, s.when])).toEqual([
+      [QUARTER, 60],
+      [HALF, 960],
+    ]);
+    expect(ledger.has(at(10, 15, 0).getTime())).toBe(true);
+  });
+});
+
+describe('a strike sounding', () => {
+  async function sounding() {
+    const r = rig(at(10, 14, 59));
+    await r.keep();
+    r.clock.advance(1_500);
+    const [quarter, half] = r.timeline.sounds;
+    return { ...r, quarter, half };
+  }
+
+  it.each([
+    ['the mapping drifts', (r: Rig) => r.keep()],
+    [
+      'a stale list still holds it',
+      async ({ scheduler }: Rig) =>
+        scheduler.keep([
+          { at: at(10, 15, 0).getTime(), asset: QUARTER },
+          { at: at(10, 30, 0).getTime(), asset: HALF },
+        ]),
+    ],
+    ['the context is suspended', async ({ timeline }: Rig) => timeline.setState('suspended')],
+  ])('plays on when %s', async (_, change) => {
+    const r = await sounding();
+    r.timeline.contextStart += 50;
+    await change(r);
+    await flush();
+    expect(r.quarter.stopped).toBe(false);
+    expect(r.timeline.sounds.filter((s) => s.clip.path === QUARTER)).toHaveLength(1);
+    expect(r.ledger.has(at(10, 15, 0).getTime())).toBe(true);
+  });
+
+  it('is silenced when the app leaves the foreground, and the next strike stays', async () => {
+    const { scheduler, quarter, half, keep, timeline } = await sounding();
+    scheduler.stopSounding();
+    await keep();
+    expect(quarter.stopped).toBe(true);
+    expect(half.stopped).toBe(false);
+    expect(timeline.sounds.map((s) => s.clip.path)).toEqual([QUARTER, HALF, THREE_QUARTER]);
+  });
+
+  it('stops everything, giving back what had not sounded, when disposed', async () => {
+    const { scheduler, quarter, half, ledger, timeline } = await sounding();
+    scheduler.dispose();
+    timeline.setState('suspended');
+    timeline.setState('running');
+    await flush();
+    expect([quarter.stopped, half.stopped, timeline.sounds.length]).toEqual([true, true, 2]);
+    expect(ledger.has(at(10, 15, 0).getTime())).toBe(true);
+    expect(ledger.has(at(10, 30, 0).getTime())).toBe(false);
+  });
+});
+
+describe('loads that fail or come late', () => {
+  it('leaves a boundary whose asset failed to load unclaimed, and tries again', async () => {
+    const { timeline, ledger, log, keep } = rig();
+    timeline.loadOutcome = (path) => (path === QUARTER ? 'fail' : 'resolve');
+    await keep();
+    expect(ledger.has(at(10, 15, 0).getTime())).toBe(false);
+    expect(timeline.live.map((s) => s.clip.path)).toEqual([HALF]);
+    expect(log.lines).toEqual([expect.stringContaining(QUARTER)]);
+
+    timeline.loadOutcome = () => 'resolve';
+    await keep();
+    expect(timeline.live.map((s) => s.clip.path)).toEqual([HALF, QUARTER]);
+    expect(ledger.has(at(10, 15, 0).getTime())).toBe(true);
+  });
+
+  it.each([
+    [5, true],
+    [20, false],
+  ])('schedules a load that lands %d ms after its boundary: %s', async (lateMs, scheduled) => {
+    const { clock, timeline, ledger, keep } = rig(at(10, 14, 59));
+    timeline.loadOutcome = (path) => (path === QUARTER ? 'hang' : 'resolve');
+    await keep();
+    clock.advance(1000 + lateMs);
+    timeline.settle(QUARTER, 'resolve');
+    await flush();
+    expect(timeline.sounds.some((s) => s.clip.path === QUARTER)).toBe(scheduled);
+    expect(ledger.has(at(10, 15, 0).getTime())).toBe(scheduled);
+  });
+});
