@@ -23,6 +23,7 @@ import { fetchHttp } from './browser/fetch_http';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
 import { missingAudioTimeline } from './browser/missing_audio_timeline';
+import { createWebAudioTimeline } from './browser/web_audio_timeline';
 import { pageLifecycle } from './browser/page_lifecycle';
 import { systemClock } from './browser/system_clock';
 import { AdMobAds } from './capacitor/admob_ads';
@@ -75,7 +76,7 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
     preferences: preferenceStoreProvider(capacitorPreferenceStorage, log),
     strikePlayer: player,
     soundUnlock: player,
-    audioTimeline: missingAudioTimeline,
+    audioTimeline: native ? missingAudioTimeline : createWebAudioTimeline(document.baseURI),
     backgroundStrikes: absentBackgroundStrikes,
     wakeLock: new KeepAwakeWakeLock(),
     batteryOptimization: native ? capacitorBatteryOptimization : answeringBatteryOptimization,

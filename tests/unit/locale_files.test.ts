@@ -32,6 +32,16 @@ const KEYS = [
   'quartertodesc',
   'soundunlock',
   'linkcopied',
+  'backgroundstrike',
+  'backgroundstrikedesc',
+  'backgroundlate',
+  'backgroundprompt',
+  'backgrounddenied',
+  'backgroundallow',
+  'backgroundnotnow',
+  'backgroundtitle',
+  'backgroundexactwhy',
+  'backgroundnotifywhy',
 ];
 
 describe.each(['en_GB', 'es_ES', 'pt_BR'])('the %s locale file', (locale) => {

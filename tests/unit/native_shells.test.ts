@@ -86,6 +86,8 @@ const NEEDS: Record<string, Needs> = {
   '@capacitor/app-launcher': { queries: ['https', 'market'] },
   '@capacitor/browser': {},
   '@capacitor/device': {},
+  // Used on iOS only; on Android its own manifest brings its receivers, which stay idle.
+  '@capacitor/local-notifications': {},
   '@capacitor/preferences': {},
   '@capacitor/screen-orientation': {},
   '@capacitor/share': {},
