@@ -443,6 +443,11 @@ describe('iOS notification sounds', () => {
     });
     expect(new Set(roots).size).toBe(roots.length);
   });
+
+  it('keeps a strike notification silent while the app is in front, and push as its plugin says', () => {
+    expect(capacitorConfig.plugins?.LocalNotifications?.presentationOptions).toEqual([]);
+    expect(capacitorConfig.plugins?.FirebaseMessaging).toBeUndefined();
+  });
 });
 
 /** The id that .env gives the web build, which the native defaults must repeat. */
