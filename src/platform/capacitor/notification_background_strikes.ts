@@ -93,7 +93,8 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
   private state: BackgroundStrikeState = 'off';
   /**
    * The last stretch the app spent off screen, open-ended while it lasts: a boundary in it was the
-   * notification's to sound. Undefined until the app's state is known.
+   * notification's to sound. Null while the app has not left the screen, undefined until its
+   * state is known.
    */
   private away: { from: number; to: number } | undefined | null;
   private queue: Promise<unknown> = Promise.resolve();
