@@ -8,6 +8,7 @@ import capacitorConfig from '../../capacitor.config';
 import { HomePageState } from '../../src/home_page/home_page_state';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { strikeChannel } from '../../src/services/push/strike_channel';
+import { STRIKE_FILES } from '../../src/strike_plan/strike_plan';
 import { testDeployment } from './deployment_fixture';
 
 // The native projects as a device would get them, checked where no SDK can build them.
@@ -86,7 +87,7 @@ const NEEDS: Record<string, Needs> = {
   '@capacitor/app-launcher': { queries: ['https', 'market'] },
   '@capacitor/browser': {},
   '@capacitor/device': {},
-  // Used on iOS only; on Android its own manifest brings its receivers, which stay idle.
+  // Used for the iOS strike schedule only; on Android its manifest declares what it needs itself.
   '@capacitor/local-notifications': {},
   '@capacitor/preferences': {},
   '@capacitor/screen-orientation': {},
@@ -395,6 +396,57 @@ describe('iOS app', () => {
     const compiled = [...(sources ?? '').matchAll(/(\w+\.swift) in Sources/g)].map((m) => m[1]);
     const files = readdirSync('ios/App/App').filter((f) => f.endsWith('.swift'));
     expect(compiled.sort()).toEqual(files.sort());
+  });
+});
+
+/** The ids listed under `key = ( … );` in one object. */
+const pbxList = (object: string, key: string): string[] =>
+  [...(new RegExp(`${key} = \\(([^)]*)\\)`).exec(object)?.[1] ?? '').matchAll(/\w{24}/g)].map(
+    ([id]) => id,
+  );
+const pbxField = (object: string, key: string): string | undefined =>
+  new RegExp(`\\b${key} = "?([^";]+)"?;`).exec(object)?.[1];
+
+/** A file's path under ios/App, through the groups that hold it; undefined outside the main group. */
+function pbxPath(id: string): string | undefined {
+  const object = pbxObject(id);
+  const own = pbxField(object, 'path') ?? '';
+  const parent = /\t(\w{24})(?: \/\*[^*]*\*\/)? = \{\s*isa = PBXGroup;/g;
+  for (const [, group] of pbx.matchAll(parent)) {
+    if (!pbxList(pbxObject(group), 'children').includes(id)) continue;
+    const above = pbxPath(group);
+    return above === undefined ? undefined : join(above, own);
+  }
+  return /isa = PBXGroup;/.test(object) && pbx.includes(`mainGroup = ${id};`) ? own : undefined;
+}
+
+describe('iOS notification sounds', () => {
+  const target = /\t(\w{24}) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;/.exec(pbx)?.[1] ?? '';
+  const resources = pbxList(pbxObject(target), 'buildPhases')
+    .map(pbxObject)
+    .filter((phase) => /isa = PBXResourcesBuildPhase;/.test(phase))
+    .flatMap((phase) => pbxList(phase, 'files'))
+    .map((buildFile) => /fileRef = (\w{24})/.exec(pbxObject(buildFile))?.[1] ?? '');
+  const bundled = resources.map((ref) => pbxPath(ref) ?? `outside the project: ${ref}`);
+  const onDisk = readdirSync('ios/App/App/Sounds').map((name) => `App/Sounds/${name}`);
+
+  it('builds every CAF file on disk into the App target, and names none that is missing', () => {
+    expect(bundled.filter((path) => path.endsWith('.caf')).sort()).toEqual(onDisk.sort());
+  });
+
+  it('has one sound for every strike, each by a name no other resource takes at the bundle root', () => {
+    const names = onDisk.map((path) => path.split('/').at(-1));
+    expect(names.sort()).toEqual(STRIKE_FILES.map((file) => file.replace(/mp3$/, 'caf')).sort());
+    const roots = resources.map((ref) => {
+      const object = pbxObject(ref);
+      return pbxField(object, 'name') ?? pbxField(object, 'path')?.split('/').at(-1);
+    });
+    expect(new Set(roots).size).toBe(roots.length);
+  });
+
+  it('keeps a strike notification silent while the app is in front, and push as its plugin says', () => {
+    expect(capacitorConfig.plugins?.LocalNotifications?.presentationOptions).toEqual([]);
+    expect(capacitorConfig.plugins?.FirebaseMessaging).toBeUndefined();
   });
 });
 
