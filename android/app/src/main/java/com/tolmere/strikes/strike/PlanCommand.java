@@ -1,11 +1,10 @@
 package com.tolmere.strikes.strike;
 
-import java.io.PrintStream;
-import java.nio.charset.StandardCharsets;
 import java.time.DateTimeException;
 import java.time.LocalDateTime;
 import java.time.OffsetDateTime;
 import java.time.ZoneId;
+import java.util.Arrays;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
@@ -18,7 +17,7 @@ import java.util.regex.Pattern;
 public final class PlanCommand {
 
     static final String USAGE = "usage: plan --zone <IANA zone> --from <ISO instant> --count <n> [--off quarterpast,halfpast,quarterto]";
-    private static final List<String> OPTIONS = List.of("zone", "from", "count", "off");
+    private static final List<String> OPTIONS = Arrays.asList("zone", "from", "count", "off");
     private static final Pattern INSTANT_START = Pattern.compile("^\\d{4}-\\d\\d-\\d\\dT.*");
     private static final Pattern COUNT = Pattern.compile("\\d+");
 
@@ -43,9 +42,8 @@ public final class PlanCommand {
             System.exit(2);
             return;
         }
-        PrintStream stdout = new PrintStream(System.out, false, StandardCharsets.UTF_8);
-        stdout.print(out);
-        stdout.flush();
+        System.out.print(out);
+        System.out.flush();
     }
 
     /** The command's whole output for these arguments. */

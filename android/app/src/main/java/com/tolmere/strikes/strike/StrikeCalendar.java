@@ -4,6 +4,7 @@ import java.time.Instant;
 import java.time.ZoneId;
 import java.time.ZonedDateTime;
 import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.Collections;
 import java.util.List;
 
@@ -19,7 +20,7 @@ public final class StrikeCalendar {
     public static final List<String> FILES;
 
     static {
-        List<String> files = new ArrayList<>(List.of("quarter.mp3", "half.mp3", "three-quarter.mp3"));
+        List<String> files = new ArrayList<>(Arrays.asList("quarter.mp3", "half.mp3", "three-quarter.mp3"));
         for (int hour = 1; hour <= 12; hour++) {
             files.add(hour + ".mp3");
         }

@@ -17,7 +17,7 @@ final class StrikePlanVectors {
 
     @SuppressWarnings("unchecked")
     static List<Map<String, Object>> cases() throws IOException {
-        Map<String, Object> root = (Map<String, Object>) TinyJson.parse(Files.readString(locate(), StandardCharsets.UTF_8));
+        Map<String, Object> root = (Map<String, Object>) TinyJson.parse(new String(Files.readAllBytes(locate()), StandardCharsets.UTF_8));
         return (List<Map<String, Object>>) root.get("cases");
     }
 
