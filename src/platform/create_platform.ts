@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Notices } from '../helper/notices';
+import type { StrikeNoticeTexts } from './strike_notice';
+import { AlarmBackgroundStrikes } from './capacitor/alarm_background_strikes';
+import { NotificationBackgroundStrikes } from './capacitor/notification_background_strikes';
 import { absentBackgroundStrikes } from './browser/absent_background_strikes';
 import { answeringBatteryOptimization } from './browser/answering_battery_optimization';
 import { browserFrames } from './browser/browser_frames';
@@ -58,8 +61,13 @@ export interface BuildInfo {
 }
 
 /** Picks, once, the native plugin where it runs and our own browser adapter where none serves. */
-export function createPlatform(build: BuildInfo, notices: Notices): Platform {
+export function createPlatform(
+  build: BuildInfo,
+  notices: Notices,
+  strikeNoticeTexts: StrikeNoticeTexts,
+): Platform {
   const native = Capacitor.isNativePlatform();
+  const os = Capacitor.getPlatform();
   const log = consoleLog;
   const player = new HtmlStrikePlayer(document.baseURI, log);
   void player.checkLock();
@@ -77,7 +85,12 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
     strikePlayer: player,
     soundUnlock: player,
     audioTimeline: native ? missingAudioTimeline : createWebAudioTimeline(document.baseURI),
-    backgroundStrikes: absentBackgroundStrikes,
+    backgroundStrikes:
+      os === 'android'
+        ? new AlarmBackgroundStrikes()
+        : os === 'ios'
+          ? new NotificationBackgroundStrikes(strikeNoticeTexts, log)
+          : absentBackgroundStrikes,
     wakeLock: new KeepAwakeWakeLock(),
     batteryOptimization: native ? capacitorBatteryOptimization : answeringBatteryOptimization,
     backgroundService: native ? foregroundServiceBackground : idleBackgroundService,
