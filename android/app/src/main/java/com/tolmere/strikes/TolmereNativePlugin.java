@@ -108,14 +108,14 @@ public class TolmereNativePlugin extends Plugin {
         call.resolve();
     }
 
-    private void resolveState(PluginCall call, Arming.State state) {
+    private synchronized void resolveState(PluginCall call, Arming.State state) {
         reported = state;
         JSObject answer = new JSObject();
         answer.put("state", state.label);
         call.resolve(answer);
     }
 
-    private void report(Arming.State state) {
+    private synchronized void report(Arming.State state) {
         if (state == reported) {
             return;
         }
