@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HomePageState } from '../../src/home_page/home_page_state';
-import { fakePlatform } from '../../src/platform/fake/fake_platform';
-import type { BackgroundStrikeState } from '../../src/platform/background_strikes';
-import { testDeployment } from './deployment_fixture';
 import { at, flush } from './flush';
+import { homeAt, seconds } from './home_rig';
 
 /** A home page on a device whose native path strikes, with its tick running at `start`. */
-async function deviceHomeAt(start: Date, stored: Record<string, string> = {}) {
-  const fakes = fakePlatform(start);
-  for (const [key, text] of Object.entries(stored)) fakes.storage.entries.set(key, text);
-  fakes.backgroundStrikes.available = true;
-  fakes.backgroundStrikes.pageSounds = false;
-  const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
-  home.setUp();
-  await flush();
-  return { home, ...fakes };
-}
-
-async function seconds(clock: { advance(ms: number): void }, count: number): Promise<void> {
-  for (let i = 0; i < count; i += 1) {
-    clock.advance(1000);
-    await flush();
-  }
-}
+const deviceHomeAt = (start: Date, stored: Record<string, string> = {}) =>
+  homeAt(start, stored, ({ backgroundStrikes }) => {
+    backgroundStrikes.available = true;
+    backgroundStrikes.pageSounds = false;
+  });
 
 const configs = (calls: { of(prefix: string): string[] }) =>
   calls.of('background.configure').map((call) => JSON.parse(call.slice(21)) as object);
@@ -109,13 +94,11 @@ describe('asking for the access the native path needs', () => {
     ['on', undefined],
     ['denied', undefined],
   ] as const)('explains first when the path answers %s', async (state, prompt) => {
-    const fakes = fakePlatform(at(9, 0, 10, 500));
-    fakes.backgroundStrikes.available = true;
-    fakes.backgroundStrikes.state = state as BackgroundStrikeState;
-    const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
-    home.setUp();
-    await flush();
-    await seconds(fakes.clock, 3);
+    const { home, clock } = await homeAt(at(9, 0, 10, 500), {}, ({ backgroundStrikes }) => {
+      backgroundStrikes.available = true;
+      backgroundStrikes.state = state;
+    });
+    await seconds(clock, 3);
     expect(home.backgroundState).toBe(state);
     expect(home.backgroundPrompt).toBe(prompt);
   });
@@ -152,11 +135,9 @@ describe('asking for the access the native path needs', () => {
 
 describe('Web Audio scheduled ahead, seen from the home page', () => {
   it('leaves a boundary that Web Audio sounds to it, and still fires the confetti', async () => {
-    const fakes = fakePlatform(at(10, 14, 50, 500));
-    fakes.audioTimeline.setState('running');
-    const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
-    home.setUp();
-    await flush();
+    const { home, ...fakes } = await homeAt(at(10, 14, 50, 500), {}, ({ audioTimeline }) =>
+      audioTimeline.setState('running'),
+    );
     await seconds(fakes.clock, 12);
     const quarter = fakes.audioTimeline.sounds.filter((s) => s.clip.path.endsWith('/quarter.mp3'));
     expect(quarter).toHaveLength(1);
@@ -166,19 +147,14 @@ describe('Web Audio scheduled ahead, seen from the home page', () => {
   });
 
   it('plays the boundary with the page player while the context is locked', async () => {
-    const fakes = fakePlatform(at(10, 14, 50, 500));
-    const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
-    home.setUp();
-    await flush();
+    const fakes = await homeAt(at(10, 14, 50, 500));
     await seconds(fakes.clock, 12);
     expect(fakes.audioTimeline.sounds).toEqual([]);
     expect(fakes.calls.of('player.open')).toEqual(['player.open assets/Audio/sounds/quarter.mp3']);
   });
 
   it('lets the unlock tap start the audio clock as well as the page player', async () => {
-    const fakes = fakePlatform(at(10, 0, 10, 500));
-    const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
-    home.setUp();
+    const { home, ...fakes } = await homeAt(at(10, 0, 10, 500));
     home.unlockSound();
     await flush();
     expect(fakes.audioTimeline.state).toBe('running');

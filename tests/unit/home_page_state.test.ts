@@ -5,26 +5,9 @@ import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import type { PermissionAnswer } from '../../src/platform/battery_optimization';
 import { testDeployment } from './deployment_fixture';
 import { at, flush } from './flush';
+import { homeAt, seconds } from './home_rig';
 
 const deployment = testDeployment;
-
-/** A home page set up on fakes at `start`, with its tick running. */
-async function homeAt(start: Date, stored: Record<string, string> = {}) {
-  const fakes = fakePlatform(start);
-  for (const [key, text] of Object.entries(stored)) fakes.storage.entries.set(key, text);
-  const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
-  home.setUp();
-  await flush();
-  return { home, ...fakes };
-}
-
-/** Advances the fake clock by whole seconds, letting the reads of each tick land. */
-async function seconds(clock: { advance(ms: number): void }, count: number): Promise<void> {
-  for (let i = 0; i < count; i += 1) {
-    clock.advance(1000);
-    await flush();
-  }
-}
 
 describe('home page set-up', () => {
   it('starts its steps in order, and the tick only after the permission answer', async () => {
