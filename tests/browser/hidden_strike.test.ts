@@ -29,7 +29,10 @@ describe('a hidden tab', () => {
 
       // Back in front, the page's tick runs again and finds the boundary sounded.
       await tab.show();
-      await tab.waitFor(`/: 89\\d$/.test(document.querySelector('.next-strike')?.textContent)`, 5_000);
+      await tab.waitFor(
+        `/: 89\\d$/.test(document.querySelector('.next-strike')?.textContent)`,
+        5_000,
+      );
       await new Promise((resolve) => setTimeout(resolve, 1_500));
 
       const sounds = await tab.evaluate<StrikeSounds>('window.strikeSounds');

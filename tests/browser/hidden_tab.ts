@@ -69,7 +69,8 @@ export class HiddenTab {
     await tab.send('Page.enable', {});
     // The app's policy allows no inline or blob scripts; the measuring ones need both.
     await tab.send('Page.setBypassCSP', { enabled: true });
-    for (const source of scripts) await tab.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    for (const source of scripts)
+      await tab.send('Page.addScriptToEvaluateOnNewDocument', { source });
     await tab.send('Page.navigate', { url });
     await tab.waitFor('document.readyState === "complete"', 15_000);
     return tab;
