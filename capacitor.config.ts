@@ -12,6 +12,14 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    LocalNotifications: {
+      // iOS: a strike notification that comes while the app is in front neither sounds nor shows,
+      // since the page strikes then. Push messages keep their own options: Capacitor routes only
+      // local notifications to this plugin.
+      presentationOptions: [],
+    },
+  },
   experimental: {
     ios: {
       spm: {

@@ -1,13 +1,13 @@
 import { BoundaryWatch } from '../src/home_page/boundary_watch';
 import { SecondTicker } from '../src/home_page/second_ticker';
-import { boundaryText } from '../src/home_page/strike_tick';
+import { strikeAsset } from '../src/home_page/strike_tick';
 import { FakeClock } from '../src/platform/fake/fake_clock';
 import type { Clock } from '../src/platform/clock';
 import { seededRandom } from '../src/platform/fake/seeded_random';
 import { timerLateness } from './jitter';
 
 const QUARTER_MS = 900_000;
-const QUARTERS = new Set(['15:00', '30:00', '45:00', '00:00']);
+const EVERY_QUARTER = { quarterPast: true, halfPast: true, quarterTo: true };
 
 export interface StrikeCounts {
   boundaries: number;
@@ -48,7 +48,7 @@ function unaligned(clock: Clock, onStrike: (at: Date) => void): void {
     const now = clock.now();
     while (next <= now.getTime()) next += 1000;
     clock.setTimer(next - now.getTime(), tick);
-    if (QUARTERS.has(boundaryText(now))) onStrike(new Date(now.getTime() - now.getMilliseconds()));
+    if (strikeAsset(now, EVERY_QUARTER)) onStrike(new Date(now.getTime() - now.getMilliseconds()));
   };
   clock.setTimer(1000, tick);
 }

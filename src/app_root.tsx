@@ -58,12 +58,14 @@ export function MyApp({ services, notices }: { services: AppServices; notices: N
       current = locale;
       await localization.load(locale);
       document.documentElement.lang = locale;
-      setTexts(textsOf(localization, locale));
+      const texts = textsOf(localization, locale);
+      services.strikeNotices.use(texts.lookup);
+      setTexts(texts);
     };
     void load();
     window.addEventListener('languagechange', load);
     return () => window.removeEventListener('languagechange', load);
-  }, [localization]);
+  }, [localization, services.strikeNotices]);
 
   if (!texts) return null;
   return (

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { Deployment } from './deployment';
 import type { Localization } from './helper/localization';
 import type { PageStack } from './helper/page_stack';
+import type { StrikeNoticeWording } from './helper/strike_notice_wording';
 import type { Platform } from './platform/platform';
 import type { OutboundLinks } from './services/links/outbound_links';
 
@@ -10,6 +11,8 @@ export interface AppServices {
   deployment: Deployment;
   links: OutboundLinks;
   stack: PageStack;
+  /** The native strike notifications speak the app's language too. */
+  strikeNotices: StrikeNoticeWording;
 }
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);

@@ -5,6 +5,7 @@ import { MyApp } from './app_root';
 import { readDeployment } from './deployment';
 import { Notices } from './helper/notices';
 import { PageStack } from './helper/page_stack';
+import { StrikeNoticeWording } from './helper/strike_notice_wording';
 import { Capacitor } from '@capacitor/core';
 import { browserHistory } from './platform/browser/browser_history';
 import { registerOfflineWorker } from './platform/browser/offline_worker';
@@ -23,10 +24,12 @@ import './theme.css';
 const FLAVOR = { flavorName: 'lite', flavorNumber: 1 };
 
 const notices = new Notices();
+const strikeNotices = new StrikeNoticeWording();
 const deployment = readDeployment(import.meta.env);
 const platform = createPlatform(
   { appName: 'Tolmere Strikes', applicationId: deployment.applicationId, version: __APP_VERSION__ },
   notices,
+  strikeNotices.text,
 );
 
 /** Handed to the push service for messages that arrive while the app is not in the foreground. */
@@ -42,6 +45,7 @@ export async function main(): Promise<void> {
     deployment,
     links: new OutboundLinks(platform, deployment),
     stack: new PageStack(browserHistory),
+    strikeNotices,
   };
   const root = (
     <AppConfig {...FLAVOR}>

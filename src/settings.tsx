@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonCheckbox,
   IonContent,
   IonItem,
@@ -11,7 +12,16 @@ import {
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useServices, useTexts } from './app_services';
 import { MyAppBarSecondary } from './my_app_bar_secondary';
+import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState } from './settings_state';
+
+/** What the row says when the path cannot strike on time off screen, and whether a tap can help. */
+const BACKGROUND_NOTES: Partial<Record<BackgroundStrikeState, { key: string; canAllow: boolean }>> =
+  {
+    late: { key: 'backgroundlate', canAllow: true },
+    prompt: { key: 'backgroundprompt', canAllow: true },
+    denied: { key: 'backgrounddenied', canAllow: false },
+  };
 
 function CheckRow(props: {
   title: string;
@@ -31,6 +41,24 @@ function CheckRow(props: {
           <p className="settings-description">{props.description}</p>
         </IonLabel>
       </IonCheckbox>
+    </IonItem>
+  );
+}
+
+function BackgroundNote({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  const note = BACKGROUND_NOTES[state.backgroundState];
+  if (!note) return null;
+  return (
+    <IonItem className="settings-row background-note" lines="full">
+      <IonLabel className="ion-text-wrap">
+        <p className="settings-description">{lookup(note.key)}</p>
+      </IonLabel>
+      {note.canAllow && (
+        <IonButton slot="end" fill="outline" onClick={state.onAllowBackground}>
+          {lookup('backgroundallow')}
+        </IonButton>
+      )}
     </IonItem>
   );
 }
@@ -95,6 +123,15 @@ export function SettingsPage() {
               onChange={onChange}
             />
           ))}
+          {state.backgroundAvailable && (
+            <CheckRow
+              title={lookup('backgroundstrike')}
+              description={lookup('backgroundstrikedesc')}
+              checked={state.backgroundStrike}
+              onChange={state.onBackgroundStrikeChanged}
+            />
+          )}
+          {state.backgroundStrike && <BackgroundNote state={state} />}
         </IonList>
       </IonContent>
     </IonPage>

@@ -1,7 +1,8 @@
-import { requireBoolean, requireInteger, Settings } from './helper/settings';
+import { BACKGROUND_STRIKE_KEY, requireBoolean, requireInteger, Settings } from './helper/settings';
 import { started } from './helper/started';
 import { StateObject } from './helper/state_object';
 import { MUSIC_STREAM } from './platform/audio_stream';
+import type { BackgroundStrikeState } from './platform/background_strikes';
 import type { Platform } from './platform/platform';
 import { STRIKE_TOPIC } from './services/push/strike_channel';
 
@@ -33,7 +34,11 @@ export function buildDropdownMenuItems(countries: readonly Country[]): DropdownM
   }));
 }
 
-type BooleanField = 'preventLock' | 'hourlyNotify' | 'quarterPast' | 'halfPast' | 'quarterTo';
+type BooleanField =
+  'preventLock' | 'hourlyNotify' | 'quarterPast' | 'halfPast' | 'quarterTo' | 'backgroundStrike';
+
+/** The rows whose change the native strike path must hear of at once. */
+const STRIKE_FIELDS: ReadonlySet<BooleanField> = new Set(['quarterPast', 'halfPast', 'quarterTo']);
 
 /** The settings screen's state: shown at once, written at once, read afresh on every opening. */
 export class SettingsState extends StateObject {
@@ -46,10 +51,18 @@ export class SettingsState extends StateObject {
   quarterPast = false;
   halfPast = true;
   quarterTo = true;
+  /** The "Strike when the app is closed" row, shown only where the platform has such a path. */
+  readonly backgroundAvailable: boolean;
+  backgroundStrike: boolean;
+  backgroundState: BackgroundStrikeState = 'off';
+  /** The native side takes the strike settings only once the stored ones have been read. */
+  private settingsRead = false;
 
   constructor(private readonly platform: Platform) {
     super();
     this.settings = new Settings(platform.preferences);
+    this.backgroundAvailable = platform.backgroundStrikes.available;
+    this.backgroundStrike = this.backgroundAvailable;
   }
 
   setUp(): void {
@@ -60,9 +73,22 @@ export class SettingsState extends StateObject {
     started(this.getLockSetting(), log);
     started(this.getCountdownSetting(), log);
     started(this.getHourlyNotifySetting(), log);
-    started(this.getHalfPastSetting(), log);
-    started(this.getQuarterPastSetting(), log);
-    started(this.getQuarterToSetting(), log);
+    const strikeReads = [
+      this.getHalfPastSetting(),
+      this.getQuarterPastSetting(),
+      this.getQuarterToSetting(),
+    ];
+    for (const read of strikeReads) started(read, log);
+    if (!this.backgroundAvailable) return;
+    const backgroundRead = this.getBackgroundStrikeSetting();
+    started(backgroundRead, log);
+    started(
+      Promise.allSettled([...strikeReads, backgroundRead]).then(() => {
+        this.settingsRead = true;
+        return this.mirror();
+      }),
+      log,
+    );
   }
 
   async initFire(): Promise<void> {
@@ -78,6 +104,8 @@ export class SettingsState extends StateObject {
   getHalfPastSetting = () => this.readBoolean('halfpast', true, 'halfPast');
   getQuarterPastSetting = () => this.readBoolean('quarterpast', true, 'quarterPast');
   getQuarterToSetting = () => this.readBoolean('quarterto', true, 'quarterTo');
+  getBackgroundStrikeSetting = () =>
+    this.readBoolean(BACKGROUND_STRIKE_KEY, this.backgroundAvailable, 'backgroundStrike');
 
   async getCountdownSetting(): Promise<void> {
     const format = requireInteger(
@@ -103,6 +131,17 @@ export class SettingsState extends StateObject {
   onHalfPastChanged = (value: boolean) => this.changeRow('halfpast', 'halfPast', value);
   onQuarterToChanged = (value: boolean) => this.changeRow('quarterto', 'quarterTo', value);
 
+  /** Turned on, the row asks for the access it needs: its description has said why. */
+  onBackgroundStrikeChanged = (value: boolean): void => {
+    this.changeRow(BACKGROUND_STRIKE_KEY, 'backgroundStrike', value);
+    const asked = this.mirror().then(() =>
+      value && this.backgroundState === 'prompt' ? this.requestAccess() : undefined,
+    );
+    started(asked, this.platform.log);
+  };
+
+  onAllowBackground = (): void => started(this.requestAccess(), this.platform.log);
+
   onHourlyNotifyChanged = (value: boolean): void => {
     const { log, messaging } = this.platform;
     if (value) {
@@ -127,5 +166,22 @@ export class SettingsState extends StateObject {
   private changeRow(key: string, field: BooleanField, value: boolean): void {
     started(this.settings.setSetting(key, value, 'bool'), this.platform.log);
     this.setState(() => (this[field] = value));
+    if (this.settingsRead && STRIKE_FIELDS.has(field)) started(this.mirror(), this.platform.log);
+  }
+
+  private async requestAccess(): Promise<void> {
+    const state = await this.platform.backgroundStrikes.requestAccess();
+    this.setState(() => (this.backgroundState = state));
+  }
+
+  /** Hands the strike settings to the native side at once, and shows what it can do with them. */
+  private async mirror(): Promise<void> {
+    const state = await this.platform.backgroundStrikes.configure({
+      enabled: this.backgroundStrike,
+      quarterPast: this.quarterPast,
+      halfPast: this.halfPast,
+      quarterTo: this.quarterTo,
+    });
+    this.setState(() => (this.backgroundState = state));
   }
 }

@@ -12,14 +12,23 @@ function fail(message: string): never {
   process.exit(2);
 }
 
-const { values } = parseArgs({
-  options: {
-    zone: { type: 'string' },
-    from: { type: 'string' },
-    count: { type: 'string' },
-    off: { type: 'string' },
-  },
-});
+function options() {
+  try {
+    return parseArgs({
+      options: {
+        zone: { type: 'string' },
+        from: { type: 'string' },
+        count: { type: 'string' },
+        off: { type: 'string' },
+      },
+    });
+  } catch (error) {
+    // An unknown option or a missing value is a usage error too, not a crash.
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const { values } = options();
 const { zone, from, count } = values;
 if (!zone || !from || !count) fail('--zone, --from and --count are required');
 const start = Date.parse(from);
@@ -33,7 +42,7 @@ try {
 
 const flags: QuarterFlags = { quarterPast: true, halfPast: true, quarterTo: true };
 for (const name of values.off ? values.off.split(',') : []) {
-  if (!(name in QUARTER_KEYS)) fail(`not a quarter: ${name}`);
+  if (!Object.hasOwn(QUARTER_KEYS, name)) fail(`not a quarter: ${name}`);
   flags[QUARTER_KEYS[name as keyof typeof QUARTER_KEYS]] = false;
 }
 

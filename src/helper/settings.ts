@@ -1,5 +1,10 @@
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
 
+/** The "Strike when the app is closed" row. */
+export const BACKGROUND_STRIKE_KEY = 'backgroundstrike';
+/** Set once the user has answered why the background path needs access, so it is asked once. */
+export const BACKGROUND_EXPLAINED_KEY = 'backgroundexplained';
+
 /** Reads and writes the user's persisted settings. */
 export class Settings {
   constructor(private readonly obtainStore: () => Promise<PreferenceStore>) {}

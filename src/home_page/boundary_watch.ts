@@ -1,5 +1,5 @@
-/** A throttled timer in a hidden page wakes about once a minute, so a boundary stays due this long. */
-export const LATE_STRIKE_LIMIT_MS = 60_000;
+/** A throttled timer in a hidden page wakes once a minute plus a few ms, so a boundary stays due this long. */
+export const LATE_STRIKE_LIMIT_MS = 62_000;
 
 /** Start of the local minute of `instant` (offsets are whole minutes, so this holds across DST). */
 function minuteStart(instant: number): Date {
@@ -20,17 +20,11 @@ export class BoundaryWatch {
     const tick = now.getTime();
     const previous = this.previousTick;
     this.previousTick = tick;
-    for (const boundary of [minuteStart(tick), minuteStart(tick - LATE_STRIKE_LIMIT_MS)]) {
-      const at = boundary.getTime();
-      const age = tick - at;
-      if (
-        boundary.getMinutes() % 15 !== 0 ||
-        age > LATE_STRIKE_LIMIT_MS ||
-        at === this.lastStruck
-      ) {
-        continue;
-      }
-      if (age < 1000 || (previous !== undefined && previous < at)) return boundary;
+    // Local minute starts lie whole minutes apart, across daylight-saving changes too.
+    for (let at = minuteStart(tick).getTime(); tick - at <= LATE_STRIKE_LIMIT_MS; at -= 60_000) {
+      const boundary = new Date(at);
+      if (boundary.getMinutes() % 15 !== 0 || at === this.lastStruck) continue;
+      if (tick - at < 1000 || (previous !== undefined && previous < at)) return boundary;
     }
     return undefined;
   }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial, volumeHighOutline } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { quillonAppBar } from '../../commonlib/quillon_app_bar';
@@ -82,6 +82,27 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
             <ClockFace />
           </div>
           <UpdatePrompt state={update.state} />
+          <IonAlert
+            isOpen={state.backgroundPrompt !== undefined}
+            backdropDismiss={false}
+            header={lookup('backgroundtitle')}
+            message={lookup(
+              state.backgroundPrompt === 'exactAlarms'
+                ? 'backgroundexactwhy'
+                : 'backgroundnotifywhy',
+            )}
+            buttons={[
+              {
+                text: lookup('backgroundnotnow'),
+                role: 'cancel',
+                handler: () => state.answerBackgroundPrompt(false),
+              },
+              {
+                text: lookup('backgroundallow'),
+                handler: () => state.answerBackgroundPrompt(true),
+              },
+            ]}
+          />
         </IonContent>
       </IonPage>
     </>

@@ -1,16 +1,24 @@
 import type { Deployment } from '../deployment';
-import { requireBoolean, requireInteger, Settings } from '../helper/settings';
+import {
+  BACKGROUND_EXPLAINED_KEY,
+  BACKGROUND_STRIKE_KEY,
+  requireBoolean,
+  requireInteger,
+  Settings,
+} from '../helper/settings';
 import { started } from '../helper/started';
 import { StateObject } from '../helper/state_object';
 import type { BannerAd } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
 import type { BackgroundConfig } from '../platform/background_service';
+import type { BackgroundStrikeState } from '../platform/background_strikes';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Platform } from '../platform/platform';
 import type { StrikePlayer } from '../platform/strike_player';
 import { BoundaryWatch } from './boundary_watch';
 import { ConfettiController } from './confetti_controller';
 import { SecondTicker } from './second_ticker';
+import { StrikePaths } from './strike_paths';
 import {
   countdownSecondsAt,
   countdownText,
@@ -19,6 +27,9 @@ import {
   STRIKE_ASSETS,
   strikeAsset,
 } from './strike_tick';
+
+/** Which explanation the home screen shows before the strike path asks the user for access. */
+export type BackgroundPrompt = 'notifications' | 'exactAlarms';
 
 export const CONFETTI_DURATION_MS = 10_000;
 export const COUNTER_TIMEOUT_MS = 10_000;
@@ -44,6 +55,10 @@ export class HomePageState extends StateObject {
   halfPast = true;
   quarterTo = true;
   preventLock = false;
+  /** The "Strike when the app is closed" row; on where the platform has such a path. */
+  backgroundStrike: boolean;
+  backgroundState: BackgroundStrikeState = 'off';
+  backgroundPrompt: BackgroundPrompt | undefined;
   readonly backgroundConfig: BackgroundConfig = {
     'android.notificationTitle': 'Tolmere Strikes',
     'android.notificationText': 'Keeps Tolmere Strikes running so the bell can strike.',
@@ -59,7 +74,10 @@ export class HomePageState extends StateObject {
 
   private readonly ticker: SecondTicker;
   private readonly boundaries = new BoundaryWatch();
+  private readonly paths: StrikePaths;
   private readonly unsubscribers: (() => void)[] = [];
+  /** The strike settings are mirrored only once stored values, not the initial ones, are in. */
+  private settingsRead = false;
 
   constructor(
     private readonly platform: Platform,
@@ -70,6 +88,12 @@ export class HomePageState extends StateObject {
     this.settings = new Settings(platform.preferences);
     this.strikePlayer = platform.strikePlayer;
     this.soundLocked = platform.soundUnlock.locked;
+    this.backgroundStrike = platform.backgroundStrikes.available;
+    this.paths = new StrikePaths(
+      platform,
+      () => this.confettiController?.play(),
+      (state) => this.setState(() => this.backgroundStateChanged(state)),
+    );
     this.ticker = new SecondTicker(platform.clock, () => this.setState(() => this.tick()));
   }
 
@@ -112,7 +136,10 @@ export class HomePageState extends StateObject {
   }
 
   async initBackground(): Promise<void> {
-    started(this.strikePlayer.preload(STRIKE_ASSETS), this.platform.log);
+    // With Web Audio the assets come one at a time, as their strikes near.
+    if (this.platform.audioTimeline.state === 'missing') {
+      started(this.strikePlayer.preload(STRIKE_ASSETS), this.platform.log);
+    }
     try {
       await this.platform.batteryOptimization.requestIgnore();
     } catch (error) {
@@ -144,6 +171,21 @@ export class HomePageState extends StateObject {
   /** Must run inside a user gesture: browsers only then allow sound. */
   unlockSound(): void {
     started(this.platform.soundUnlock.unlock(), this.platform.log);
+    started(this.platform.audioTimeline.resume(), this.platform.log);
+  }
+
+  /** The user answered the explanation: ask for access, or leave it to the settings screen. */
+  answerBackgroundPrompt(allow: boolean): void {
+    const { backgroundStrikes, log } = this.platform;
+    this.setState(() => (this.backgroundPrompt = undefined));
+    started(this.settings.setSetting(BACKGROUND_EXPLAINED_KEY, true, 'bool'), log);
+    if (!allow) return;
+    started(
+      backgroundStrikes
+        .requestAccess()
+        .then((state) => this.setState(() => (this.backgroundState = state))),
+      log,
+    );
   }
 
   async notifyNumber(): Promise<void> {
@@ -179,6 +221,16 @@ export class HomePageState extends StateObject {
     this.halfPast = requireBoolean('halfpast', await this.settings.getSetting('halfpast', true));
   }
 
+  async getBackgroundStrikeSetting(): Promise<void> {
+    this.backgroundStrike = requireBoolean(
+      BACKGROUND_STRIKE_KEY,
+      await this.settings.getSetting(
+        BACKGROUND_STRIKE_KEY,
+        this.platform.backgroundStrikes.available,
+      ),
+    );
+  }
+
   async getCountdownSetting(): Promise<void> {
     this.countdownFormat = requireInteger(
       'countdownformat',
@@ -189,6 +241,7 @@ export class HomePageState extends StateObject {
   dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.ticker.stop();
+    this.paths.dispose();
     this.confettiController?.dispose();
   }
 
@@ -206,26 +259,50 @@ export class HomePageState extends StateObject {
     const asset = boundary && strikeAsset(boundary, this);
     if (boundary && asset) {
       this.boundaries.struck(boundary);
-      this.strike(asset);
+      this.paths.strike(boundary.getTime(), asset);
     }
-    started(this.getLockSetting(), log);
-    started(this.getQuarterPastSetting(), log);
-    started(this.getQuarterToSetting(), log);
-    started(this.getHalfPastSetting(), log);
-    started(this.getCountdownSetting(), log);
+    if (this.settingsRead) {
+      this.paths.plan(instant.getTime(), {
+        enabled: this.backgroundStrike,
+        quarterPast: this.quarterPast,
+        halfPast: this.halfPast,
+        quarterTo: this.quarterTo,
+      });
+    }
+    const reads = [
+      this.getLockSetting(),
+      this.getQuarterPastSetting(),
+      this.getQuarterToSetting(),
+      this.getHalfPastSetting(),
+      this.getCountdownSetting(),
+      this.getBackgroundStrikeSetting(),
+    ];
+    for (const read of reads) started(read, log);
+    if (!this.settingsRead) {
+      started(
+        Promise.allSettled(reads).then(() => (this.settingsRead = true)),
+        log,
+      );
+    }
     started(this.platform.wakeLock.toggle(this.preventLock), log);
   }
 
-  private strike(assetPath: string): void {
-    const { log } = this.platform;
-    started(this.strikePlayer.open(assetPath), log);
-    started(this.strikePlayer.playOrPause(), log);
-    started(this.strikePlayer.dispose(), log);
-    this.confettiController?.play();
+  private backgroundStateChanged(state: BackgroundStrikeState): void {
+    this.backgroundState = state;
+    const prompt: BackgroundPrompt | undefined =
+      state === 'prompt' ? 'notifications' : state === 'late' ? 'exactAlarms' : undefined;
+    if (!prompt) return;
+    started(
+      this.settings.getSetting(BACKGROUND_EXPLAINED_KEY, false).then((explained) => {
+        if (explained !== true) this.setState(() => (this.backgroundPrompt = prompt));
+      }),
+      this.platform.log,
+    );
   }
 
   private lifecycleChanged(state: AppLifecycleState): void {
-    if (state !== 'resumed') started(this.strikePlayer.stop(), this.platform.log);
+    if (state === 'resumed') this.paths.remirror();
+    else this.paths.stopSounding();
     this.platform.log.line(LIFECYCLE_LINES[state]);
   }
 }

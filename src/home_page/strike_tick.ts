@@ -1,16 +1,10 @@
 /** The clock rules of one tick: countdown, its text and the strike table. */
+import { assetAt, STRIKE_FILES, type QuarterFlags } from '../strike_plan/strike_plan';
 
 export const SOUNDS_DIR = 'assets/Audio/sounds/';
 
-const HOUR_TEXTS = Array.from({ length: 12 }, (_, i) => String(i + 1));
-
 /** Every asset a strike can play. */
-export const STRIKE_ASSETS: readonly string[] = [
-  'quarter',
-  'half',
-  'three-quarter',
-  ...HOUR_TEXTS,
-].map((name) => `${SOUNDS_DIR}${name}.mp3`);
+export const STRIKE_ASSETS: readonly string[] = STRIKE_FILES.map((name) => `${SOUNDS_DIR}${name}`);
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -22,15 +16,6 @@ export function minuteText(instant: Date): string {
 
 export function secondText(instant: Date): string {
   return String(instant.getSeconds());
-}
-
-export function boundaryText(instant: Date): string {
-  return `${pad2(instant.getMinutes())}:${pad2(instant.getSeconds())}`;
-}
-
-/** The hour of the 12-hour clock, "1" to "12". */
-export function hourText(instant: Date): string {
-  return String(instant.getHours() % 12 || 12);
 }
 
 /** Seconds to the next quarter boundary: 900 on a boundary second, 1 just before one. */
@@ -58,18 +43,9 @@ export function countdownText(seconds: number, format: bigint): string {
   return String(Math.sign(seconds) * Math.round(Math.abs(seconds)));
 }
 
-export interface QuarterFlags {
-  quarterPast: boolean;
-  halfPast: boolean;
-  quarterTo: boolean;
-}
-
 /** The asset that strikes at `instant`, if it is an enabled boundary second. */
 export function strikeAsset(instant: Date, flags: QuarterFlags): string | undefined {
-  const text = boundaryText(instant);
-  if (text === '15:00' && flags.quarterPast) return `${SOUNDS_DIR}quarter.mp3`;
-  if (text === '30:00' && flags.halfPast) return `${SOUNDS_DIR}half.mp3`;
-  if (text === '45:00' && flags.quarterTo) return `${SOUNDS_DIR}three-quarter.mp3`;
-  if (text === '00:00') return `${SOUNDS_DIR}${hourText(instant)}.mp3`;
-  return undefined;
+  if (instant.getSeconds() !== 0) return undefined;
+  const file = assetAt(instant.getHours(), instant.getMinutes(), flags);
+  return file && `${SOUNDS_DIR}${file}`;
 }

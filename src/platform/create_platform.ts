@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Notices } from '../helper/notices';
+import type { StrikeNoticeTexts } from './strike_notice';
+import { AlarmBackgroundStrikes } from './capacitor/alarm_background_strikes';
+import { NotificationBackgroundStrikes } from './capacitor/notification_background_strikes';
 import { absentBackgroundStrikes } from './browser/absent_background_strikes';
 import { answeringBatteryOptimization } from './browser/answering_battery_optimization';
 import { browserFrames } from './browser/browser_frames';
@@ -23,6 +26,7 @@ import { fetchHttp } from './browser/fetch_http';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
 import { missingAudioTimeline } from './browser/missing_audio_timeline';
+import { createWebAudioTimeline } from './browser/web_audio_timeline';
 import { pageLifecycle } from './browser/page_lifecycle';
 import { systemClock } from './browser/system_clock';
 import { AdMobAds } from './capacitor/admob_ads';
@@ -57,8 +61,13 @@ export interface BuildInfo {
 }
 
 /** Picks, once, the native plugin where it runs and our own browser adapter where none serves. */
-export function createPlatform(build: BuildInfo, notices: Notices): Platform {
+export function createPlatform(
+  build: BuildInfo,
+  notices: Notices,
+  strikeNoticeTexts: StrikeNoticeTexts,
+): Platform {
   const native = Capacitor.isNativePlatform();
+  const os = Capacitor.getPlatform();
   const log = consoleLog;
   const player = new HtmlStrikePlayer(document.baseURI, log);
   void player.checkLock();
@@ -75,8 +84,13 @@ export function createPlatform(build: BuildInfo, notices: Notices): Platform {
     preferences: preferenceStoreProvider(capacitorPreferenceStorage, log),
     strikePlayer: player,
     soundUnlock: player,
-    audioTimeline: missingAudioTimeline,
-    backgroundStrikes: absentBackgroundStrikes,
+    audioTimeline: native ? missingAudioTimeline : createWebAudioTimeline(document.baseURI),
+    backgroundStrikes:
+      os === 'android'
+        ? new AlarmBackgroundStrikes()
+        : os === 'ios'
+          ? new NotificationBackgroundStrikes(strikeNoticeTexts, log)
+          : absentBackgroundStrikes,
     wakeLock: new KeepAwakeWakeLock(),
     batteryOptimization: native ? capacitorBatteryOptimization : answeringBatteryOptimization,
     backgroundService: native ? foregroundServiceBackground : idleBackgroundService,

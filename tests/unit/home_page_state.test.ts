@@ -34,7 +34,6 @@ describe('home page set-up', () => {
     const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
     home.setUp();
     expect(fakes.calls.calls).toEqual([
-      'player.preload 15',
       'battery.requestIgnore',
       'firebase.initializeApp',
       'frames.afterNextFrame',
@@ -59,6 +58,21 @@ describe('home page set-up', () => {
     await seconds(fakes.clock, 1);
     expect(home.countdownText).not.toBe('');
   });
+
+  it.each([
+    ['missing', ['player.preload 15']],
+    ['suspended', []],
+    ['running', []],
+  ] as const)(
+    'readies every HTML asset ahead only where Web Audio is %s',
+    async (state, preloads) => {
+      const fakes = fakePlatform(at(10, 0, 10, 500));
+      fakes.audioTimeline.setState(state);
+      new HomePageState(fakes.platform, deployment, fakes.analytics).setUp();
+      await flush();
+      expect(fakes.calls.of('player.preload')).toEqual(preloads);
+    },
+  );
 
   it('starts the tick when the permission request fails', async () => {
     const fakes = fakePlatform(at(10, 0, 10, 500));
@@ -135,7 +149,6 @@ describe('strike tick', () => {
     await seconds(clock, 2);
     expect(home.countdownText).toBe('900');
     expect(calls.of('player')).toEqual([
-      'player.preload 15',
       'player.open assets/Audio/sounds/quarter.mp3',
       'player.playOrPause',
       'player.dispose',

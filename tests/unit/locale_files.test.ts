@@ -32,6 +32,17 @@ const KEYS = [
   'quartertodesc',
   'soundunlock',
   'linkcopied',
+  'backgroundstrike',
+  'backgroundstrikedesc',
+  'backgroundlate',
+  'backgroundprompt',
+  'backgrounddenied',
+  'backgroundallow',
+  'backgroundnotnow',
+  'backgroundtitle',
+  'backgroundexactwhy',
+  'backgroundnotifywhy',
+  'hourstruck',
 ];
 
 describe.each(['en_GB', 'es_ES', 'pt_BR'])('the %s locale file', (locale) => {
@@ -44,9 +55,10 @@ describe.each(['en_GB', 'es_ES', 'pt_BR'])('the %s locale file', (locale) => {
     for (const key of KEYS) expect(texts[key], key).toMatch(/\S/);
   });
 
-  it('has one placeholder, in the share text, and no other "%"', () => {
-    expect((texts.downloadtolmere as string).split('%s')).toHaveLength(2);
-    const others = KEYS.filter((key) => key !== 'downloadtolmere');
+  it('has one placeholder in the share text and in the hour notification, and no other "%"', () => {
+    for (const key of ['downloadtolmere', 'hourstruck'])
+      expect((texts[key] as string).split('%s'), key).toHaveLength(2);
+    const others = KEYS.filter((key) => key !== 'downloadtolmere' && key !== 'hourstruck');
     for (const key of others) expect(texts[key], key).not.toContain('%');
   });
 

@@ -6,6 +6,7 @@ import { nativeAudioStream } from '../../src/platform/capacitor/native_audio_str
 import { leaveAppOnUnhandledBack } from '../../src/platform/capacitor/native_back_button';
 import { nativeNotificationChannels } from '../../src/platform/capacitor/native_notification_channels';
 import { strikeChannel } from '../../src/services/push/strike_channel';
+import { androidMethods, pluginJava } from './android_plugin_source';
 
 type Options = Record<string, unknown>;
 
@@ -39,21 +40,8 @@ vi.mock('@capacitor/core', () => ({
 }));
 vi.mock('@capacitor/app', () => ({ App: app }));
 
-const java = readFileSync(
-  'android/app/src/main/java/com/tolmere/strikes/TolmereNativePlugin.java',
-  'utf8',
-);
+const java = pluginJava;
 const swift = readFileSync('ios/App/App/TolmereNativePlugin.swift', 'utf8');
-
-/** The Android plugin's methods, each with the option keys it reads from the call. */
-function androidMethods(): Map<string, Set<string>> {
-  const methods = new Map<string, Set<string>>();
-  for (const part of java.split('@PluginMethod').slice(1)) {
-    const name = /public void (\w+)\(PluginCall call\)/.exec(part)?.[1] ?? '';
-    methods.set(name, new Set([...part.matchAll(/call\.get\w+\("(\w+)"/g)].map((m) => m[1])));
-  }
-  return methods;
-}
 
 const swiftListed = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]);
 const swiftImplemented = [...swift.matchAll(/@objc func (\w+)\(_ call: CAPPluginCall\)/g)].map(
@@ -93,7 +81,9 @@ describe('the page and the native plugins agree', () => {
   });
 
   it('answers the text both plugins resolve under "result", and a refusal as its message', async () => {
-    expect(/answer\.put\("(\w+)"/.exec(java)?.[1]).toBe('result');
+    expect(/void resolveResult\([^)]*\) \{[^}]*answer\.put\("(\w+)"/.exec(java)?.[1]).toBe(
+      'result',
+    );
     expect(/call\.resolve\(\["(\w+)"/.exec(swift)?.[1]).toBe('result');
     const channel = strikeChannel('com.tolmere.strikes');
 

@@ -8,6 +8,7 @@ import capacitorConfig from '../../capacitor.config';
 import { HomePageState } from '../../src/home_page/home_page_state';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { strikeChannel } from '../../src/services/push/strike_channel';
+import { STRIKE_FILES } from '../../src/strike_plan/strike_plan';
 import { testDeployment } from './deployment_fixture';
 
 // The native projects as a device would get them, checked where no SDK can build them.
@@ -86,6 +87,8 @@ const NEEDS: Record<string, Needs> = {
   '@capacitor/app-launcher': { queries: ['https', 'market'] },
   '@capacitor/browser': {},
   '@capacitor/device': {},
+  // The iOS strike schedule; its own manifest brings its receivers and permissions.
+  '@capacitor/local-notifications': {},
   '@capacitor/preferences': {},
   '@capacitor/screen-orientation': {},
   '@capacitor/share': {},
@@ -101,35 +104,57 @@ const NEEDS: Record<string, Needs> = {
   },
 };
 
+/** What the app's own strike path needs: the alarm, its re-arming after boot, the media service. */
+const STRIKE_PATH: Needs = {
+  permissions: [
+    'SCHEDULE_EXACT_ALARM',
+    'RECEIVE_BOOT_COMPLETED',
+    'WAKE_LOCK',
+    'FOREGROUND_SERVICE',
+  ],
+  components: [
+    'receiver .StrikeAlarmReceiver',
+    'receiver .StrikeRearmReceiver',
+    'service .StrikeService',
+  ],
+};
+
 /** Android 14 refuses a foreground service type without its permission (mediaPlayback: …_MEDIA_PLAYBACK). */
 const typePermission = (type: string) =>
   `FOREGROUND_SERVICE_${type.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
-const serviceTypePermissions = elements(appManifest, 'service').flatMap((service) =>
-  attr(service, 'foregroundServiceType').split('|').filter(Boolean).map(typePermission),
-);
+const serviceTypePermissions = [
+  ...new Set(
+    elements(appManifest, 'service').flatMap((service) =>
+      attr(service, 'foregroundServiceType').split('|').filter(Boolean).map(typePermission),
+    ),
+  ),
+];
 
 describe('Android manifest', () => {
   it('has an entry for every Android plugin the app depends on', () => {
     expect(Object.keys(NEEDS).sort()).toEqual([...androidPlugins].sort());
   });
 
-  it.each(Object.entries(NEEDS))('declares what %s needs', (_plugin, needs) => {
-    expect([...permissions(merged)]).toEqual(expect.arrayContaining(needs.permissions ?? []));
-    const components = ['activity', 'service', 'receiver', 'provider'].flatMap((tag) =>
-      elements(appManifest, tag).map((e) => `${tag} ${attr(e, 'name')}`),
-    );
-    expect(components).toEqual(expect.arrayContaining(needs.components ?? []));
-    for (const name of needs.metaData ?? []) expect(metaData(name)).toBeDefined();
-    const seen = elements(elements(appManifest, 'queries'), 'intent')
-      .filter((i) => elements(i, 'action').some((a) => attr(a, 'name').endsWith('.VIEW')))
-      .flatMap((i) => elements(i, 'data').map((d) => attr(d, 'scheme')));
-    expect(seen).toEqual(expect.arrayContaining(needs.queries ?? []));
-  });
+  it.each([...Object.entries(NEEDS), ['the strike path', STRIKE_PATH] as const])(
+    'declares what %s needs',
+    (_plugin, needs) => {
+      expect([...permissions(merged)]).toEqual(expect.arrayContaining(needs.permissions ?? []));
+      const components = ['activity', 'service', 'receiver', 'provider'].flatMap((tag) =>
+        elements(appManifest, tag).map((e) => `${tag} ${attr(e, 'name')}`),
+      );
+      expect(components).toEqual(expect.arrayContaining(needs.components ?? []));
+      for (const name of needs.metaData ?? []) expect(metaData(name)).toBeDefined();
+      const seen = elements(elements(appManifest, 'queries'), 'intent')
+        .filter((i) => elements(i, 'action').some((a) => attr(a, 'name').endsWith('.VIEW')))
+        .flatMap((i) => elements(i, 'data').map((d) => attr(d, 'scheme')));
+      expect(seen).toEqual(expect.arrayContaining(needs.queries ?? []));
+    },
+  );
 
   it('asks for no permission beyond those, and for the one each foreground service type needs', () => {
     expect(serviceTypePermissions).toEqual(['FOREGROUND_SERVICE_MEDIA_PLAYBACK']);
     const needed = new Set([
-      ...Object.values(NEEDS).flatMap((needs) => needs.permissions ?? []),
+      ...[...Object.values(NEEDS), STRIKE_PATH].flatMap((needs) => needs.permissions ?? []),
       ...serviceTypePermissions,
     ]);
     const own = [...permissions([appManifest])];
@@ -161,6 +186,111 @@ describe('Android manifest', () => {
     expect(
       attr(metaData('com.google.firebase.messaging.default_notification_icon') ?? {}, 'resource'),
     ).toBe('@drawable/background_icon');
+  });
+});
+
+const JAVA = `${MAIN}/java/com/tolmere/strikes`;
+/** The re-arm receiver's actions, by the Java constant its source checks them against. */
+const REARM_ACTIONS = {
+  'Intent.ACTION_BOOT_COMPLETED': 'android.intent.action.BOOT_COMPLETED',
+  'Intent.ACTION_LOCKED_BOOT_COMPLETED': 'android.intent.action.LOCKED_BOOT_COMPLETED',
+  'Intent.ACTION_TIME_CHANGED': 'android.intent.action.TIME_SET',
+  'Intent.ACTION_TIMEZONE_CHANGED': 'android.intent.action.TIMEZONE_CHANGED',
+  'Intent.ACTION_MY_PACKAGE_REPLACED': 'android.intent.action.MY_PACKAGE_REPLACED',
+  'AlarmManager.ACTION_SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED':
+    'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
+};
+
+describe('Android strike path', () => {
+  const ours = ['receiver', 'service'].flatMap((tag) =>
+    elements(appManifest, tag).filter((e) => attr(e, 'name').startsWith('.')),
+  );
+  const component = (name: string) => ours.find((e) => attr(e, 'name') === name) ?? {};
+  const actions = (element: Element) =>
+    elements(elements(element, 'intent-filter'), 'action').map((a) => attr(a, 'name'));
+
+  it('re-arms on boot before and after unlock, clock and zone changes, updates and the grant', () => {
+    expect(actions(component('.StrikeRearmReceiver')).sort()).toEqual(
+      Object.values(REARM_ACTIONS).sort(),
+    );
+    const source = read(`${JAVA}/StrikeRearmReceiver.java`);
+    const checked = /ACTIONS = Arrays\.asList\(([^)]*)\)/.exec(source)?.[1] ?? '';
+    expect(checked.split(',').map((c) => c.trim())).toEqual(Object.keys(REARM_ACTIONS));
+    // Only our own PendingIntent reaches the alarm's receiver.
+    expect(actions(component('.StrikeAlarmReceiver'))).toEqual([]);
+  });
+
+  it('exports none of its parts, and runs them all before the first unlock', () => {
+    expect(ours.map((e) => attr(e, 'name')).sort()).toEqual([
+      '.StrikeAlarmReceiver',
+      '.StrikeRearmReceiver',
+      '.StrikeService',
+    ]);
+    for (const element of ours) {
+      expect([attr(element, 'exported'), attr(element, 'directBootAware')]).toEqual([
+        'false',
+        'true',
+      ]);
+    }
+    expect(read(`${JAVA}/StrikeStorage.java`)).toContain('createDeviceProtectedStorageContext()');
+  });
+
+  it('sounds through a media-playback service, with its permissions and never USE_EXACT_ALARM', () => {
+    expect(attr(component('.StrikeService'), 'foregroundServiceType')).toBe('mediaPlayback');
+    expect([...permissions([appManifest])]).toEqual(
+      expect.arrayContaining([
+        'SCHEDULE_EXACT_ALARM',
+        'RECEIVE_BOOT_COMPLETED',
+        'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'WAKE_LOCK',
+      ]),
+    );
+    expect([...permissions(merged)]).not.toContain('USE_EXACT_ALARM');
+    const service = read(`${JAVA}/StrikeService.java`);
+    expect(service).toContain('FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK');
+    expect(service).toContain('AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK');
+    expect(service).toContain('USAGE_MEDIA');
+  });
+
+  it('never starts the media service from the re-arm receiver or what it calls', () => {
+    for (const file of ['StrikeRearmReceiver.java', 'StrikeAlarms.java', 'StrikeStorage.java']) {
+      expect(read(`${JAVA}/${file}`), file).not.toMatch(/StrikeService|start\w*Service/);
+    }
+  });
+
+  it('arms the next boundary before the alarm sounds the one it came for', () => {
+    const receiver = read(`${JAVA}/StrikeAlarmReceiver.java`);
+    const arm = receiver.indexOf('StrikeAlarms.arm(');
+    expect(arm).toBeGreaterThan(0);
+    expect(arm).toBeLessThan(receiver.indexOf('StrikeService.play('));
+  });
+
+  it('plays the web build’s bells from where cap sync puts them in the APK', () => {
+    const service = read(`${JAVA}/StrikeService.java`);
+    const sounds = /SOUNDS = "public\/([^"]+)"/.exec(service)?.[1] ?? '';
+    const synced = read('android/.gitignore').includes('app/src/main/assets/public');
+    expect(synced && capacitorConfig.webDir).toBe('dist');
+    for (const asset of ['quarter.mp3', 'half.mp3', 'three-quarter.mp3', '12.mp3'])
+      expect(existsSync(`public/${sounds}${asset}`), asset).toBe(true);
+  });
+
+  it('shows its notification on a quiet channel of its own, not the push channel', () => {
+    const service = read(`${JAVA}/StrikeService.java`);
+    const channel = /CHANNEL = "([\w.]+)"/.exec(service)?.[1];
+    expect(channel).toBeDefined();
+    expect(channel).not.toBe(strikeChannel('').id);
+    expect(service).toContain('NotificationManager.IMPORTANCE_LOW');
+    expect(service).toMatch(/setSilent\(true\)/);
+  });
+
+  it('keeps its rules in plain Java, and gives java.time to Android below 8', () => {
+    const plain = filesUnder(`${JAVA}/strike`);
+    expect(plain.length).toBeGreaterThan(0);
+    for (const file of plain)
+      expect(read(file), file).not.toMatch(/^import (android|androidx|com\.getcapacitor)\./m);
+    const minSdk = Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]);
+    if (minSdk < 26)
+      expect(read('android/app/build.gradle')).toContain('coreLibraryDesugaringEnabled true');
   });
 });
 
@@ -393,6 +523,57 @@ describe('iOS app', () => {
     const compiled = [...(sources ?? '').matchAll(/(\w+\.swift) in Sources/g)].map((m) => m[1]);
     const files = readdirSync('ios/App/App').filter((f) => f.endsWith('.swift'));
     expect(compiled.sort()).toEqual(files.sort());
+  });
+});
+
+/** The ids listed under `key = ( … );` in one object. */
+const pbxList = (object: string, key: string): string[] =>
+  [...(new RegExp(`${key} = \\(([^)]*)\\)`).exec(object)?.[1] ?? '').matchAll(/\w{24}/g)].map(
+    ([id]) => id,
+  );
+const pbxField = (object: string, key: string): string | undefined =>
+  new RegExp(`\\b${key} = "?([^";]+)"?;`).exec(object)?.[1];
+
+/** A file's path under ios/App, through the groups that hold it; undefined outside the main group. */
+function pbxPath(id: string): string | undefined {
+  const object = pbxObject(id);
+  const own = pbxField(object, 'path') ?? '';
+  const parent = /\t(\w{24})(?: \/\*[^*]*\*\/)? = \{\s*isa = PBXGroup;/g;
+  for (const [, group] of pbx.matchAll(parent)) {
+    if (!pbxList(pbxObject(group), 'children').includes(id)) continue;
+    const above = pbxPath(group);
+    return above === undefined ? undefined : join(above, own);
+  }
+  return /isa = PBXGroup;/.test(object) && pbx.includes(`mainGroup = ${id};`) ? own : undefined;
+}
+
+describe('iOS notification sounds', () => {
+  const target = /\t(\w{24}) \/\* App \*\/ = \{\s*isa = PBXNativeTarget;/.exec(pbx)?.[1] ?? '';
+  const resources = pbxList(pbxObject(target), 'buildPhases')
+    .map(pbxObject)
+    .filter((phase) => /isa = PBXResourcesBuildPhase;/.test(phase))
+    .flatMap((phase) => pbxList(phase, 'files'))
+    .map((buildFile) => /fileRef = (\w{24})/.exec(pbxObject(buildFile))?.[1] ?? '');
+  const bundled = resources.map((ref) => pbxPath(ref) ?? `outside the project: ${ref}`);
+  const onDisk = readdirSync('ios/App/App/Sounds').map((name) => `App/Sounds/${name}`);
+
+  it('builds every CAF file on disk into the App target, and names none that is missing', () => {
+    expect(bundled.filter((path) => path.endsWith('.caf')).sort()).toEqual(onDisk.sort());
+  });
+
+  it('has one sound for every strike, each by a name no other resource takes at the bundle root', () => {
+    const names = onDisk.map((path) => path.split('/').at(-1));
+    expect(names.sort()).toEqual(STRIKE_FILES.map((file) => file.replace(/mp3$/, 'caf')).sort());
+    const roots = resources.map((ref) => {
+      const object = pbxObject(ref);
+      return pbxField(object, 'name') ?? pbxField(object, 'path')?.split('/').at(-1);
+    });
+    expect(new Set(roots).size).toBe(roots.length);
+  });
+
+  it('keeps a strike notification silent while the app is in front, and push as its plugin says', () => {
+    expect(capacitorConfig.plugins?.LocalNotifications?.presentationOptions).toEqual([]);
+    expect(capacitorConfig.plugins?.FirebaseMessaging).toBeUndefined();
   });
 });
 

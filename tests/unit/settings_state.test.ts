@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { Settings } from '../../src/helper/settings';
 import { SettingsState } from '../../src/settings_state';
+import type { BackgroundStrikeState } from '../../src/platform/background_strikes';
 import { at, flush } from './flush';
 
 async function opened(fakes = fakePlatform(at(9, 0, 0))) {
@@ -113,5 +114,57 @@ describe('settings screen state', () => {
     const { state } = await opened(fakes);
     expect(state.quarterPast).toBe(false);
     expect(state.halfPast).toBe(true);
+  });
+});
+
+describe('the "Strike when the app is closed" row', () => {
+  async function onDevice(state: BackgroundStrikeState, stored: Record<string, string> = {}) {
+    const fakes = fakePlatform(at(9, 0, 0));
+    for (const [key, text] of Object.entries(stored)) fakes.storage.entries.set(key, text);
+    fakes.backgroundStrikes.available = true;
+    fakes.backgroundStrikes.state = state;
+    return opened(fakes);
+  }
+
+  const configured = (calls: { of(prefix: string): string[] }) =>
+    calls.of('background.configure').map((call) => JSON.parse(call.slice(21)) as object);
+
+  it('is not there in a browser, and a browser mirrors nothing', async () => {
+    const { state, calls } = await opened();
+    expect(state.backgroundAvailable).toBe(false);
+    state.onQuarterToChanged(false);
+    await flush();
+    expect(calls.of('background')).toEqual([]);
+  });
+
+  it('is on by default on a device, and hands every strike setting to the native side', async () => {
+    const { state, calls } = await onDevice('on', { quarterpast: 'bool:false' });
+    expect(state.backgroundStrike).toBe(true);
+    expect(state.backgroundState).toBe('on');
+    state.onHalfPastChanged(false);
+    state.onPreventLockChanged(false);
+    await flush();
+    const base = { enabled: true, quarterPast: false, halfPast: true, quarterTo: true };
+    expect(configured(calls)).toEqual([base, { ...base, halfPast: false }]);
+  });
+
+  it('asks for access when turned on while the path waits for it', async () => {
+    const { state, calls, backgroundStrikes } = await onDevice('prompt', {
+      backgroundstrike: 'bool:false',
+    });
+    expect(state.backgroundState).toBe('off');
+    state.onBackgroundStrikeChanged(true);
+    await flush();
+    expect(calls.of('background.requestAccess')).toHaveLength(1);
+    expect(state.backgroundState).toBe(backgroundStrikes.accessAnswer);
+  });
+
+  it('turns the path off cleanly and asks nothing', async () => {
+    const { state, calls } = await onDevice('late');
+    state.onBackgroundStrikeChanged(false);
+    await flush();
+    expect(configured(calls).at(-1)).toMatchObject({ enabled: false });
+    expect(state.backgroundState).toBe('off');
+    expect(calls.of('background.requestAccess')).toEqual([]);
   });
 });

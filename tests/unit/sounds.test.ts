@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { renderStroke, SAMPLE_RATE, type Bell } from '../../tools/sounds/bell.ts';
 import { encodeMp3, MP3_KBPS } from '../../tools/sounds/mp3.ts';
+import {
+  capLength,
+  encodeNotificationSound,
+  NOTIFICATION_MAX_SECONDS,
+  NOTIFICATION_RATE,
+} from '../../tools/sounds/notification_sound.ts';
 import {
   CHIME_BEAT,
   HOUR_BELL,
@@ -10,6 +17,9 @@ import {
   type Quarter,
 } from '../../tools/sounds/phrases.ts';
 import { renderChime, renderHour } from '../../tools/sounds/render.ts';
+import { halveRate } from '../../tools/sounds/resample.ts';
+import { STRIKE_FILES } from '../../src/strike_plan/strike_plan';
+import { durationOf, formatOf, parseCaf } from './caf_reader';
 
 const memo = <K, V>(make: (key: K) => V): ((key: K) => V) => {
   const cache = new Map<K, V>();
@@ -228,5 +238,64 @@ describe('mastering', () => {
     const extra = frames * 1152 - pcm.length;
     expect(extra).toBeGreaterThanOrEqual(0);
     expect(extra).toBeLessThan(3 * 1152);
+  });
+});
+
+describe('iOS notification sounds', () => {
+  const SOUNDS = 'ios/App/App/Sounds';
+  const cafNames = STRIKE_FILES.map((file) => file.replace(/\.mp3$/, '.caf'));
+  const committed = (name: string) => new Uint8Array(readFileSync(`${SOUNDS}/${name}`));
+
+  it.each(cafNames)('%s is 16-bit mono CAF at half the rate, shorter than iOS allows', (name) => {
+    const file = parseCaf(committed(name));
+    expect(file.tag).toBe('caff');
+    expect(formatOf(file)).toMatchObject({ rate: NOTIFICATION_RATE, channels: 1, bits: 16 });
+    expect(durationOf(file)).toBeLessThan(29.5);
+  });
+
+  it.each<[string, () => Float32Array]>([
+    ['quarter.caf', () => chime('quarter')],
+    ['12.caf', () => hour(12)],
+  ])('%s holds what the tool makes of the render now, byte for byte', (name, render) => {
+    expect(Buffer.from(encodeNotificationSound(render())).equals(committed(name))).toBe(true);
+  });
+
+  it('leaves a sound within the limit as it is', () => {
+    expect(capLength(hour(7))).toBe(hour(7));
+  });
+
+  it('fades the twelve o’clock out before the limit, after its twelfth stroke', () => {
+    const capped = capLength(hour(12));
+    expect(capped.length).toBe(Math.round(NOTIFICATION_MAX_SECONDS * SAMPLE_RATE));
+    expect(onsets(capped)).toHaveLength(12);
+    const level = (from: number, seconds: number) =>
+      peakOf(capped.subarray(from, from + Math.round(seconds * SAMPLE_RATE)));
+    const end = capped.length;
+    // Loud after the last stroke, then falling away with no step at the cut.
+    expect(db(level(end - 1.5 * SAMPLE_RATE, 0.1) / peakOf(capped))).toBeGreaterThan(-20);
+    expect(db(level(end - 0.01 * SAMPLE_RATE, 0.01) / peakOf(capped))).toBeLessThan(-60);
+  });
+
+  const sine = (freq: number) =>
+    Float32Array.from({ length: SAMPLE_RATE }, (_, n) =>
+      Math.sin((2 * Math.PI * freq * n) / SAMPLE_RATE),
+    );
+  const middle = (pcm: Float32Array) => pcm.subarray(pcm.length / 4, (3 * pcm.length) / 4);
+
+  it.each([100, 4_000, 8_000])('halving the rate keeps a %i Hz tone at its level', (freq) => {
+    expect(db(peakOf(middle(halveRate(sine(freq)))))).toBeCloseTo(0, 1);
+  });
+
+  it.each([11_500, 14_000, 20_000])(
+    'halving the rate removes a %i Hz tone, not folding it',
+    (freq) => {
+      expect(db(peakOf(middle(halveRate(sine(freq)))))).toBeLessThan(-70);
+    },
+  );
+
+  it('halving the rate keeps a blow on the first sample', () => {
+    const halved = halveRate(hour(1));
+    const first = halved.findIndex((x) => Math.abs(x) > peakOf(halved) * 10 ** (-30 / 20));
+    expect(first / NOTIFICATION_RATE).toBeLessThan(0.003);
   });
 });

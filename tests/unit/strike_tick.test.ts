@@ -3,7 +3,6 @@ import {
   countdownSecondsAt,
   countdownText,
   formatDuration,
-  hourText,
   minuteText,
   secondText,
   strikeAsset,
@@ -61,8 +60,8 @@ describe('countdown and strike table', () => {
     [12, '12'],
     [13, '1'],
     [23, '11'],
-  ])('hour %i reads "%s" on the 12-hour clock', (hour, text) => {
-    expect(hourText(at(hour, 0, 0))).toBe(text);
+  ])('hour %i strikes %s on the 12-hour clock', (hour, strokes) => {
+    expect(strikeAsset(at(hour, 0, 0), allOff)).toBe(`${sounds}${strokes}.mp3`);
   });
 
   it.each([

@@ -1,5 +1,9 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { BackgroundStrikeConfig } from '../background_strikes';
 import type { NotificationChannel } from '../notification_channels';
+
+/** The states of the Android alarm path. */
+export type AlarmStrikeState = 'off' | 'on' | 'late';
 
 /**
  * The app's own plugin, part of the native projects: TolmereNativePlugin.java (Android) and
@@ -10,6 +14,24 @@ export interface TolmereNativePlugin {
   setVolumeKeysStream(options: { streamType: number }): Promise<void>;
   /** Android 8+: creates or updates the channel. Elsewhere: says why nothing was done. */
   registerChannel(options: NotificationChannel): Promise<{ result: string }>;
+  /** Android: mirrors the settings to native storage and arms (or cancels) the strike alarm. */
+  configureStrikes(options: BackgroundStrikeConfig): Promise<{ state: AlarmStrikeState }>;
+  /** Android 12+: opens the exact-alarm screen for the app; the user's answer comes as an event. */
+  requestExactAlarms(): Promise<{ state: AlarmStrikeState }>;
+  /** Android: sounds the boundary `at` now unless the alarm (or an earlier call) has claimed it. */
+  strikeNow(options: { at: number; asset: string }): Promise<{ claimed: boolean }>;
+  /** Android: silences the strike sounding now. */
+  stopStrike(): Promise<void>;
+  /** Android: the alarm struck `at` by itself. */
+  addListener(
+    event: 'struck',
+    listener: (event: { at: number }) => void,
+  ): Promise<PluginListenerHandle>;
+  /** Android: the state changed outside the page (the exact-alarm grant, a reboot). */
+  addListener(
+    event: 'strikeStateChange',
+    listener: (event: { state: AlarmStrikeState }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const TolmereNative = registerPlugin<TolmereNativePlugin>('TolmereNative');

@@ -2,7 +2,10 @@ package com.tolmere.strikes;
 
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
+import android.content.ActivityNotFoundException;
+import android.content.Intent;
 import android.media.AudioAttributes;
+import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import com.getcapacitor.JSObject;
@@ -10,10 +13,117 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.tolmere.strikes.strike.Arming;
+import com.tolmere.strikes.strike.QuarterFlags;
+import com.tolmere.strikes.strike.StrikeCalendar;
+import com.tolmere.strikes.strike.StrikeConfig;
+import com.tolmere.strikes.strike.StrikeTiming;
 
 /** What the app needs of Android that no installed plugin offers. */
 @CapacitorPlugin(name = "TolmereNative")
 public class TolmereNativePlugin extends Plugin {
+
+    /** The state last told to the page, so that a resume reports only a change. */
+    private Arming.State reported = Arming.State.OFF;
+
+    @Override
+    public void load() {
+        StrikeEvents.listen(
+            new StrikeEvents.Listener() {
+                @Override
+                public void struck(long at) {
+                    JSObject event = new JSObject();
+                    event.put("at", at);
+                    notifyListeners("struck", event);
+                }
+
+                @Override
+                public void stateChanged(Arming.State state) {
+                    report(state);
+                }
+            }
+        );
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        StrikeEvents.listen(null);
+    }
+
+    /** Back from the exact-alarm screen, or from anywhere the grant may have changed. */
+    @Override
+    protected void handleOnResume() {
+        report(StrikeAlarms.arm(getContext(), System.currentTimeMillis()));
+    }
+
+    @PluginMethod
+    public void configureStrikes(PluginCall call) {
+        Boolean enabled = call.getBoolean("enabled");
+        Boolean quarterPast = call.getBoolean("quarterPast");
+        Boolean halfPast = call.getBoolean("halfPast");
+        Boolean quarterTo = call.getBoolean("quarterTo");
+        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null) {
+            call.reject("enabled, quarterPast, halfPast and quarterTo are required");
+            return;
+        }
+        StrikeStorage.save(getContext(), new StrikeConfig(enabled, new QuarterFlags(quarterPast, halfPast, quarterTo)));
+        resolveState(call, StrikeAlarms.arm(getContext(), System.currentTimeMillis()));
+    }
+
+    @PluginMethod
+    public void requestExactAlarms(PluginCall call) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !StrikeAlarms.exactAllowed(getContext())) {
+            // The answer comes on resume or with the grant's broadcast, as a strikeStateChange.
+            Intent settings = new Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, Uri.parse("package:" + getContext().getPackageName()));
+            try {
+                getActivity().startActivity(settings);
+            } catch (ActivityNotFoundException missing) {
+                // A build without the screen: the state below stays late.
+            }
+        }
+        resolveState(call, StrikeAlarms.arm(getContext(), System.currentTimeMillis()));
+    }
+
+    @PluginMethod
+    public void strikeNow(PluginCall call) {
+        Long at = call.getLong("at");
+        String asset = call.getString("asset");
+        if (at == null || !StrikeCalendar.FILES.contains(asset)) {
+            call.reject("at (ms since the epoch) and a strike asset are required");
+            return;
+        }
+        boolean claimed =
+            StrikeTiming.of(at, System.currentTimeMillis()) == StrikeTiming.ON_TIME && StrikeStorage.ledger(getContext()).claim(at);
+        if (claimed) {
+            StrikeService.play(getContext(), at, asset, false);
+        }
+        JSObject answer = new JSObject();
+        answer.put("claimed", claimed);
+        call.resolve(answer);
+    }
+
+    @PluginMethod
+    public void stopStrike(PluginCall call) {
+        StrikeService.stopSounding();
+        call.resolve();
+    }
+
+    private synchronized void resolveState(PluginCall call, Arming.State state) {
+        reported = state;
+        JSObject answer = new JSObject();
+        answer.put("state", state.label);
+        call.resolve(answer);
+    }
+
+    private synchronized void report(Arming.State state) {
+        if (state == reported) {
+            return;
+        }
+        reported = state;
+        JSObject event = new JSObject();
+        event.put("state", state.label);
+        notifyListeners("strikeStateChange", event);
+    }
 
     @PluginMethod
     public void setVolumeKeysStream(PluginCall call) {

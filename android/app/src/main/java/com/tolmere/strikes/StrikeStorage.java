@@ -1,0 +1,80 @@
+package com.tolmere.strikes;
+
+import android.content.Context;
+import android.content.SharedPreferences;
+import com.tolmere.strikes.strike.LedgerStore;
+import com.tolmere.strikes.strike.QuarterFlags;
+import com.tolmere.strikes.strike.StrikeConfig;
+import com.tolmere.strikes.strike.StrikeLedger;
+import java.util.HashSet;
+import java.util.Set;
+
+/** The settings the page mirrors and the strike ledger, where the alarm finds them with the app closed. */
+final class StrikeStorage {
+
+    private static final String FILE = "tolmere_strikes";
+    private static final String ENABLED = "enabled";
+    private static final String QUARTER_PAST = "quarterPast";
+    private static final String HALF_PAST = "halfPast";
+    private static final String QUARTER_TO = "quarterTo";
+    private static final String CLAIMED = "claimed";
+
+    private static StrikeLedger ledger;
+
+    private StrikeStorage() {}
+
+    /** Device-protected, so that after a reboot the alarm is armed and strikes before the first unlock. */
+    private static SharedPreferences preferences(Context context) {
+        return context.getApplicationContext().createDeviceProtectedStorageContext().getSharedPreferences(FILE, Context.MODE_PRIVATE);
+    }
+
+    static StrikeConfig config(Context context) {
+        SharedPreferences stored = preferences(context);
+        QuarterFlags flags = new QuarterFlags(
+            stored.getBoolean(QUARTER_PAST, true),
+            stored.getBoolean(HALF_PAST, true),
+            stored.getBoolean(QUARTER_TO, true)
+        );
+        return new StrikeConfig(stored.getBoolean(ENABLED, false), flags);
+    }
+
+    static void save(Context context, StrikeConfig config) {
+        preferences(context)
+            .edit()
+            .putBoolean(ENABLED, config.enabled)
+            .putBoolean(QUARTER_PAST, config.flags.quarterPast)
+            .putBoolean(HALF_PAST, config.flags.halfPast)
+            .putBoolean(QUARTER_TO, config.flags.quarterTo)
+            .commit();
+    }
+
+    /** One ledger for the process: the alarm receiver and the plugin's strikeNow claim through it. */
+    static synchronized StrikeLedger ledger(Context context) {
+        if (ledger == null) {
+            SharedPreferences stored = preferences(context);
+            ledger = new StrikeLedger(
+                new LedgerStore() {
+                    @Override
+                    public Set<Long> load() {
+                        Set<Long> claimed = new HashSet<>();
+                        for (String at : stored.getStringSet(CLAIMED, new HashSet<>())) {
+                            claimed.add(Long.parseLong(at));
+                        }
+                        return claimed;
+                    }
+
+                    @Override
+                    public void save(Set<Long> claimed) {
+                        Set<String> kept = new HashSet<>();
+                        for (long at : claimed) {
+                            kept.add(Long.toString(at));
+                        }
+                        // Written before the strike sounds, so a process killed mid-strike never repeats it.
+                        stored.edit().putStringSet(CLAIMED, kept).commit();
+                    }
+                }
+            );
+        }
+        return ledger;
+    }
+}

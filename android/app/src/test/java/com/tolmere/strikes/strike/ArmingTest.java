@@ -1,0 +1,75 @@
+package com.tolmere.strikes.strike;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+
+import java.time.Instant;
+import java.time.ZoneId;
+import org.junit.Test;
+
+public class ArmingTest {
+
+    private static final ZoneId LONDON = ZoneId.of("Europe/London");
+    private static final long SECOND = 1_000L;
+
+    private static long at(String instant) {
+        return Instant.parse(instant).toEpochMilli();
+    }
+
+    @Test
+    public void timesAStrikeAgainstItsBoundary() {
+        Object[][] table = {
+            {-StrikeTiming.EARLY_MS - 1, StrikeTiming.EARLY},
+            {-StrikeTiming.EARLY_MS, StrikeTiming.ON_TIME},
+            {0L, StrikeTiming.ON_TIME},
+            {StrikeTiming.LATE_MS, StrikeTiming.ON_TIME},
+            {StrikeTiming.LATE_MS + 1, StrikeTiming.LATE},
+            {10 * 60 * SECOND, StrikeTiming.LATE},
+        };
+        long boundary = at("2026-07-01T09:15:00Z");
+        for (Object[] row : table) {
+            assertEquals("now - at = " + row[0], row[1], StrikeTiming.of(boundary, boundary + (long) row[0]));
+        }
+    }
+
+    @Test
+    public void armsTheNextEnabledBoundaryExactWhenAllowed() {
+        QuarterFlags hoursOnly = new QuarterFlags(false, false, false);
+        Object[][] table = {
+            // enabled, flags, exact allowed, state, next
+            {false, QuarterFlags.ALL, true, Arming.State.OFF, null},
+            {true, QuarterFlags.ALL, true, Arming.State.ON, "2026-10-25T00:15:00Z quarter.mp3"},
+            {true, QuarterFlags.ALL, false, Arming.State.LATE, "2026-10-25T00:15:00Z quarter.mp3"},
+            {true, hoursOnly, true, Arming.State.ON, "2026-10-25T01:00:00Z 1.mp3"},
+        };
+        for (Object[] row : table) {
+            StrikeConfig config = new StrikeConfig((boolean) row[0], (QuarterFlags) row[1]);
+            Arming arming = Arming.plan(config, LONDON, at("2026-10-25T00:00:00.001Z"), (boolean) row[2]);
+            assertEquals(row[3], arming.state);
+            assertEquals(row[3] == Arming.State.ON, arming.exact());
+            if (row[4] == null) {
+                assertNull(arming.next);
+            } else {
+                assertEquals(row[4], arming.next.line());
+            }
+        }
+    }
+
+    @Test
+    public void afterAnAlarmPlansFromWhereTheNextOneMustComeFrom() {
+        long boundary = at("2026-07-01T09:15:00Z");
+        Object[][] table = {
+            // fired this long after the boundary, plan from
+            {0L, boundary + 1},
+            {-SECOND, boundary + 1},
+            {-StrikeTiming.EARLY_MS - SECOND, boundary - StrikeTiming.EARLY_MS - SECOND},
+            {40 * 60 * SECOND, boundary + 40 * 60 * SECOND},
+        };
+        for (Object[] row : table) {
+            assertEquals("fired " + row[0], (long) row[1], Arming.nextFrom(boundary, boundary + (long) row[0]));
+        }
+        // An alarm 40 minutes late in Doze arms the next boundary still ahead, not one already past.
+        long next = Arming.plan(new StrikeConfig(true, QuarterFlags.ALL), LONDON, Arming.nextFrom(boundary, boundary + 40 * 60 * SECOND), false).next.at;
+        assertEquals(at("2026-07-01T10:00:00Z"), next);
+    }
+}

@@ -1,0 +1,102 @@
+import { started } from '../helper/started';
+import type { BackgroundStrikeConfig, BackgroundStrikeState } from '../platform/background_strikes';
+import type { Platform } from '../platform/platform';
+import { StrikeLedger } from '../strike_plan/strike_ledger';
+import { deviceZone, nextStrikes } from '../strike_plan/strike_plan';
+import { StrikeScheduler } from './strike_scheduler';
+import { SOUNDS_DIR } from './strike_tick';
+
+/** How many strikes Web Audio keeps scheduled ahead. */
+export const STRIKES_AHEAD = 2;
+
+/** A strike the native path reports this long after its boundary still gets its confetti. */
+const STRUCK_REPORT_LIMIT_MS = 60_000;
+
+/**
+ * Sends each boundary to the one path that sounds it — the native path (Android's alarm, iOS
+ * notifications), Web Audio scheduled ahead, or the page's own player — and keeps the paths that
+ * strike without the page planned ahead. Sound and confetti each come once per boundary instant.
+ */
+export class StrikePaths {
+  private readonly ledger = new StrikeLedger();
+  private readonly scheduler: StrikeScheduler;
+  private readonly unsubscribers: (() => void)[];
+  private celebratedAt: number | undefined;
+  private mirrored: string | undefined;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly celebrate: () => void,
+    private readonly stateChanged: (state: BackgroundStrikeState) => void,
+  ) {
+    const { audioTimeline, backgroundStrikes, clock, log } = platform;
+    this.scheduler = new StrikeScheduler(audioTimeline, clock, this.ledger, log);
+    this.unsubscribers = [
+      backgroundStrikes.onStruck((at) => {
+        if (clock.now().getTime() - at <= STRUCK_REPORT_LIMIT_MS) this.confetti(at);
+      }),
+      backgroundStrikes.onStateChange(stateChanged),
+    ];
+  }
+
+  /** A boundary is due now: its confetti, and its sound from whichever path has not given it. */
+  strike(at: number, assetPath: string): void {
+    this.confetti(at);
+    started(this.sound(at, assetPath), this.platform.log);
+  }
+
+  /** On every tick: Web Audio two strikes ahead, and the native side in line with the settings. */
+  plan(now: number, config: BackgroundStrikeConfig): void {
+    const ahead = nextStrikes(config, deviceZone(), now, STRIKES_AHEAD);
+    this.scheduler.keep(ahead.map(({ at, asset }) => ({ at, asset: `${SOUNDS_DIR}${asset}` })));
+    const key = JSON.stringify(config);
+    if (!this.platform.backgroundStrikes.available || key === this.mirrored) return;
+    this.mirrored = key;
+    started(this.mirror(config), this.platform.log);
+  }
+
+  /** The native schedule is mirrored again at the next plan (after a resume, say). */
+  remirror(): void {
+    this.mirrored = undefined;
+  }
+
+  /** Silences whatever sounds now; the next boundary strikes all the same. */
+  stopSounding(): void {
+    const { backgroundStrikes, log, strikePlayer } = this.platform;
+    this.scheduler.stopSounding();
+    started(strikePlayer.stop(), log);
+    if (backgroundStrikes.available) started(backgroundStrikes.stop(), log);
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.scheduler.dispose();
+  }
+
+  private confetti(at: number): void {
+    if (this.celebratedAt === at) return;
+    this.celebratedAt = at;
+    this.celebrate();
+  }
+
+  private async sound(at: number, assetPath: string): Promise<void> {
+    const { backgroundStrikes, strikePlayer, log } = this.platform;
+    const file = assetPath.slice(SOUNDS_DIR.length);
+    if (!(await backgroundStrikes.strike(at, file))) return;
+    // Web Audio took it when it scheduled it, and has sounded it on the dot.
+    if (!this.ledger.claim(at)) return;
+    started(strikePlayer.open(assetPath), log);
+    started(strikePlayer.playOrPause(), log);
+    started(strikePlayer.dispose(), log);
+  }
+
+  private async mirror(config: BackgroundStrikeConfig): Promise<void> {
+    try {
+      this.stateChanged(await this.platform.backgroundStrikes.configure(config));
+    } catch (error) {
+      // Tried again at the next tick: a schedule left stale would strike the old settings.
+      this.mirrored = undefined;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import type {
+  BackgroundStrikeConfig,
+  BackgroundStrikes,
+  BackgroundStrikeState,
+} from '../background_strikes';
+import { TolmereNative, type TolmereNativePlugin } from './native_plugin';
+
+/**
+ * Android's path: the app's plugin keeps an alarm for the next boundary, and a media service sounds
+ * it with the app closed. While strikes are on, the page hands its boundaries to the same service,
+ * so that the ledger there lets each one sound once.
+ */
+export class AlarmBackgroundStrikes implements BackgroundStrikes {
+  readonly available = true;
+  private enabled = false;
+
+  constructor(private readonly plugin: TolmereNativePlugin = TolmereNative) {}
+
+  async configure({
+    enabled,
+    quarterPast,
+    halfPast,
+    quarterTo,
+  }: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
+    const { state } = await this.plugin.configureStrikes({
+      enabled,
+      quarterPast,
+      halfPast,
+      quarterTo,
+    });
+    this.enabled = enabled;
+    return state;
+  }
+
+  async requestAccess(): Promise<BackgroundStrikeState> {
+    return (await this.plugin.requestExactAlarms()).state;
+  }
+
+  async strike(at: number, asset: string): Promise<boolean> {
+    if (!this.enabled) return true;
+    try {
+      await this.plugin.strikeNow({ at, asset });
+      return false;
+    } catch {
+      // The service never took it: better the page's sound than none.
+      return true;
+    }
+  }
+
+  async stop(): Promise<void> {
+    await this.plugin.stopStrike();
+  }
+
+  onStruck(listener: (at: number) => void): () => void {
+    const handle = this.plugin.addListener('struck', ({ at }) => listener(at));
+    return () => void handle.then((h) => h.remove());
+  }
+
+  onStateChange(listener: (state: BackgroundStrikeState) => void): () => void {
+    const handle = this.plugin.addListener('strikeStateChange', ({ state }) => listener(state));
+    return () => void handle.then((h) => h.remove());
+  }
+}

@@ -1,0 +1,216 @@
+import { App } from '@capacitor/app';
+import type { PermissionState } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type LocalNotificationSchema,
+  type PendingLocalNotificationSchema,
+  type ScheduleOn,
+} from '@capacitor/local-notifications';
+import type {
+  BackgroundStrikeConfig,
+  BackgroundStrikes,
+  BackgroundStrikeState,
+} from '../background_strikes';
+import type { Log } from '../log';
+import type { StrikeNotice, StrikeNoticeTexts } from '../strike_notice';
+
+interface Slot {
+  id: number;
+  on: ScheduleOn;
+  sound: string;
+  notice: StrikeNotice;
+}
+
+/** The three quarters repeat every hour by their minute. */
+const QUARTER_SLOTS = [
+  { id: 1015, minute: 15, quarter: 'quarterPast', sound: 'quarter.caf' },
+  { id: 1030, minute: 30, quarter: 'halfPast', sound: 'half.caf' },
+  { id: 1045, minute: 45, quarter: 'quarterTo', sound: 'three-quarter.caf' },
+] as const;
+
+/** Each hour of the day repeats daily, as its own request with its own count of strokes. */
+const HOUR_SLOTS: readonly Slot[] = Array.from({ length: 24 }, (_, hour) => {
+  const struck = hour % 12 || 12;
+  return {
+    id: 1100 + hour,
+    on: { hour, minute: 0 },
+    sound: `${struck}.caf`,
+    notice: { hour: struck },
+  };
+});
+
+/** Every id this path may leave pending, whatever the settings. */
+export const STRIKE_NOTIFICATION_IDS: readonly number[] = [
+  ...QUARTER_SLOTS.map((slot) => slot.id),
+  ...HOUR_SLOTS.map((slot) => slot.id),
+];
+
+function slotsFor(config: BackgroundStrikeConfig): Slot[] {
+  const quarters = QUARTER_SLOTS.filter((slot) => config[slot.quarter]).map((slot) => ({
+    id: slot.id,
+    on: { minute: slot.minute },
+    sound: slot.sound,
+    notice: { quarter: slot.quarter },
+  }));
+  return [...quarters, ...HOUR_SLOTS];
+}
+
+const STATES: Readonly<Record<PermissionState, BackgroundStrikeState>> = {
+  granted: 'on',
+  denied: 'denied',
+  prompt: 'prompt',
+  'prompt-with-rationale': 'prompt',
+};
+
+/** The sound a pending request was made with: the plugin reports `extra` but not `sound`. */
+function soundOf(extra: unknown): unknown {
+  return typeof extra === 'object' && extra !== null && 'sound' in extra ? extra.sound : undefined;
+}
+
+function same(
+  pending: PendingLocalNotificationSchema | undefined,
+  wanted: LocalNotificationSchema,
+) {
+  const on = pending?.schedule?.on;
+  return (
+    pending !== undefined &&
+    pending.title === wanted.title &&
+    pending.body === wanted.body &&
+    on?.hour === wanted.schedule?.on?.hour &&
+    on?.minute === wanted.schedule?.on?.minute &&
+    soundOf(pending.extra) === wanted.sound
+  );
+}
+
+/**
+ * iOS: repeating calendar notifications with the bell as their sound, since the web view does not
+ * run once the app has left the screen. While the app is in front the page strikes; the plugin's
+ * `presentationOptions: []` (capacitor.config.ts) keeps the notification silent then.
+ */
+export class NotificationBackgroundStrikes implements BackgroundStrikes {
+  readonly available = true;
+  private config: BackgroundStrikeConfig | undefined;
+  private state: BackgroundStrikeState = 'off';
+  /**
+   * The last stretch the app spent off screen, open-ended while it lasts: a boundary in it was the
+   * notification's to sound. Null while the app has not left the screen, undefined until its
+   * state is known.
+   */
+  private away: { from: number; to: number } | undefined | null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly stateListeners = new Set<(state: BackgroundStrikeState) => void>();
+
+  constructor(
+    private readonly texts: StrikeNoticeTexts,
+    private readonly log: Log,
+    private readonly now: () => number = Date.now,
+  ) {
+    // Covered by Control Centre or a call, the app is inactive yet iOS still hands it the
+    // notification, which stays silent: only leaving the screen hands the strikes over.
+    void App.addListener('appStateChange', ({ isActive }) => isActive && this.back());
+    void App.addListener('pause', () => (this.away = { from: this.now(), to: Infinity }));
+    void App.addListener('resume', () => {
+      this.back();
+      this.resumed().catch((error: unknown) =>
+        this.log.line(`Strike notifications: ${String(error)}`),
+      );
+    });
+  }
+
+  configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
+    return this.serially(() => this.arm(config));
+  }
+
+  requestAccess(): Promise<BackgroundStrikeState> {
+    return this.serially(async () => {
+      const { display } = await LocalNotifications.requestPermissions();
+      return this.config ? this.arm(this.config) : STATES[display];
+    });
+  }
+
+  async strike(at: number): Promise<boolean> {
+    if (this.state !== 'on') return true;
+    // Launched in the background, say by a push message: away since before any boundary.
+    if (this.away === undefined) {
+      const { isActive } = await App.getState();
+      this.away ??= isActive ? null : { from: -Infinity, to: Infinity };
+    }
+    return !(this.away && at >= this.away.from && at <= this.away.to);
+  }
+
+  /** The system plays notification sounds; there is nothing of ours to silence. */
+  async stop(): Promise<void> {}
+
+  /** iOS tells the app nothing of a notification that sounded while it was away. */
+  onStruck(): () => void {
+    return () => undefined;
+  }
+
+  onStateChange(listener: (state: BackgroundStrikeState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  /** Clears the strikes from Notification Centre; the user may have changed the permission meanwhile. */
+  private async resumed(): Promise<void> {
+    await LocalNotifications.removeDeliveredNotificationsById({
+      ids: [...STRIKE_NOTIFICATION_IDS],
+    });
+    await this.serially(async () => {
+      if (!this.config) return;
+      const before = this.state;
+      const after = await this.arm(this.config);
+      if (after !== before) for (const listener of this.stateListeners) listener(after);
+    });
+  }
+
+  private back(): void {
+    if (this.away?.to === Infinity) this.away.to = this.now();
+    else this.away ??= null;
+  }
+
+  private async arm(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
+    this.config = config;
+    const state = config.enabled
+      ? STATES[(await LocalNotifications.checkPermissions()).display]
+      : 'off';
+    await this.keepPending(state === 'on' ? this.requests(config) : []);
+    this.state = state;
+    return state;
+  }
+
+  private requests(config: BackgroundStrikeConfig): LocalNotificationSchema[] {
+    return slotsFor(config).map(({ id, on, sound, notice }) => ({
+      id,
+      ...this.texts(notice),
+      sound,
+      schedule: { on },
+      threadIdentifier: 'strikes',
+      extra: { sound },
+    }));
+  }
+
+  /** Cancels and schedules only what differs, so a call that changes nothing stays cheap. */
+  private async keepPending(wanted: LocalNotificationSchema[]): Promise<void> {
+    const { notifications } = await LocalNotifications.getPending();
+    const ours = new Map(
+      notifications
+        .filter((pending) => STRIKE_NOTIFICATION_IDS.includes(pending.id))
+        .map((pending) => [pending.id, pending]),
+    );
+    const wantedIds = new Set(wanted.map((request) => request.id));
+    const stale = [...ours.keys()].filter((id) => !wantedIds.has(id));
+    const changed = wanted.filter((request) => !same(ours.get(request.id), request));
+    if (stale.length > 0) {
+      await LocalNotifications.cancel({ notifications: stale.map((id) => ({ id })) });
+    }
+    // A request under a pending id replaces it, so a changed one is never doubled.
+    if (changed.length > 0) await LocalNotifications.schedule({ notifications: changed });
+  }
+
+  private serially<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,155 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackgroundStrikeConfig } from '../../src/platform/background_strikes';
+import { AlarmBackgroundStrikes } from '../../src/platform/capacitor/alarm_background_strikes';
+import type {
+  AlarmStrikeState,
+  TolmereNativePlugin,
+} from '../../src/platform/capacitor/native_plugin';
+import { androidMethods, pluginJava } from './android_plugin_source';
+
+vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({}) }));
+
+type Listener = (event: never) => void;
+
+/** The Android plugin as the adapter sees it: records calls, answers as told, emits on demand. */
+class FakeAlarmPlugin implements TolmereNativePlugin {
+  readonly calls: { method: string; options: object }[] = [];
+  readonly listeners = new Map<string, Set<Listener>>();
+  state: AlarmStrikeState = 'on';
+  refuseStrike = false;
+
+  private record(method: string, options: object = {}) {
+    this.calls.push({ method, options });
+  }
+  async setVolumeKeysStream(options: { streamType: number }) {
+    this.record('setVolumeKeysStream', options);
+  }
+  async registerChannel(options: object) {
+    this.record('registerChannel', options);
+    return { result: '' };
+  }
+  async configureStrikes(options: BackgroundStrikeConfig) {
+    this.record('configureStrikes', options);
+    return { state: options.enabled ? this.state : ('off' as const) };
+  }
+  async requestExactAlarms() {
+    this.record('requestExactAlarms');
+    return { state: this.state };
+  }
+  async strikeNow(options: { at: number; asset: string }) {
+    this.record('strikeNow', options);
+    if (this.refuseStrike)
+      throw new Error('at (ms since the epoch) and a strike asset are required');
+    return { claimed: true };
+  }
+  async stopStrike() {
+    this.record('stopStrike');
+  }
+  async addListener(event: string, listener: Listener): Promise<PluginListenerHandle> {
+    const set = this.listeners.get(event) ?? new Set();
+    this.listeners.set(event, set.add(listener));
+    return { remove: async () => void set.delete(listener) };
+  }
+  emit(event: string, data: object) {
+    for (const listener of this.listeners.get(event) ?? []) listener(data as never);
+  }
+}
+
+const ON: BackgroundStrikeConfig = {
+  enabled: true,
+  quarterPast: true,
+  halfPast: false,
+  quarterTo: true,
+};
+const AT = Date.parse('2026-07-01T09:15:00Z');
+
+let plugin: FakeAlarmPlugin;
+let strikes: AlarmBackgroundStrikes;
+
+beforeEach(() => {
+  plugin = new FakeAlarmPlugin();
+  strikes = new AlarmBackgroundStrikes(plugin);
+});
+
+describe('the alarm path over the app’s plugin', () => {
+  it('mirrors the settings with exactly the options Android reads, and answers its state', async () => {
+    plugin.state = 'late';
+    expect(strikes.available).toBe(true);
+    const withMore = { ...ON, shown: true } as BackgroundStrikeConfig;
+    expect(await strikes.configure(withMore)).toBe('late');
+    expect(plugin.calls).toEqual([{ method: 'configureStrikes', options: ON }]);
+    plugin.state = 'on';
+    expect(await strikes.requestAccess()).toBe('on');
+  });
+
+  it.each([
+    ['never configured', [], true, []],
+    ['on', [ON], false, ['strikeNow']],
+    ['on, then off', [ON, { ...ON, enabled: false }], true, []],
+  ])('with strikes %s, the page sounds a boundary itself: %s', async (_, configs, page, asked) => {
+    for (const config of configs) await strikes.configure(config);
+    plugin.calls.length = 0;
+    expect(await strikes.strike(AT, 'quarter.mp3')).toBe(page);
+    expect(plugin.calls.map((call) => call.method)).toEqual(asked);
+    if (asked.length) expect(plugin.calls[0].options).toEqual({ at: AT, asset: 'quarter.mp3' });
+  });
+
+  it('leaves the boundary to the page when the plugin refuses it', async () => {
+    await strikes.configure(ON);
+    plugin.refuseStrike = true;
+    expect(await strikes.strike(AT, 'quarter.mp3')).toBe(true);
+  });
+
+  it('silences a sounding strike', async () => {
+    await strikes.stop();
+    expect(plugin.calls.map((call) => call.method)).toEqual(['stopStrike']);
+  });
+
+  it('passes on what the native side reports until unsubscribed', async () => {
+    const struck: number[] = [];
+    const states: string[] = [];
+    const stopStruck = strikes.onStruck((at) => struck.push(at));
+    const stopStates = strikes.onStateChange((state) => states.push(state));
+    await Promise.resolve();
+    plugin.emit('struck', { at: AT });
+    plugin.emit('strikeStateChange', { state: 'on' });
+    stopStruck();
+    stopStates();
+    await vi.waitFor(() => expect(plugin.listeners.get('struck')?.size).toBe(0));
+    await vi.waitFor(() => expect(plugin.listeners.get('strikeStateChange')?.size).toBe(0));
+    plugin.emit('struck', { at: AT + 900_000 });
+    expect(struck).toEqual([AT]);
+    expect(states).toEqual(['on']);
+  });
+});
+
+describe('the adapter and the Java plugin agree', () => {
+  it('calls only methods Android has, each with the options it reads', async () => {
+    await strikes.configure(ON);
+    await strikes.requestAccess();
+    await strikes.strike(AT, 'half.mp3');
+    await strikes.stop();
+    const methods = androidMethods();
+    for (const { method, options } of plugin.calls) {
+      expect(methods.get(method), method).toEqual(new Set(Object.keys(options)));
+    }
+    expect(new Set(plugin.calls.map((call) => call.method))).toEqual(
+      new Set(['configureStrikes', 'requestExactAlarms', 'strikeNow', 'stopStrike']),
+    );
+  });
+
+  it('listens for the events Java sends, with the fields it puts in them', () => {
+    const sent = [...pluginJava.matchAll(/notifyListeners\("(\w+)", event\)/g)].map((m) => m[1]);
+    expect(sent.sort()).toEqual(['strikeStateChange', 'struck']);
+    const fields = [...pluginJava.matchAll(/event\.put\("(\w+)"/g)].map((m) => m[1]);
+    expect(fields.sort()).toEqual(['at', 'state']);
+    const arming = readFileSync(
+      'android/app/src/main/java/com/tolmere/strikes/strike/Arming.java',
+      'utf8',
+    );
+    const labels = [...arming.matchAll(/^\s+[A-Z]+\("(\w+)"\)/gm)].map((m) => m[1]);
+    expect(labels).toEqual(['off', 'on', 'late'] satisfies AlarmStrikeState[]);
+  });
+});

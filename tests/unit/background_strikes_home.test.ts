@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import { HomePageState } from '../../src/home_page/home_page_state';
+import { fakePlatform } from '../../src/platform/fake/fake_platform';
+import type { BackgroundStrikeState } from '../../src/platform/background_strikes';
+import { testDeployment } from './deployment_fixture';
+import { at, flush } from './flush';
+
+/** A home page on a device whose native path strikes, with its tick running at `start`. */
+async function deviceHomeAt(start: Date, stored: Record<string, string> = {}) {
+  const fakes = fakePlatform(start);
+  for (const [key, text] of Object.entries(stored)) fakes.storage.entries.set(key, text);
+  fakes.backgroundStrikes.available = true;
+  fakes.backgroundStrikes.pageSounds = false;
+  const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
+  home.setUp();
+  await flush();
+  return { home, ...fakes };
+}
+
+async function seconds(clock: { advance(ms: number): void }, count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    clock.advance(1000);
+    await flush();
+  }
+}
+
+const configs = (calls: { of(prefix: string): string[] }) =>
+  calls.of('background.configure').map((call) => JSON.parse(call.slice(21)) as object);
+
+describe('the native strike path, seen from the home page', () => {
+  it('hands a due boundary to the native path and plays nothing itself, with confetti', async () => {
+    const { home, clock, calls } = await deviceHomeAt(at(10, 14, 58, 500));
+    await seconds(clock, 2);
+    expect(calls.of('background.strike')).toEqual([
+      `background.strike ${at(10, 15, 0).toISOString()} quarter.mp3`,
+    ]);
+    expect(calls.of('player.open')).toEqual([]);
+    expect(home.confettiController?.state).toBe('playing');
+  });
+
+  it('plays the boundary on the page when the native path gives it back', async () => {
+    const fakes = await deviceHomeAt(at(10, 59, 58, 500));
+    fakes.backgroundStrikes.pageSounds = true;
+    await seconds(fakes.clock, 2);
+    expect(fakes.calls.of('player.open')).toEqual(['player.open assets/Audio/sounds/11.mp3']);
+  });
+
+  it('fires the confetti once when the native path reports the strike before the tick sees it', async () => {
+    const { home, clock, backgroundStrikes } = await deviceHomeAt(at(10, 29, 58, 500));
+    await seconds(clock, 1);
+    clock.advance(495);
+    backgroundStrikes.struck(at(10, 30, 0).getTime());
+    expect(home.confettiController?.state).toBe('playing');
+    home.confettiController?.stop();
+    await seconds(clock, 1);
+    expect(home.confettiController?.state).toBe('stopped');
+  });
+
+  it('ignores a report of a strike long past', async () => {
+    const { home, backgroundStrikes } = await deviceHomeAt(at(10, 31, 10, 500));
+    backgroundStrikes.struck(at(10, 30, 0).getTime());
+    expect(home.confettiController?.state).toBe('stopped');
+  });
+
+  it('mirrors the stored strike settings once read, again on a change and after a resume', async () => {
+    const { clock, calls, lifecycle, platform } = await deviceHomeAt(at(9, 0, 10, 500), {
+      halfpast: 'bool:false',
+    });
+    await seconds(clock, 3);
+    const stored = { enabled: true, quarterPast: true, halfPast: false, quarterTo: true };
+    expect(configs(calls)).toEqual([stored]);
+
+    const { Settings } = await import('../../src/helper/settings');
+    await new Settings(platform.preferences).setSetting('backgroundstrike', false, 'bool');
+    await seconds(clock, 2);
+    expect(configs(calls)).toEqual([stored, { ...stored, enabled: false }]);
+
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await seconds(clock, 1);
+    expect(configs(calls)).toHaveLength(3);
+  });
+
+  it('tries the mirror again at the next tick when it failed', async () => {
+    const { clock, calls, backgroundStrikes, log } = await deviceHomeAt(at(9, 0, 10, 500));
+    const configure = backgroundStrikes.configure.bind(backgroundStrikes);
+    let failures = 1;
+    backgroundStrikes.configure = async (config) => {
+      if (failures-- > 0) throw new Error('plugin not ready');
+      return configure(config);
+    };
+    await seconds(clock, 4);
+    expect(log.lines).toContain('Error: plugin not ready');
+    expect(configs(calls)).toHaveLength(1);
+  });
+
+  it('silences the native strike when the app leaves the foreground', async () => {
+    const { calls, lifecycle } = await deviceHomeAt(at(10, 0, 10, 500));
+    calls.clear();
+    lifecycle.emit('paused');
+    expect(calls.calls).toEqual(['player.stop', 'background.stop']);
+  });
+});
+
+describe('asking for the access the native path needs', () => {
+  it.each([
+    ['late', 'exactAlarms'],
+    ['prompt', 'notifications'],
+    ['on', undefined],
+    ['denied', undefined],
+  ] as const)('explains first when the path answers %s', async (state, prompt) => {
+    const fakes = fakePlatform(at(9, 0, 10, 500));
+    fakes.backgroundStrikes.available = true;
+    fakes.backgroundStrikes.state = state as BackgroundStrikeState;
+    const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
+    home.setUp();
+    await flush();
+    await seconds(fakes.clock, 3);
+    expect(home.backgroundState).toBe(state);
+    expect(home.backgroundPrompt).toBe(prompt);
+  });
+
+  it('asks after "Allow", and never explains again once answered', async () => {
+    const first = await deviceHomeAt(at(9, 0, 10, 500));
+    first.backgroundStrikes.state = 'late';
+    first.backgroundStrikes.changeState('late');
+    await flush();
+    expect(first.home.backgroundPrompt).toBe('exactAlarms');
+    first.home.answerBackgroundPrompt(true);
+    await flush();
+    expect(first.calls.of('background.requestAccess')).toHaveLength(1);
+    expect(first.home.backgroundState).toBe('on');
+    expect(first.home.backgroundPrompt).toBeUndefined();
+
+    const again = await deviceHomeAt(at(9, 0, 10, 500), Object.fromEntries(first.storage.entries));
+    again.backgroundStrikes.state = 'late';
+    await seconds(again.clock, 3);
+    expect(again.home.backgroundState).toBe('late');
+    expect(again.home.backgroundPrompt).toBeUndefined();
+  });
+
+  it('leaves the path as it is after "Not now"', async () => {
+    const { home, backgroundStrikes, calls } = await deviceHomeAt(at(9, 0, 10, 500));
+    backgroundStrikes.changeState('prompt');
+    await flush();
+    home.answerBackgroundPrompt(false);
+    await flush();
+    expect(calls.of('background.requestAccess')).toEqual([]);
+    expect(home.backgroundPrompt).toBeUndefined();
+  });
+});
+
+describe('Web Audio scheduled ahead, seen from the home page', () => {
+  it('leaves a boundary that Web Audio sounds to it, and still fires the confetti', async () => {
+    const fakes = fakePlatform(at(10, 14, 50, 500));
+    fakes.audioTimeline.setState('running');
+    const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
+    home.setUp();
+    await flush();
+    await seconds(fakes.clock, 12);
+    const quarter = fakes.audioTimeline.sounds.filter((s) => s.clip.path.endsWith('/quarter.mp3'));
+    expect(quarter).toHaveLength(1);
+    expect(quarter[0].stopped).toBe(false);
+    expect(fakes.calls.of('player.open')).toEqual([]);
+    expect(home.confettiController?.state).toBe('playing');
+  });
+
+  it('plays the boundary with the page player while the context is locked', async () => {
+    const fakes = fakePlatform(at(10, 14, 50, 500));
+    const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
+    home.setUp();
+    await flush();
+    await seconds(fakes.clock, 12);
+    expect(fakes.audioTimeline.sounds).toEqual([]);
+    expect(fakes.calls.of('player.open')).toEqual(['player.open assets/Audio/sounds/quarter.mp3']);
+  });
+
+  it('lets the unlock tap start the audio clock as well as the page player', async () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    const home = new HomePageState(fakes.platform, testDeployment, fakes.analytics);
+    home.setUp();
+    home.unlockSound();
+    await flush();
+    expect(fakes.audioTimeline.state).toBe('running');
+  });
+});

@@ -1,0 +1,118 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { LEDGER_SPAN_MS, StrikeLedger } from '../../src/strike_plan/strike_ledger';
+import { nextStrikes, QUARTER_KEYS, type QuarterFlags } from '../../src/strike_plan/strike_plan';
+
+interface PlanCase {
+  name: string;
+  zone: string;
+  from: string;
+  count: number;
+  off: (keyof typeof QUARTER_KEYS)[];
+  strikes: string[];
+}
+
+const vectors = JSON.parse(
+  readFileSync(new URL('../vectors/strike_plan.json', import.meta.url), 'utf8'),
+) as { cases: PlanCase[] };
+
+function flagsWithout(off: readonly (keyof typeof QUARTER_KEYS)[]): QuarterFlags {
+  const flags = { quarterPast: true, halfPast: true, quarterTo: true };
+  for (const key of off) flags[QUARTER_KEYS[key]] = false;
+  return flags;
+}
+
+const line = ({ at, asset }: { at: number; asset: string }) =>
+  `${new Date(at).toISOString().replace('.000Z', 'Z')} ${asset}`;
+
+describe('the strike plan', () => {
+  it.each(vectors.cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    expect(nextStrikes(flagsWithout(c.off), c.zone, Date.parse(c.from), c.count).map(line)).toEqual(
+      c.strikes,
+    );
+  });
+
+  it('covers both daylight-saving changes, a half-hour shift, odd offsets and every quarter off', () => {
+    const zones = new Set(vectors.cases.map((c) => c.zone));
+    for (const zone of [
+      'Europe/London',
+      'America/New_York',
+      'Australia/Lord_Howe',
+      'Asia/Kathmandu',
+    ])
+      expect(zones).toContain(zone);
+    const off = new Set(vectors.cases.flatMap((c) => c.off));
+    expect([...off].sort()).toEqual(Object.keys(QUARTER_KEYS).sort());
+  });
+
+  it('plans nothing for a count of zero, and refuses an unknown zone', () => {
+    expect(nextStrikes(flagsWithout([]), 'UTC', 0, 0)).toEqual([]);
+    expect(() => nextStrikes(flagsWithout([]), 'Nowhere/Atlantis', 0, 1)).toThrow(RangeError);
+  });
+});
+
+describe('the plan command', () => {
+  const plan = (...args: string[]) =>
+    spawnSync('npx', ['tsx', 'tools/plan.ts', ...args], { encoding: 'utf8' });
+
+  it('prints one line per boundary and nothing else', () => {
+    const result = plan(
+      '--zone',
+      'Europe/London',
+      '--from',
+      '2026-10-25T00:10:00Z',
+      '--count',
+      '3',
+      '--off',
+      'halfpast,quarterto',
+    );
+    expect(result.stdout).toBe(
+      '2026-10-25T00:15:00Z quarter.mp3\n2026-10-25T01:00:00Z 1.mp3\n2026-10-25T01:15:00Z quarter.mp3\n',
+    );
+  });
+
+  it.each([
+    ['no count', ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z']],
+    [
+      'an unknown zone',
+      ['--zone', 'Mars/Olympus', '--from', '2026-01-01T00:00:00Z', '--count', '1'],
+    ],
+    ['a date that is no instant', ['--zone', 'UTC', '--from', 'tomorrow', '--count', '1']],
+    [
+      'a quarter that does not exist',
+      ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '1', '--off', 'noon'],
+    ],
+  ])('fails with usage on %s', (_name, args) => {
+    const result = plan(...args);
+    expect(result.status).toBe(2);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toMatch(/usage: plan --zone/);
+  });
+});
+
+describe('one strike per boundary instant', () => {
+  it('lets one path take a boundary, and another only after it was given back', () => {
+    const ledger = new StrikeLedger();
+    expect(ledger.claim(1000)).toBe(true);
+    expect(ledger.claim(1000)).toBe(false);
+    ledger.release(1000);
+    expect(ledger.claim(1000)).toBe(true);
+  });
+
+  it('keeps the two instants of a repeated local hour apart', () => {
+    const ledger = new StrikeLedger();
+    const first = Date.parse('2026-10-25T00:00:00Z');
+    const second = Date.parse('2026-10-25T01:00:00Z');
+    expect(ledger.claim(first)).toBe(true);
+    expect(ledger.claim(second)).toBe(true);
+  });
+
+  it('forgets boundaries long past, so a day of strikes does not pile up', () => {
+    const ledger = new StrikeLedger();
+    ledger.claim(0);
+    ledger.claim(LEDGER_SPAN_MS + 1);
+    expect(ledger.has(0)).toBe(false);
+    expect(ledger.has(LEDGER_SPAN_MS + 1)).toBe(true);
+  });
+});
