@@ -116,6 +116,22 @@ export class WebAudioTimeline implements AudioTimeline {
     };
   }
 
+  wakeAt(when: number, callback: () => void): () => void {
+    // A silent source's `ended` event comes from the audio thread, on time in a hidden tab.
+    const context = this.context;
+    const marker = new ConstantSourceNode(context, { offset: 0 });
+    marker.connect(context.destination);
+    const ended = () => {
+      marker.disconnect();
+      callback();
+    };
+    marker.addEventListener('ended', ended, { once: true });
+    marker.start(when);
+    marker.stop(when);
+    // Left to end by itself: it is silent.
+    return () => marker.removeEventListener('ended', ended);
+  }
+
   resume(): Promise<void> {
     return this.context.resume();
   }
