@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, readdirSync } from 'node:fs';
-import { coldStart, strikeOnsets } from './onset';
+import { coldStart } from './onset';
+import { strikeOnsets } from './strike_onset';
 import { simulate, tickers } from './strike_timing';
 import { tickRun } from './tick_cost';
 
@@ -11,12 +12,23 @@ function percentile(values: number[], p: number): number {
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-console.log('Strike onset after the boundary (Chromium, built app)');
-const { cold, warm } = await strikeOnsets(20);
+const onsets = await strikeOnsets(10);
+const hidden = (name: string) => onsets[name].hiddenBefore ?? 0;
 console.log(
-  `  ${warm.length} strikes: median ${ms(percentile(warm, 50))}, p99 ${ms(percentile(warm, 99))} (goal p99 ≤ 50 ms)`,
+  'Strike onset after the boundary (Chromium, built app, 10 boundaries per row, tabs hidden from ' +
+    `${(Math.min(hidden('webAudio hidden'), hidden('html hidden')) / 1000).toFixed(0)} s or more before it)`,
 );
-console.log(`  first strike of a fresh browser process: ${ms(cold)}`);
+for (const [name, what, goal] of [
+  ['webAudio visible', 'Web Audio, tab in front ', 'first sample above -60 dBFS at the output'],
+  ['webAudio hidden', 'Web Audio, tab hidden   ', 'first sample above -60 dBFS at the output'],
+  ['html visible', 'HTML audio, tab in front', "the element's `playing` event, not a sample"],
+  ['html hidden', 'HTML audio, tab hidden  ', "the element's `playing` event, not a sample"],
+] as const) {
+  const values = onsets[name].onsets;
+  console.log(
+    `  ${what} median ${ms(percentile(values, 50))}, p99 ${ms(percentile(values, 99))} (goal p99 ≤ 20 ms; ${goal})`,
+  );
+}
 
 console.log('\nCold start in Chromium (built app), median of 5');
 const start = await coldStart(5);

@@ -13,6 +13,12 @@ export const RESCHEDULE_DRIFT_MS = 5;
 /** A strike this far past its instant is left to the page's tick, which plays it late. */
 export const LATE_LIMIT_MS = 10;
 
+/**
+ * How long before each strike the audio clock wakes the scheduler to check the mapping again: a
+ * hidden tab's ticks may be a minute apart, and the audio clock drifts from the wall clock.
+ */
+export const RECHECK_BEFORE_MS = 1_000;
+
 type Entry =
   | { kind: 'loading'; strike: PlannedStrike }
   | {
@@ -21,6 +27,7 @@ type Entry =
       clip: AudioClip;
       sound: ScheduledSound;
       offsetMs: number;
+      cancelWake: () => void;
     }
   /** The ledger said another path sounds it. */
   | { kind: 'elsewhere'; strike: PlannedStrike };
@@ -67,6 +74,7 @@ export class StrikeScheduler {
         Math.abs(entry.offsetMs - offsetMs) > RESCHEDULE_DRIFT_MS
       ) {
         entry.sound.stop();
+        entry.cancelWake();
         this.start(entry.strike, entry.clip, offsetMs);
       }
     }
@@ -123,7 +131,13 @@ export class StrikeScheduler {
 
   private start(strike: PlannedStrike, clip: AudioClip, offsetMs: number): void {
     const sound = this.timeline.start(clip, (strike.at + offsetMs) / 1000);
-    this.entries.set(strike.at, { kind: 'scheduled', strike, clip, sound, offsetMs });
+    const recheck = strike.at - RECHECK_BEFORE_MS;
+    // Armed only ahead of time, so that a recheck never arms another at once.
+    const cancelWake =
+      recheck > this.clock.now().getTime()
+        ? this.timeline.wakeAt((recheck + offsetMs) / 1000, () => this.keep(this.wanted))
+        : () => undefined;
+    this.entries.set(strike.at, { kind: 'scheduled', strike, clip, sound, offsetMs, cancelWake });
   }
 
   /** Drops every strike not yet sounding: the context stopped, or the clock went away. */
@@ -135,6 +149,7 @@ export class StrikeScheduler {
     this.entries.delete(entry.strike.at);
     if (entry.kind !== 'scheduled') return;
     entry.sound.stop();
+    entry.cancelWake();
     this.ledger.release(entry.strike.at);
   }
 }

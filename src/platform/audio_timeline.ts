@@ -28,6 +28,11 @@ export interface AudioTimeline {
   load(assetPath: string): Promise<AudioClip>;
   /** Starts `clip` at context time `when` (s); a `when` already past starts it at once. */
   start(clip: AudioClip, when: number): ScheduledSound;
+  /**
+   * Calls back once the context reaches `when` (s). Unlike a timer it is not throttled in a hidden
+   * tab; the returned function cancels it.
+   */
+  wakeAt(when: number, callback: () => void): () => void;
   /** Must run inside a user gesture: browsers only then let the context sound. */
   resume(): Promise<void>;
 }

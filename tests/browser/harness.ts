@@ -69,6 +69,9 @@ export async function openApp(
     return route.fulfill({ contentType: 'application/json', body: '{"number":1}' });
   });
   await page.addInitScript(recordPlays);
+  // Playwright's clock fakes performance.now() too, but not the audio clock's output timestamps, so
+  // Web Audio would strike at the wrong time: on it, the app strikes with HTML audio.
+  if (time) await page.addInitScript(() => Reflect.deleteProperty(window, 'AudioContext'));
   if (time && options.paused) {
     // Paused, the app's time moves only when the test runs it; Ionic's own animations stop too.
     await page.clock.install({ time: time.getTime() - 60_000 });

@@ -82,6 +82,29 @@ describe('mapping the wall clock to the audio clock', () => {
   });
 });
 
+describe('the audio clock drifting between ticks', () => {
+  it('is caught a second before the boundary, woken by the audio clock itself', async () => {
+    const { clock, timeline, keep, whens } = rig();
+    await keep();
+    // The audio clock slips 8 ms, and no tick comes to see it: the tab is hidden.
+    timeline.contextStart += 8;
+    clock.advance(58_500);
+    timeline.fireWakes();
+    expect(timeline.sounds).toHaveLength(2);
+
+    clock.advance(600);
+    timeline.fireWakes();
+    await flush();
+    const [quarter, half] = whens() as [string, number][];
+    expect([quarter[0], half[0]]).toEqual([QUARTER, HALF]);
+    expect(quarter[1]).toBeCloseTo(59.992, 6);
+    // Rescheduled too late for a recheck of its own, so no wake fires again.
+    clock.advance(2_000);
+    timeline.fireWakes();
+    expect(timeline.sounds).toHaveLength(4);
+  });
+});
+
 describe('what is scheduled', () => {
   it('fetches only the next two assets, and the third once the first has struck', async () => {
     const { clock, timeline, keep } = rig();

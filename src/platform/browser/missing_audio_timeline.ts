@@ -10,5 +10,6 @@ export const missingAudioTimeline: AudioTimeline = {
   start: () => {
     throw new Error('No Web Audio on this platform');
   },
+  wakeAt: () => () => undefined,
   resume: async () => undefined,
 };

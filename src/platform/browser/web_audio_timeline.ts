@@ -12,11 +12,39 @@ import { missingAudioTimeline } from './missing_audio_timeline';
  */
 const RENDER_AHEAD_S = 0.05;
 
+/** The bell is audible from the first sample above this share of its peak. */
+const AUDIBLE_SHARE = 0.01;
+
+/** Leading silence longer than this is the recording's own, and is kept. */
+const MAX_LEAD_S = 0.1;
+
+/**
+ * Where the sound begins in a decoded asset: MP3 decoders that ignore the encoder's delay leave
+ * about 25 ms of silence in front, which would make every strike late by as much.
+ */
+function leadOf(buffer: AudioBuffer): number {
+  const samples = buffer.getChannelData(0);
+  let peak = 0;
+  for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+  const limit = Math.min(samples.length, Math.round(MAX_LEAD_S * buffer.sampleRate));
+  // A millisecond before the onset, so that the attack itself is never cut.
+  const margin = Math.round(0.001 * buffer.sampleRate);
+  for (let i = 0; i < limit; i += 1) {
+    if (Math.abs(samples[i]) > peak * AUDIBLE_SHARE)
+      return Math.max(0, i - margin) / buffer.sampleRate;
+  }
+  return 0;
+}
+
 class BufferClip implements AudioClip {
-  constructor(readonly buffer: AudioBuffer) {}
+  readonly lead: number;
+
+  constructor(readonly buffer: AudioBuffer) {
+    this.lead = leadOf(buffer);
+  }
 
   get duration(): number {
-    return this.buffer.duration;
+    return this.buffer.duration - this.lead;
   }
 }
 
@@ -79,13 +107,29 @@ export class WebAudioTimeline implements AudioTimeline {
     source.buffer = clip.buffer;
     source.connect(context.destination);
     source.addEventListener('ended', () => source.disconnect(), { once: true });
-    source.start(Math.max(0, when));
+    source.start(Math.max(0, when), clip.lead);
     return {
       get begun() {
         return context.currentTime + RENDER_AHEAD_S >= when;
       },
       stop: () => source.stop(),
     };
+  }
+
+  wakeAt(when: number, callback: () => void): () => void {
+    // A silent source's `ended` event comes from the audio thread, on time in a hidden tab.
+    const context = this.context;
+    const marker = new ConstantSourceNode(context, { offset: 0 });
+    marker.connect(context.destination);
+    const ended = () => {
+      marker.disconnect();
+      callback();
+    };
+    marker.addEventListener('ended', ended, { once: true });
+    marker.start(when);
+    marker.stop(when);
+    // Left to end by itself: it is silent.
+    return () => marker.removeEventListener('ended', ended);
   }
 
   resume(): Promise<void> {

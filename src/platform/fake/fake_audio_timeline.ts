@@ -43,6 +43,7 @@ export class FakeAudioTimeline implements AudioTimeline {
   private readonly listeners = new Set<() => void>();
   private readonly clips = new Map<string, Promise<FakeClip>>();
   private readonly hanging = new Map<string, Deferred<FakeClip>>();
+  private readonly wakes = new Set<{ when: number; callback: () => void }>();
 
   constructor(
     private readonly clock: Clock,
@@ -137,6 +138,21 @@ export class FakeAudioTimeline implements AudioTimeline {
   /** Sounds started and not stopped. */
   get live(): FakeSound[] {
     return this.sounds.filter((s) => !s.stopped);
+  }
+
+  wakeAt(when: number, callback: () => void): () => void {
+    const wake = { when, callback };
+    this.wakes.add(wake);
+    return () => this.wakes.delete(wake);
+  }
+
+  /** Calls back every wake whose time the context has rendered. */
+  fireWakes(): void {
+    for (const wake of [...this.wakes]) {
+      if (wake.when > this.currentTime) continue;
+      this.wakes.delete(wake);
+      wake.callback();
+    }
   }
 
   async resume(): Promise<void> {
