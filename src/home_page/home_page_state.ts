@@ -261,14 +261,7 @@ export class HomePageState extends StateObject {
       this.boundaries.struck(boundary);
       this.paths.strike(boundary.getTime(), asset);
     }
-    if (this.settingsRead) {
-      this.paths.plan(instant.getTime(), {
-        enabled: this.backgroundStrike,
-        quarterPast: this.quarterPast,
-        halfPast: this.halfPast,
-        quarterTo: this.quarterTo,
-      });
-    }
+    this.planAhead(instant);
     const reads = [
       this.getLockSetting(),
       this.getQuarterPastSetting(),
@@ -287,6 +280,17 @@ export class HomePageState extends StateObject {
     started(this.platform.wakeLock.toggle(this.preventLock), log);
   }
 
+  /** Keeps the paths that strike without the page two strikes ahead, once the settings are in. */
+  private planAhead(instant: Date): void {
+    if (!this.settingsRead) return;
+    this.paths.plan(instant.getTime(), {
+      enabled: this.backgroundStrike,
+      quarterPast: this.quarterPast,
+      halfPast: this.halfPast,
+      quarterTo: this.quarterTo,
+    });
+  }
+
   private backgroundStateChanged(state: BackgroundStrikeState): void {
     this.backgroundState = state;
     const prompt: BackgroundPrompt | undefined =
@@ -303,6 +307,8 @@ export class HomePageState extends StateObject {
   private lifecycleChanged(state: AppLifecycleState): void {
     if (state === 'resumed') this.paths.remirror();
     else this.paths.stopSounding();
+    // A hidden page's timers slow to once a minute: the audio clock takes over from here.
+    this.planAhead(this.platform.clock.now());
     this.platform.log.line(LIFECYCLE_LINES[state]);
   }
 }

@@ -146,6 +146,21 @@ describe('Web Audio scheduled ahead, seen from the home page', () => {
     expect(home.confettiController?.state).toBe('playing');
   });
 
+  it('schedules again at once when the page is hidden, without waiting for a tick', async () => {
+    const { lifecycle, audioTimeline, clock } = await homeAt(
+      at(10, 14, 40, 500),
+      {},
+      ({ audioTimeline }) => audioTimeline.setState('running'),
+    );
+    await seconds(clock, 3);
+    expect(audioTimeline.live.map((s) => s.when)).toHaveLength(2);
+    const before = audioTimeline.live[0].when;
+    audioTimeline.contextStart += 20;
+    lifecycle.emit('inactive');
+    lifecycle.emit('paused');
+    expect(audioTimeline.live[0].when).toBeCloseTo(before - 0.02, 6);
+  });
+
   it('plays the boundary with the page player while the context is locked', async () => {
     const fakes = await homeAt(at(10, 14, 50, 500));
     await seconds(fakes.clock, 12);
