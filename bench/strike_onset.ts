@@ -82,6 +82,24 @@ export interface OnsetRun {
 }
 
 const LEAD_MS = 18_000;
+/**
+ * Tabs measured side by side. Twenty audio contexts at once overload this machine's audio output
+ * and some strikes go unheard; HTML tabs are light, and their hidden ones wait up to a minute.
+ */
+const BATCH: Record<OnsetPath, number> = { webAudio: 5, html: 20 };
+
+/** Runs `jobs` `size` at a time, staggered so that the tabs of a batch do not all load at once. */
+async function inBatches<T>(jobs: (() => Promise<T>)[], size: number): Promise<T[]> {
+  const results: T[] = [];
+  for (let start = 0; start < jobs.length; start += size) {
+    const batch = jobs.slice(start, start + size).map(async (job, i) => {
+      await new Promise((resolve) => setTimeout(resolve, i * 400));
+      return job();
+    });
+    results.push(...(await Promise.all(batch)));
+  }
+  return results;
+}
 /** A hidden page's tick wakes once a minute: its HTML strike may come that late. */
 const HTML_WAIT_MS = 75_000;
 
@@ -125,13 +143,12 @@ export async function strikeOnsets(count: number): Promise<Record<string, OnsetR
   try {
     for (const path of ['webAudio', 'html'] as const) {
       const jobs = [false, true].flatMap((hidden) =>
-        Array.from({ length: count }, async (_, i) => {
-          // Staggered, so that the tabs do not all load at once.
-          await new Promise((resolve) => setTimeout(resolve, i * 400));
-          return { hidden, ...(await measure(browser, url, path, hidden, i)) };
-        }),
+        Array.from({ length: count }, (_, i) => async () => ({
+          hidden,
+          ...(await measure(browser, url, path, hidden, i)),
+        })),
       );
-      const results = await Promise.all(jobs);
+      const results = await inBatches(jobs, BATCH[path]);
       for (const hidden of [false, true]) {
         const mine = results.filter((r) => r.hidden === hidden);
         runs[`${path} ${hidden ? 'hidden' : 'visible'}`] = {

@@ -121,9 +121,16 @@ export class HiddenTab {
   private send(method: string, params: object): Promise<NonNullable<TargetReply['result']>> {
     this.nextId += 1;
     const id = this.nextId;
-    const reply = new Promise<TargetReply>((resolve) => this.replies.set(id, resolve));
-    const message = JSON.stringify({ id, method, params });
-    void this.browser.send('Target.sendMessageToTarget', { sessionId: this.sessionId, message });
+    const reply = new Promise<TargetReply>((resolve, reject) => {
+      this.replies.set(id, resolve);
+      const message = JSON.stringify({ id, method, params });
+      this.browser
+        .send('Target.sendMessageToTarget', { sessionId: this.sessionId, message })
+        .catch((error: unknown) => {
+          this.replies.delete(id);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        });
+    });
     return reply.then((answer) => {
       if (answer.error) throw new Error(`${method}: ${answer.error.message}`);
       return answer.result ?? {};
