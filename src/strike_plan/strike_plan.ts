@@ -68,9 +68,19 @@ export function wallClock(zone: string, at: number): { hour: number; minute: num
   return { hour, minute };
 }
 
-/** The zone the device's clock shows. */
+let knownZone: { zone: string; offset: number; readAt: number } | undefined;
+
+/**
+ * The zone the device's clock shows. Asking for it costs more than the rest of a tick, so it is
+ * asked again only when the offset moves, and once a minute for a move to a zone of equal offset.
+ */
 export function deviceZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const now = Date.now();
+  const offset = new Date(now).getTimezoneOffset();
+  if (!knownZone || knownZone.offset !== offset || now - knownZone.readAt > 60_000) {
+    knownZone = { zone: Intl.DateTimeFormat().resolvedOptions().timeZone, offset, readAt: now };
+  }
+  return knownZone.zone;
 }
 
 /**
