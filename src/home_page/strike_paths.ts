@@ -3,11 +3,8 @@ import type { BackgroundStrikeConfig, BackgroundStrikeState } from '../platform/
 import type { Platform } from '../platform/platform';
 import { StrikeLedger } from '../strike_plan/strike_ledger';
 import { deviceZone, nextStrikes } from '../strike_plan/strike_plan';
-import { StrikeScheduler } from './strike_scheduler';
+import { StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
 import { SOUNDS_DIR } from './strike_tick';
-
-/** How many strikes Web Audio keeps scheduled ahead. */
-export const STRIKES_AHEAD = 2;
 
 /** A strike the native path reports this long after its boundary still gets its confetti. */
 const STRUCK_REPORT_LIMIT_MS = 60_000;
