@@ -18,11 +18,25 @@ declare const __CACHE_NAME__: string;
 const precached = new Set(__PRECACHE__.map((path) => new URL(path, self.registration.scope).href));
 const indexPage = new URL('index.html', self.registration.scope).href;
 
+/**
+ * Only our own, direct, successful answer may stand in for a file: a redirect to another origin,
+ * kept, would silence the bell until the next build.
+ */
+function usable(response: Response | undefined): boolean {
+  return response !== undefined && response.ok && response.type === 'basic' && !response.redirected;
+}
+
+async function precache(cache: Cache, url: string): Promise<void> {
+  const response = await fetch(url, { cache: 'no-cache' });
+  if (usable(response)) await cache.put(url, response);
+  else consoleLog.line(`Not keeping ${url} offline: ${response.status} ${response.type}`);
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(__CACHE_NAME__)
-      .then((cache) => cache.addAll([...precached]))
+      .then((cache) => Promise.all([...precached].map((url) => precache(cache, url))))
       .then(() => self.skipWaiting()),
   );
 });
@@ -40,7 +54,7 @@ self.addEventListener('activate', (event) => {
 
 async function fromCache(request: Request): Promise<Response> {
   const cached = await caches.match(request, { ignoreSearch: true, ignoreVary: true });
-  return cached ?? fetch(request);
+  return cached && usable(cached) ? cached : fetch(request);
 }
 
 /** Pages come from the network while there is one, so a new build shows; else from the cache. */
@@ -51,7 +65,7 @@ async function page(request: Request): Promise<Response> {
     const options = { ignoreSearch: true, ignoreVary: true };
     const cached =
       (await caches.match(request, options)) ?? (await caches.match(indexPage, options));
-    if (cached) return cached;
+    if (cached && usable(cached)) return cached;
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 /** A local date-time on the day the browser tests run the app. */
@@ -51,7 +51,14 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   time: Date | undefined,
-  options: { locale?: string; offlineWorker?: boolean; paused?: boolean; android?: boolean } = {},
+  options: {
+    locale?: string;
+    offlineWorker?: boolean;
+    paused?: boolean;
+    android?: boolean;
+    /** Routes for the whole context, which alone see the offline worker's requests. */
+    routeContext?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
@@ -59,6 +66,7 @@ export async function openApp(
     userAgent: options.android ? ANDROID_CHROME : undefined,
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
   });
+  await options.routeContext?.(context);
   const page = await context.newPage();
   const counterRequests: string[] = [];
   const logs: string[] = [];

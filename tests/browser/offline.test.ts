@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
 import { launch, openApp } from './harness';
 
 describe('the installable web app', () => {
@@ -54,5 +55,45 @@ describe('the installable web app', () => {
       )
       .toBe(true);
     await page.frameLocator('iframe.clock-face').locator('svg').first().waitFor({ timeout: 5000 });
+  });
+
+  it('keeps no answer that came from another origin, and strikes from the network instead', async () => {
+    // The same server under another name is another origin.
+    const elsewhere = new URL('assets/Audio/sounds/quarter.mp3', inject('appUrl'));
+    elsewhere.hostname = 'localhost';
+    let redirects = 0;
+    const app = await openApp(browser, new Date(2026, 11, 19, 10, 14, 50), {
+      offlineWorker: true,
+      routeContext: (context) =>
+        context.route('**/assets/Audio/sounds/quarter.mp3', (route) => {
+          if (new URL(route.request().url()).hostname === 'localhost' || redirects > 0)
+            return route.continue();
+          redirects += 1;
+          return route.fulfill({ status: 302, headers: { location: elsewhere.href } });
+        }),
+    });
+    const { page } = app;
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(redirects).toBe(1);
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const cache = await caches.open(names[0]);
+      return (await cache.keys()).map((request) => new URL(request.url).pathname);
+    });
+    expect(kept).toContain('/assets/Audio/sounds/half.mp3');
+    expect(kept).not.toContain('/assets/Audio/sounds/quarter.mp3');
+
+    await page.reload();
+    await page.locator('.next-strike').waitFor();
+    await page.clock.setSystemTime(new Date(2026, 11, 19, 10, 14, 58));
+    await page.clock.runFor(3000);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const audio = window.strikeLog.audios.find((a) => a.src.endsWith('quarter.mp3'));
+          return audio ? audio.currentTime > 0 && !audio.error : false;
+        }),
+      )
+      .toBe(true);
   });
 });
