@@ -45,4 +45,10 @@ describe('version order', () => {
   ])('%j is not a version', (text) => {
     expect(parseVersion(text)).toBeUndefined();
   });
+
+  it('takes versions up to 64 characters, so that a prompt always fits the screen', () => {
+    expect(parseVersion(`1.0.0-${'a'.repeat(58)}`)?.text).toHaveLength(64);
+    expect(parseVersion(`1.0.0-${'a'.repeat(59)}`)).toBeUndefined();
+    expect(parseVersion(`1.${'0'.repeat(400_000)}`)).toBeUndefined();
+  });
 });

@@ -7,6 +7,9 @@ import { SemVer } from 'semver';
 const VERSION_SYNTAX =
   /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:\.\d+)*(?:-([0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*))?(?:\+[0-9A-Za-z-]+(?:\.[0-9A-Za-z-]+)*)?$/;
 
+/** No real version is longer; a longer one would make the update dialog too tall to answer. */
+export const MAX_VERSION_LENGTH = 64;
+
 export interface Version {
   /** As written, for showing. */
   readonly text: string;
@@ -15,6 +18,7 @@ export interface Version {
 
 /** Undefined when `text` is not a whole version. */
 export function parseVersion(text: string): Version | undefined {
+  if (text.length > MAX_VERSION_LENGTH) return undefined;
   const match = VERSION_SYNTAX.exec(text);
   if (!match) return undefined;
   const [, major, minor = '0', patch = '0', prerelease] = match;
