@@ -82,6 +82,8 @@ describe('the update prompt in a browser on Android', () => {
       'Release Notes',
     );
     const notes = dialog.locator('.update-prompt-notes');
+    // Notes keep their own direction inside a dialog of the other.
+    expect(await notes.getAttribute('dir')).toBe('auto');
     expect(await notes.textContent()).toBe(`${NOTES.split('\n').slice(0, 15).join('\n')}…`);
     expect(await dialog.locator('img, .update-prompt-notes b').count()).toBe(0);
     expect(await page.evaluate(() => 'injected' in window)).toBe(false);

@@ -67,7 +67,9 @@ export function UpdatePrompt({ state }: { state: UpdatePromptState }) {
                 <p className="update-prompt-notes-heading">
                   <b>{content.releaseNotesHeading}</b>
                 </p>
-                <p className="update-prompt-notes">{content.releaseNotes}</p>
+                <p className="update-prompt-notes" dir="auto">
+                  {content.releaseNotes}
+                </p>
               </>
             )}
             <div className="update-prompt-buttons">
