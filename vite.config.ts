@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy, inlineScriptHashes } from './tools/content_security_policy';
+import { headersFile, securityHeaders } from './tools/security_headers';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -9,7 +10,17 @@ const { version } = JSON.parse(
   version: string;
 };
 
-/** The policy goes into the built page only: the dev server needs inline scripts of its own. */
+function builtPolicy(mode: string): string {
+  return contentSecurityPolicy(
+    loadEnv(mode, process.cwd(), 'VITE_'),
+    inlineScriptHashes(readFileSync('public/Html3/index.html', 'utf8')),
+  );
+}
+
+/**
+ * The policy goes into the built page, and with the other headers into `_headers` for its host;
+ * the dev server needs inline scripts of its own.
+ */
 function securityPolicy(mode: string): Plugin {
   return {
     name: 'content-security-policy',
@@ -17,16 +28,17 @@ function securityPolicy(mode: string): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: {
-          'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(
-            loadEnv(mode, process.cwd(), 'VITE_'),
-            inlineScriptHashes(readFileSync('public/Html3/index.html', 'utf8')),
-          ),
-        },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: builtPolicy(mode) },
         injectTo: 'head-prepend',
       },
     ],
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: '_headers',
+        source: headersFile(securityHeaders(builtPolicy(mode))),
+      });
+    },
   };
 }
 
@@ -42,6 +54,6 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
   },
-  server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+  server: { port: 5173, strictPort: true, headers: securityHeaders() },
+  preview: { port: 4173, strictPort: true, headers: securityHeaders(builtPolicy(mode)) },
 }));

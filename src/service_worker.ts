@@ -26,10 +26,15 @@ function usable(response: Response | undefined): boolean {
   return response !== undefined && response.ok && response.type === 'basic' && !response.redirected;
 }
 
+/** One file that cannot be kept costs only itself: it comes from the network when asked for. */
 async function precache(cache: Cache, url: string): Promise<void> {
-  const response = await fetch(url, { cache: 'no-cache' });
-  if (usable(response)) await cache.put(url, response);
-  else consoleLog.line(`Not keeping ${url} offline: ${response.status} ${response.type}`);
+  try {
+    const response = await fetch(url, { cache: 'no-cache' });
+    if (usable(response)) await cache.put(url, response);
+    else consoleLog.line(`Not keeping ${url} offline: ${response.status} ${response.type}`);
+  } catch (error) {
+    consoleLog.line(`Not keeping ${url} offline: ${String(error)}`);
+  }
 }
 
 self.addEventListener('install', (event) => {

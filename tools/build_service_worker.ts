@@ -19,7 +19,7 @@ function filesUnder(dir: string): string[] {
 
 const files = filesUnder(DIST)
   .map((path) => relative(DIST, path).split('\\').join('/'))
-  .filter((path) => path !== WORKER && !path.endsWith('.map'))
+  .filter((path) => path !== WORKER && path !== '_headers' && !path.endsWith('.map'))
   .sort();
 const hash = createHash('sha256');
 for (const file of files) hash.update(file).update(readFileSync(join(DIST, file)));

@@ -27,6 +27,20 @@ describe('the installable web app', () => {
     }
   });
 
+  it('is served with headers that forbid framing it, and still shows its own clock face', async () => {
+    const { page } = await openApp(browser, undefined);
+    const response = await page.request.get(inject('appUrl'));
+    const headers = response.headers();
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(headers['content-security-policy']).toContain("default-src 'self'");
+    expect(headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    await page.frameLocator('iframe.clock-face').locator('svg').first().waitFor({ timeout: 5000 });
+  });
+
   it('opens, counts down and strikes with the network cut after a first visit', async () => {
     const app = await openApp(browser, new Date(2026, 11, 19, 10, 10, 0), { offlineWorker: true });
     const { page } = app;
@@ -66,7 +80,13 @@ describe('the installable web app', () => {
       offlineWorker: true,
       routeContext: (context) =>
         context.route('**/assets/Audio/sounds/quarter.mp3', (route) => {
-          if (new URL(route.request().url()).hostname === 'localhost' || redirects > 0)
+          // Only the worker's own first fetch: the page's audio may ask for the file too.
+          const fromWorker = route.request().serviceWorker() !== null;
+          if (
+            !fromWorker ||
+            new URL(route.request().url()).hostname === 'localhost' ||
+            redirects > 0
+          )
             return route.continue();
           redirects += 1;
           return route.fulfill({ status: 302, headers: { location: elsewhere.href } });
