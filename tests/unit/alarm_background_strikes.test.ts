@@ -62,6 +62,8 @@ const ON: BackgroundStrikeConfig = {
   quarterPast: true,
   halfPast: false,
   quarterTo: true,
+  volume: 1,
+  silentWhenMuted: true,
 };
 const AT = Date.parse('2026-07-01T09:15:00Z');
 

@@ -16,19 +16,9 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
 
   constructor(private readonly plugin: TolmereNativePlugin = TolmereNative) {}
 
-  async configure({
-    enabled,
-    quarterPast,
-    halfPast,
-    quarterTo,
-  }: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
-    const { state } = await this.plugin.configureStrikes({
-      enabled,
-      quarterPast,
-      halfPast,
-      quarterTo,
-    });
-    this.enabled = enabled;
+  async configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
+    const { state } = await this.plugin.configureStrikes(config);
+    this.enabled = config.enabled;
     return state;
   }
 
