@@ -42,7 +42,7 @@ const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.le
 const hhmm = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
-/** A quiet time of each kind, on a quarter or any minute; never one over every hour, which leaves nothing to plan. */
+/** Quiet times of each kind, on quarters or any minute; never over every hour (nothing to plan). */
 function randomQuiet(): QuietWindow {
   const minute = () =>
     Math.floor(random() * 24) * 60 + pick([0, 15, 30, 45, Math.floor(random() * 60)]);
