@@ -181,6 +181,8 @@ export class SettingsState extends StateObject {
       quarterPast: this.quarterPast,
       halfPast: this.halfPast,
       quarterTo: this.quarterTo,
+      volume: 1,
+      silentWhenMuted: true,
     });
     this.setState(() => (this.backgroundState = state));
   }

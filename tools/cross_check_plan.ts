@@ -1,11 +1,13 @@
 /**
  * Runs the TypeScript plan command and the Java one (android/strike-plan) over seeded pseudo-random
- * cases around daylight-saving changes and odd offsets, and fails on any difference in their output.
+ * cases around daylight-saving changes and odd offsets, some with a quiet time (wrapping over midnight,
+ * within a day, or empty), and fails on any difference in their output.
  * `tsx tools/cross_check_plan.ts [--cases <n>] [--seed <n>]`
  */
 import { execFile } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { seededRandom } from '../src/platform/fake/seeded_random';
+import { isQuiet, type QuietWindow } from '../src/strike_plan/strike_plan';
 
 /** Each zone with instants near its offset changes (or any instant, where it has none). */
 const ZONES: Record<string, string[]> = {
@@ -25,6 +27,8 @@ const REFUSED = [
   ['--zone', 'UTC', '--from', 'noon', '--count', '3'],
   ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '3', '--off', 'noon'],
   ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '3', '--colour', 'red'],
+  ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '3', '--quiet', '24:00-07:00'],
+  ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '3', '--quiet', '22:00-7:00'],
 ];
 const HOUR_MS = 3_600_000;
 const PARALLEL = 8;
@@ -34,6 +38,25 @@ const { values } = parseArgs({
 });
 const random = seededRandom(Number(values.seed));
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+
+const hhmm = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/** Quiet times of each kind, on quarters or any minute; never over every hour (nothing to plan). */
+function randomQuiet(): QuietWindow {
+  const minute = () =>
+    Math.floor(random() * 24) * 60 + pick([0, 15, 30, 45, Math.floor(random() * 60)]);
+  const [a, b] = [minute(), minute()].sort((x, y) => x - y);
+  const kind = pick(['wrapping', 'within a day', 'empty']);
+  const quiet =
+    kind === 'empty'
+      ? { start: a, end: a }
+      : kind === 'wrapping'
+        ? { start: b, end: a }
+        : { start: a, end: b };
+  const hours = Array.from({ length: 24 }, (_, hour) => hour * 60);
+  return hours.some((hour) => !isQuiet(hour, quiet)) ? quiet : randomQuiet();
+}
 
 function randomCase(index: number): string[] {
   const zones = Object.keys(ZONES);
@@ -45,6 +68,10 @@ function randomCase(index: number): string[] {
   args.push('--count', String(1 + Math.floor(random() * 40)));
   const off = QUARTERS.filter(() => random() < 0.3);
   if (off.length > 0) args.push('--off', off.join(','));
+  if (random() < 0.5) {
+    const { start, end } = randomQuiet();
+    args.push('--quiet', `${hhmm(start)}-${hhmm(end)}`);
+  }
   return args;
 }
 

@@ -1,13 +1,14 @@
 /**
  * Prints the strike plan: `npm run --silent plan -- --zone <IANA zone> --from <ISO instant>
- * --count <n> [--off quarterpast,halfpast,quarterto]`, one `<instant> <asset>` line per boundary.
+ * --count <n> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]`, one `<instant> <asset>`
+ * line per boundary.
  */
 import { parseArgs } from 'node:util';
-import { nextStrikes, QUARTER_KEYS, type QuarterFlags } from '../src/strike_plan/strike_plan';
+import { nextStrikes, QUARTER_KEYS, type StrikeRules } from '../src/strike_plan/strike_plan';
 
 function fail(message: string): never {
   process.stderr.write(
-    `${message}\nusage: plan --zone <IANA zone> --from <ISO instant> --count <n> [--off quarterpast,halfpast,quarterto]\n`,
+    `${message}\nusage: plan --zone <IANA zone> --from <ISO instant> --count <n> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]\n`,
   );
   process.exit(2);
 }
@@ -20,6 +21,7 @@ function options() {
         from: { type: 'string' },
         count: { type: 'string' },
         off: { type: 'string' },
+        quiet: { type: 'string' },
       },
     });
   } catch (error) {
@@ -40,13 +42,19 @@ try {
   fail(`unknown time zone: ${zone}`);
 }
 
-const flags: QuarterFlags = { quarterPast: true, halfPast: true, quarterTo: true };
+const rules: StrikeRules = { quarterPast: true, halfPast: true, quarterTo: true };
 for (const name of values.off ? values.off.split(',') : []) {
   if (!Object.hasOwn(QUARTER_KEYS, name)) fail(`not a quarter: ${name}`);
-  flags[QUARTER_KEYS[name as keyof typeof QUARTER_KEYS]] = false;
+  rules[QUARTER_KEYS[name as keyof typeof QUARTER_KEYS]] = false;
+}
+if (values.quiet !== undefined) {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)-([01]\d|2[0-3]):([0-5]\d)$/.exec(values.quiet);
+  if (!match) fail(`not a quiet time: ${values.quiet}`);
+  const [, startHour, startMinute, endHour, endMinute] = match.map(Number);
+  rules.quiet = { start: startHour * 60 + startMinute, end: endHour * 60 + endMinute };
 }
 
-const lines = nextStrikes(flags, zone, start, Number(count)).map(
+const lines = nextStrikes(rules, zone, start, Number(count)).map(
   ({ at, asset }) => `${new Date(at).toISOString().replace('.000Z', 'Z')} ${asset}\n`,
 );
 process.stdout.write(lines.join(''));

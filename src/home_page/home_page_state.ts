@@ -288,6 +288,8 @@ export class HomePageState extends StateObject {
       quarterPast: this.quarterPast,
       halfPast: this.halfPast,
       quarterTo: this.quarterTo,
+      volume: 1,
+      silentWhenMuted: true,
     });
   }
 

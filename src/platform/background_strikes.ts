@@ -5,6 +5,12 @@ export interface BackgroundStrikeConfig {
   quarterPast: boolean;
   halfPast: boolean;
   quarterTo: boolean;
+  /** The quiet time in minutes after local midnight, silent from start up to end; absent when off. */
+  quiet?: { start: number; end: number };
+  /** The bell's loudness, 0 to 1. iOS cannot set a notification sound's loudness. */
+  volume: number;
+  /** Android: no strike while the ringer is on silent or vibrate, or Do Not Disturb holds sounds. */
+  silentWhenMuted: boolean;
 }
 
 /**

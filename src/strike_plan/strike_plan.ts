@@ -11,6 +11,29 @@ export interface QuarterFlags {
   quarterTo: boolean;
 }
 
+/**
+ * The bell's quiet time, in minutes after local midnight: boundaries from `start` up to but not
+ * including `end` stay silent. It may wrap over midnight; equal start and end mean none.
+ */
+export interface QuietWindow {
+  start: number;
+  end: number;
+}
+
+/** Which boundaries strike: the quarters the user left on, outside the quiet time if any. */
+export interface StrikeRules extends QuarterFlags {
+  quiet?: QuietWindow;
+}
+
+export const MINUTES_PER_DAY = 1440;
+
+/** Whether a local time of day, in minutes after midnight, falls in the quiet time. */
+export function isQuiet(minuteOfDay: number, quiet: QuietWindow | undefined): boolean {
+  if (!quiet || quiet.start === quiet.end) return false;
+  if (quiet.start < quiet.end) return minuteOfDay >= quiet.start && minuteOfDay < quiet.end;
+  return minuteOfDay >= quiet.start || minuteOfDay < quiet.end;
+}
+
 /** One boundary that strikes: its instant (ms since the epoch) and its asset's file name. */
 export interface PlannedStrike {
   at: number;
@@ -84,7 +107,8 @@ export function deviceZone(): string {
 }
 
 /**
- * The next `count` enabled boundaries at or after `from`, in order.
+ * The next `count` enabled boundaries at or after `from`, in order. The local time decides the
+ * quiet time too, so on a daylight-saving day it silences what the wall clock shows in it.
  *
  * Every zone's offset since the 1970s is a whole number of quarter hours (+5:30, +5:45, +12:45 and
  * Lord Howe's 30-minute shift included), so local quarters fall on the UTC quarter grid. Walking that
@@ -92,7 +116,7 @@ export function deviceZone(): string {
  * repeated hour's boundaries come twice, at two instants, and a skipped hour's never come.
  */
 export function nextStrikes(
-  flags: QuarterFlags,
+  rules: StrikeRules,
   zone: string,
   from: number,
   count: number,
@@ -105,7 +129,9 @@ export function nextStrikes(
     at += QUARTER_MS
   ) {
     const { hour, minute } = wallClock(zone, at);
-    const asset = assetAt(hour, minute, flags);
+    const asset = isQuiet(hour * 60 + minute, rules.quiet)
+      ? undefined
+      : assetAt(hour, minute, rules);
     if (asset) strikes.push({ at, asset });
   }
   return strikes;

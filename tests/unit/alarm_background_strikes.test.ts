@@ -7,7 +7,7 @@ import type {
   AlarmStrikeState,
   TolmereNativePlugin,
 } from '../../src/platform/capacitor/native_plugin';
-import { androidMethods, pluginJava } from './android_plugin_source';
+import { androidMethodBodies, androidMethods, pluginJava } from './android_plugin_source';
 
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({}) }));
 
@@ -62,7 +62,10 @@ const ON: BackgroundStrikeConfig = {
   quarterPast: true,
   halfPast: false,
   quarterTo: true,
+  volume: 1,
+  silentWhenMuted: true,
 };
+const QUIET = { start: 22 * 60, end: 7 * 60 };
 const AT = Date.parse('2026-07-01T09:15:00Z');
 
 let plugin: FakeAlarmPlugin;
@@ -74,12 +77,20 @@ beforeEach(() => {
 });
 
 describe('the alarm path over the app’s plugin', () => {
-  it('mirrors the settings with exactly the options Android reads, and answers its state', async () => {
+  it.each([
+    ['without quiet hours', ON, ON],
+    ['with quiet hours', { ...ON, quiet: QUIET }, { ...ON, quiet: QUIET }],
+    ['with more than Android reads', { ...ON, shown: true }, ON],
+    [
+      'with more in the quiet hours',
+      { ...ON, quiet: { ...QUIET, label: 'night' } },
+      { ...ON, quiet: QUIET },
+    ],
+  ])('mirrors the settings %s with exactly the options Android reads', async (_, config, sent) => {
     plugin.state = 'late';
     expect(strikes.available).toBe(true);
-    const withMore = { ...ON, shown: true } as BackgroundStrikeConfig;
-    expect(await strikes.configure(withMore)).toBe('late');
-    expect(plugin.calls).toEqual([{ method: 'configureStrikes', options: ON }]);
+    expect(await strikes.configure(config as BackgroundStrikeConfig)).toBe('late');
+    expect(plugin.calls).toEqual([{ method: 'configureStrikes', options: sent }]);
     plugin.state = 'on';
     expect(await strikes.requestAccess()).toBe('on');
   });
@@ -127,7 +138,7 @@ describe('the alarm path over the app’s plugin', () => {
 
 describe('the adapter and the Java plugin agree', () => {
   it('calls only methods Android has, each with the options it reads', async () => {
-    await strikes.configure(ON);
+    await strikes.configure({ ...ON, quiet: QUIET });
     await strikes.requestAccess();
     await strikes.strike(AT, 'half.mp3');
     await strikes.stop();
@@ -138,6 +149,16 @@ describe('the adapter and the Java plugin agree', () => {
     expect(new Set(plugin.calls.map((call) => call.method))).toEqual(
       new Set(['configureStrikes', 'requestExactAlarms', 'strikeNow', 'stopStrike']),
     );
+  });
+
+  it('requires every setting but the quiet hours, and reads their start and end', () => {
+    const configure = androidMethodBodies().get('configureStrikes') ?? '';
+    const checked = /if \(((?:\w+ == null(?: \|\| )?)+)\)/.exec(configure)?.[1] ?? '';
+    const required = checked.split(' || ').map((test) => test.replace(' == null', ''));
+    expect(new Set(required)).toEqual(new Set(Object.keys(ON)));
+    expect(configure).toMatch(/quiet == null \? QuietWindow\.NONE/);
+    const quietReads = [...pluginJava.matchAll(/quiet\.get\w+\("(\w+)"/g)].map((m) => m[1]);
+    expect(new Set(quietReads)).toEqual(new Set(Object.keys(QUIET)));
   });
 
   it('listens for the events Java sends, with the fields it puts in them', () => {

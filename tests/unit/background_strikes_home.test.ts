@@ -52,7 +52,14 @@ describe('the native strike path, seen from the home page', () => {
       halfpast: 'bool:false',
     });
     await seconds(clock, 3);
-    const stored = { enabled: true, quarterPast: true, halfPast: false, quarterTo: true };
+    const stored = {
+      enabled: true,
+      quarterPast: true,
+      halfPast: false,
+      quarterTo: true,
+      volume: 1,
+      silentWhenMuted: true,
+    };
     expect(configs(calls)).toEqual([stored]);
 
     const { Settings } = await import('../../src/helper/settings');

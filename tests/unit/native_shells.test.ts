@@ -258,6 +258,40 @@ describe('Android strike path', () => {
     }
   });
 
+  it('reads back every setting it keeps', () => {
+    const storage = read(`${JAVA}/StrikeStorage.java`);
+    const keys = (call: string) =>
+      new Set(
+        [...storage.matchAll(new RegExp(`${call}\\w*\\(([A-Z_]+)`, 'g'))]
+          .map((m) => m[1])
+          .filter((key) => key !== 'CLAIMED'),
+      );
+    expect(keys('\\.put')).toEqual(keys('stored\\.get'));
+    expect(keys('\\.put')).toEqual(
+      new Set([
+        'ENABLED',
+        'QUARTER_PAST',
+        'HALF_PAST',
+        'QUARTER_TO',
+        'QUIET_START',
+        'QUIET_END',
+        'VOLUME',
+        'SILENT_WHEN_MUTED',
+      ]),
+    );
+  });
+
+  it('asks the ringer and Do Not Disturb before it starts the media service, and sets the volume', () => {
+    const service = read(`${JAVA}/StrikeService.java`);
+    const play = service.slice(service.indexOf('static void play('));
+    const keeps = play.indexOf('Silence.keeps(config, ringerMode, interruptionFilter)');
+    expect(play.indexOf('.getRingerMode()')).toBeGreaterThan(0);
+    expect(play.indexOf('.getCurrentInterruptionFilter()')).toBeGreaterThan(0);
+    expect(keeps).toBeGreaterThan(play.indexOf('.getCurrentInterruptionFilter()'));
+    expect(keeps).toBeLessThan(play.indexOf('startForegroundService('));
+    expect(service).toMatch(/player\.setVolume\(volume, volume\)/);
+  });
+
   it('arms the next boundary before the alarm sounds the one it came for', () => {
     const receiver = read(`${JAVA}/StrikeAlarmReceiver.java`);
     const arm = receiver.indexOf('StrikeAlarms.arm(');

@@ -89,6 +89,8 @@ const ALL: BackgroundStrikeConfig = {
   quarterPast: true,
   halfPast: true,
   quarterTo: true,
+  volume: 1,
+  silentWhenMuted: true,
 };
 const OFF = { ...ALL, enabled: false };
 const ids = () => [...plugin.requests.keys()].sort((a, b) => a - b);

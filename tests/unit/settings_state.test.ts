@@ -144,7 +144,14 @@ describe('the "Strike when the app is closed" row', () => {
     state.onHalfPastChanged(false);
     state.onPreventLockChanged(false);
     await flush();
-    const base = { enabled: true, quarterPast: false, halfPast: true, quarterTo: true };
+    const base = {
+      enabled: true,
+      quarterPast: false,
+      halfPast: true,
+      quarterTo: true,
+      volume: 1,
+      silentWhenMuted: true,
+    };
     expect(configured(calls)).toEqual([base, { ...base, halfPast: false }]);
   });
 

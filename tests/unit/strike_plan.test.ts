@@ -2,7 +2,13 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LEDGER_SPAN_MS, StrikeLedger } from '../../src/strike_plan/strike_ledger';
-import { nextStrikes, QUARTER_KEYS, type QuarterFlags } from '../../src/strike_plan/strike_plan';
+import {
+  isQuiet,
+  nextStrikes,
+  QUARTER_KEYS,
+  type QuarterFlags,
+  type StrikeRules,
+} from '../../src/strike_plan/strike_plan';
 
 interface PlanCase {
   name: string;
@@ -10,6 +16,7 @@ interface PlanCase {
   from: string;
   count: number;
   off: (keyof typeof QUARTER_KEYS)[];
+  quiet?: string;
   strikes: string[];
 }
 
@@ -23,12 +30,20 @@ function flagsWithout(off: readonly (keyof typeof QUARTER_KEYS)[]): QuarterFlags
   return flags;
 }
 
+const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+
+function rulesOf(c: PlanCase): StrikeRules {
+  if (!c.quiet) return flagsWithout(c.off);
+  const [start, end] = c.quiet.split('-').map(minutes);
+  return { ...flagsWithout(c.off), quiet: { start, end } };
+}
+
 const line = ({ at, asset }: { at: number; asset: string }) =>
   `${new Date(at).toISOString().replace('.000Z', 'Z')} ${asset}`;
 
 describe('the strike plan', () => {
   it.each(vectors.cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
-    expect(nextStrikes(flagsWithout(c.off), c.zone, Date.parse(c.from), c.count).map(line)).toEqual(
+    expect(nextStrikes(rulesOf(c), c.zone, Date.parse(c.from), c.count).map(line)).toEqual(
       c.strikes,
     );
   });
@@ -49,6 +64,28 @@ describe('the strike plan', () => {
   it('plans nothing for a count of zero, and refuses an unknown zone', () => {
     expect(nextStrikes(flagsWithout([]), 'UTC', 0, 0)).toEqual([]);
     expect(() => nextStrikes(flagsWithout([]), 'Nowhere/Atlantis', 0, 1)).toThrow(RangeError);
+  });
+});
+
+describe('the quiet time', () => {
+  it.each([
+    // minute of day, start, end, quiet
+    [1319, 1320, 420, false],
+    [1320, 1320, 420, true],
+    [0, 1320, 420, true],
+    [419, 1320, 420, true],
+    [420, 1320, 420, false],
+    [720, 720, 840, true],
+    [840, 720, 840, false],
+    [600, 600, 600, false],
+  ])('%i with quiet from %i to %i is quiet: %s', (minute, start, end, quiet) => {
+    expect(isQuiet(minute, { start, end })).toBe(quiet);
+  });
+
+  it('keeps striking through a day that is all quiet but for its end', () => {
+    const rules = { ...flagsWithout([]), quiet: { start: 421, end: 420 } };
+    const next = nextStrikes(rules, 'UTC', Date.parse('2026-07-01T08:00:00Z'), 2).map(line);
+    expect(next).toEqual(['2026-07-02T07:00:00Z 7.mp3', '2026-07-03T07:00:00Z 7.mp3']);
   });
 });
 

@@ -16,19 +16,9 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
 
   constructor(private readonly plugin: TolmereNativePlugin = TolmereNative) {}
 
-  async configure({
-    enabled,
-    quarterPast,
-    halfPast,
-    quarterTo,
-  }: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
-    const { state } = await this.plugin.configureStrikes({
-      enabled,
-      quarterPast,
-      halfPast,
-      quarterTo,
-    });
-    this.enabled = enabled;
+  async configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
+    const { state } = await this.plugin.configureStrikes(mirrored(config));
+    this.enabled = config.enabled;
     return state;
   }
 
@@ -60,4 +50,18 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
     const handle = this.plugin.addListener('strikeStateChange', ({ state }) => listener(state));
     return () => void handle.then((h) => h.remove());
   }
+}
+
+/** Exactly the fields the Java plugin reads; `quiet` only when quiet hours are on, as Java expects. */
+function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
+  const { enabled, quarterPast, halfPast, quarterTo, quiet, volume, silentWhenMuted } = config;
+  return {
+    enabled,
+    quarterPast,
+    halfPast,
+    quarterTo,
+    ...(quiet && { quiet: { start: quiet.start, end: quiet.end } }),
+    volume,
+    silentWhenMuted,
+  };
 }

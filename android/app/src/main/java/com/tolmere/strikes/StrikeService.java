@@ -19,7 +19,9 @@ import android.os.Looper;
 import android.os.PowerManager;
 import android.util.Log;
 import androidx.core.app.NotificationCompat;
+import com.tolmere.strikes.strike.Silence;
 import com.tolmere.strikes.strike.StrikeCalendar;
+import com.tolmere.strikes.strike.StrikeConfig;
 import java.io.IOException;
 
 /**
@@ -31,6 +33,7 @@ public class StrikeService extends Service {
 
     private static final String TAG = "StrikeService";
     private static final String EXTRA_BY_ALARM = "byAlarm";
+    private static final String EXTRA_VOLUME = "volume";
     /** The web build that `cap sync` copies into the APK's assets. */
     private static final String SOUNDS = "public/assets/Audio/sounds/";
     /** Its own quiet channel: the push channel sounds, and this one must not sound over the bell. */
@@ -57,12 +60,26 @@ public class StrikeService extends Service {
     private AudioFocusRequest focusRequest;
     private boolean holdsFocus;
 
-    /** Sounds the boundary at `at`, already claimed in the ledger; gives the claim back if refused. */
+    /**
+     * Sounds the boundary at `at`, already claimed in the ledger; gives the claim back if refused. At
+     * volume 0, or muted with silent mode respected, nothing sounds, but the boundary stays claimed and
+     * counts as struck: no other path plays it late, and the open page still shows its confetti.
+     */
     static void play(Context context, long at, String asset, boolean byAlarm) {
+        StrikeConfig config = StrikeStorage.config(context);
+        int ringerMode = context.getSystemService(AudioManager.class).getRingerMode();
+        int interruptionFilter = context.getSystemService(NotificationManager.class).getCurrentInterruptionFilter();
+        if (Silence.keeps(config, ringerMode, interruptionFilter)) {
+            if (byAlarm) {
+                StrikeEvents.struck(at);
+            }
+            return;
+        }
         Intent intent = new Intent(context, StrikeService.class)
             .putExtra(StrikeAlarms.EXTRA_AT, at)
             .putExtra(StrikeAlarms.EXTRA_ASSET, asset)
-            .putExtra(EXTRA_BY_ALARM, byAlarm);
+            .putExtra(EXTRA_BY_ALARM, byAlarm)
+            .putExtra(EXTRA_VOLUME, config.volume);
         try {
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
                 context.startForegroundService(intent);
@@ -106,7 +123,7 @@ public class StrikeService extends Service {
         if (at < 0 || !StrikeCalendar.FILES.contains(asset)) {
             finish();
         } else {
-            sound(at, asset, intent.getBooleanExtra(EXTRA_BY_ALARM, false));
+            sound(at, asset, intent.getFloatExtra(EXTRA_VOLUME, 1f), intent.getBooleanExtra(EXTRA_BY_ALARM, false));
         }
         return START_NOT_STICKY;
     }
@@ -118,7 +135,7 @@ public class StrikeService extends Service {
         super.onDestroy();
     }
 
-    private void sound(long at, String asset, boolean byAlarm) {
+    private void sound(long at, String asset, float volume, boolean byAlarm) {
         wakeLock = getSystemService(PowerManager.class).newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tolmere:strike");
         wakeLock.setReferenceCounted(false);
         wakeLock.acquire(LIMIT_MS);
@@ -131,6 +148,7 @@ public class StrikeService extends Service {
             player = new MediaPlayer();
             player.setAudioAttributes(MEDIA);
             player.setDataSource(file.getFileDescriptor(), file.getStartOffset(), file.getLength());
+            player.setVolume(volume, volume);
             player.setOnPreparedListener(prepared -> {
                 prepared.start();
                 if (byAlarm) {

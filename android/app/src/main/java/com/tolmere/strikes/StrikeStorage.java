@@ -4,6 +4,7 @@ import android.content.Context;
 import android.content.SharedPreferences;
 import com.tolmere.strikes.strike.LedgerStore;
 import com.tolmere.strikes.strike.QuarterFlags;
+import com.tolmere.strikes.strike.QuietWindow;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeLedger;
 import java.util.HashSet;
@@ -17,6 +18,10 @@ final class StrikeStorage {
     private static final String QUARTER_PAST = "quarterPast";
     private static final String HALF_PAST = "halfPast";
     private static final String QUARTER_TO = "quarterTo";
+    private static final String QUIET_START = "quietStart";
+    private static final String QUIET_END = "quietEnd";
+    private static final String VOLUME = "volume";
+    private static final String SILENT_WHEN_MUTED = "silentWhenMuted";
     private static final String CLAIMED = "claimed";
 
     private static StrikeLedger ledger;
@@ -35,17 +40,35 @@ final class StrikeStorage {
             stored.getBoolean(HALF_PAST, true),
             stored.getBoolean(QUARTER_TO, true)
         );
-        return new StrikeConfig(stored.getBoolean(ENABLED, false), flags);
+        QuietWindow quiet = stored.contains(QUIET_START) && stored.contains(QUIET_END)
+            ? new QuietWindow(stored.getInt(QUIET_START, 0), stored.getInt(QUIET_END, 0))
+            : QuietWindow.NONE;
+        // Settings kept before volume and silent mode existed sounded at full volume, always.
+        return new StrikeConfig(
+            stored.getBoolean(ENABLED, false),
+            flags,
+            quiet,
+            stored.getFloat(VOLUME, 1f),
+            stored.getBoolean(SILENT_WHEN_MUTED, false)
+        );
     }
 
+    /** Written at once, so that the alarm armed right after plans by these settings. */
     static void save(Context context, StrikeConfig config) {
-        preferences(context)
+        SharedPreferences.Editor edit = preferences(context)
             .edit()
             .putBoolean(ENABLED, config.enabled)
             .putBoolean(QUARTER_PAST, config.flags.quarterPast)
             .putBoolean(HALF_PAST, config.flags.halfPast)
             .putBoolean(QUARTER_TO, config.flags.quarterTo)
-            .commit();
+            .putFloat(VOLUME, config.volume)
+            .putBoolean(SILENT_WHEN_MUTED, config.silentWhenMuted);
+        if (config.quiet.isNone()) {
+            edit.remove(QUIET_START).remove(QUIET_END);
+        } else {
+            edit.putInt(QUIET_START, config.quiet.start).putInt(QUIET_END, config.quiet.end);
+        }
+        edit.commit();
     }
 
     /** One ledger for the process: the alarm receiver and the plugin's strikeNow claim through it. */

@@ -15,6 +15,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.tolmere.strikes.strike.Arming;
 import com.tolmere.strikes.strike.QuarterFlags;
+import com.tolmere.strikes.strike.QuietWindow;
 import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeTiming;
@@ -62,12 +63,34 @@ public class TolmereNativePlugin extends Plugin {
         Boolean quarterPast = call.getBoolean("quarterPast");
         Boolean halfPast = call.getBoolean("halfPast");
         Boolean quarterTo = call.getBoolean("quarterTo");
-        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null) {
-            call.reject("enabled, quarterPast, halfPast and quarterTo are required");
+        Double volume = call.getDouble("volume");
+        Boolean silentWhenMuted = call.getBoolean("silentWhenMuted");
+        // Absent when quiet hours are off.
+        JSObject quiet = call.getObject("quiet");
+        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null) {
+            call.reject("enabled, quarterPast, halfPast, quarterTo, volume and silentWhenMuted are required");
             return;
         }
-        StrikeStorage.save(getContext(), new StrikeConfig(enabled, new QuarterFlags(quarterPast, halfPast, quarterTo)));
+        StrikeConfig config;
+        try {
+            QuarterFlags flags = new QuarterFlags(quarterPast, halfPast, quarterTo);
+            config = new StrikeConfig(enabled, flags, quiet == null ? QuietWindow.NONE : quietWindow(quiet), volume.floatValue(), silentWhenMuted);
+        } catch (IllegalArgumentException error) {
+            call.reject(error.getMessage());
+            return;
+        }
+        StrikeStorage.save(getContext(), config);
+        // Armed again from now, so a new quiet time counts from the next boundary; volume is read as each one sounds.
         resolveState(call, StrikeAlarms.arm(getContext(), System.currentTimeMillis()));
+    }
+
+    private static QuietWindow quietWindow(JSObject quiet) {
+        Integer start = quiet.getInteger("start");
+        Integer end = quiet.getInteger("end");
+        if (start == null || end == null) {
+            throw new IllegalArgumentException("quiet needs start and end, in minutes after midnight");
+        }
+        return new QuietWindow(start, end);
     }
 
     @PluginMethod

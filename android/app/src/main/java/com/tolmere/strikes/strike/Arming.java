@@ -1,6 +1,7 @@
 package com.tolmere.strikes.strike;
 
 import java.time.ZoneId;
+import java.util.List;
 
 /** The one alarm to keep pending, and the state the page shows for it. */
 public final class Arming {
@@ -19,7 +20,7 @@ public final class Arming {
     }
 
     public final State state;
-    /** The boundary to wake for; null when off. */
+    /** The boundary to wake for; null when off or when nothing is left to strike. */
     public final PlannedStrike next;
 
     private Arming(State state, PlannedStrike next) {
@@ -32,13 +33,16 @@ public final class Arming {
         return state == State.ON;
     }
 
-    /** The alarm for the next enabled boundary at or after `fromMs`. */
+    /**
+     * The alarm for the next enabled boundary at or after `fromMs`, outside the quiet time. None when
+     * the quiet time silences every boundary: nothing to wake for until the settings change.
+     */
     public static Arming plan(StrikeConfig config, ZoneId zone, long fromMs, boolean exactAllowed) {
         if (!config.enabled) {
             return new Arming(State.OFF, null);
         }
-        PlannedStrike next = StrikeCalendar.next(config.flags, zone, fromMs, 1).get(0);
-        return new Arming(exactAllowed ? State.ON : State.LATE, next);
+        List<PlannedStrike> next = StrikeCalendar.next(config.flags, config.quiet, zone, fromMs, 1);
+        return new Arming(exactAllowed ? State.ON : State.LATE, next.isEmpty() ? null : next.get(0));
     }
 
     /**

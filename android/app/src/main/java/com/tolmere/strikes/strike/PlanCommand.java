@@ -8,18 +8,20 @@ import java.util.Arrays;
 import java.util.HashMap;
 import java.util.List;
 import java.util.Map;
+import java.util.regex.Matcher;
 import java.util.regex.Pattern;
 
 /**
  * Prints the strike plan exactly as `npm run plan` does: `--zone <IANA zone> --from <ISO instant>
- * --count <n> [--off quarterpast,halfpast,quarterto]`, one `<instant> <asset>` line per boundary.
+ * --count <n> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]`, one `<instant> <asset>` line per boundary.
  */
 public final class PlanCommand {
 
-    static final String USAGE = "usage: plan --zone <IANA zone> --from <ISO instant> --count <n> [--off quarterpast,halfpast,quarterto]";
-    private static final List<String> OPTIONS = Arrays.asList("zone", "from", "count", "off");
+    static final String USAGE = "usage: plan --zone <IANA zone> --from <ISO instant> --count <n> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]";
+    private static final List<String> OPTIONS = Arrays.asList("zone", "from", "count", "off", "quiet");
     private static final Pattern INSTANT_START = Pattern.compile("^\\d{4}-\\d\\d-\\d\\dT.*");
     private static final Pattern COUNT = Pattern.compile("\\d+");
+    private static final Pattern QUIET = Pattern.compile("([01]\\d|2[0-3]):([0-5]\\d)-([01]\\d|2[0-3]):([0-5]\\d)");
 
     /** Bad arguments, with the line that says which. */
     static final class UsageException extends Exception {
@@ -77,8 +79,9 @@ public final class PlanCommand {
                 }
             }
         }
+        QuietWindow quiet = quiet(values.get("quiet"));
         StringBuilder out = new StringBuilder();
-        for (PlannedStrike strike : StrikeCalendar.next(flags, zone, start, n)) {
+        for (PlannedStrike strike : StrikeCalendar.next(flags, quiet, zone, start, n)) {
             out.append(strike.line()).append('\n');
         }
         return out.toString();
@@ -124,6 +127,19 @@ public final class PlanCommand {
             }
         }
         throw new UsageException("not an ISO instant: " + text);
+    }
+
+    /** `HH:MM-HH:MM`, 24-hour times with two digits each; none without the option. */
+    private static QuietWindow quiet(String text) throws UsageException {
+        if (text == null) {
+            return QuietWindow.NONE;
+        }
+        Matcher match = QUIET.matcher(text);
+        if (!match.matches()) {
+            throw new UsageException("not a quiet time: " + text);
+        }
+        int start = Integer.parseInt(match.group(1)) * 60 + Integer.parseInt(match.group(2));
+        return new QuietWindow(start, Integer.parseInt(match.group(3)) * 60 + Integer.parseInt(match.group(4)));
     }
 
     /** An IANA zone, its name in any case as Intl takes it. */

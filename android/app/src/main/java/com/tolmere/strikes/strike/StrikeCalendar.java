@@ -15,6 +15,8 @@ import java.util.List;
 public final class StrikeCalendar {
 
     public static final long QUARTER_MS = 15 * 60_000L;
+    /** Longer than any gap between strikes that a quiet time and a daylight-saving change can make. */
+    static final long GIVE_UP_MS = 7 * 24 * 3_600_000L;
 
     /** Every asset file a strike can play. */
     public static final List<String> FILES;
@@ -46,19 +48,26 @@ public final class StrikeCalendar {
     }
 
     /**
-     * The next `count` enabled boundaries at or after `fromMs`, in order.
+     * The next `count` enabled boundaries at or after `fromMs`, in order, none of them in the quiet
+     * time. The local time decides the quiet time too, so on a daylight-saving day it silences what the
+     * wall clock shows in it.
      *
      * <p>Every zone's offset since the 1970s is a whole number of quarter hours, so local quarters fall
      * on the UTC quarter grid. Reading the local time at each grid instant gets daylight-saving days
      * right by itself: a repeated hour strikes twice, a skipped hour not at all.
+     *
+     * <p>A quiet time over every boundary that would strike leaves nothing to find: after a week of
+     * grid without a strike the walk gives up with what it has, so that an alarm is never stuck.
      */
-    public static List<PlannedStrike> next(QuarterFlags flags, ZoneId zone, long fromMs, int count) {
+    public static List<PlannedStrike> next(QuarterFlags flags, QuietWindow quiet, ZoneId zone, long fromMs, int count) {
         List<PlannedStrike> strikes = new ArrayList<>();
-        for (long at = -Math.floorDiv(-fromMs, QUARTER_MS) * QUARTER_MS; strikes.size() < count; at += QUARTER_MS) {
+        long lastStrike = -Math.floorDiv(-fromMs, QUARTER_MS) * QUARTER_MS;
+        for (long at = lastStrike; strikes.size() < count && at - lastStrike <= GIVE_UP_MS; at += QUARTER_MS) {
             ZonedDateTime local = Instant.ofEpochMilli(at).atZone(zone);
-            String asset = assetAt(local.getHour(), local.getMinute(), flags);
+            String asset = quiet.covers(local.getHour() * 60 + local.getMinute()) ? null : assetAt(local.getHour(), local.getMinute(), flags);
             if (asset != null) {
                 strikes.add(new PlannedStrike(at, asset));
+                lastStrike = at;
             }
         }
         return strikes;

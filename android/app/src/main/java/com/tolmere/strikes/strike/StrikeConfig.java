@@ -1,15 +1,26 @@
 package com.tolmere.strikes.strike;
 
-/** What the page mirrors to the native side: the off-screen row and the quarters. */
+/** What the page mirrors to the native side: the off-screen row, the quarters, quiet time and sound. */
 public final class StrikeConfig {
 
-    public static final StrikeConfig OFF = new StrikeConfig(false, QuarterFlags.ALL);
+    public static final StrikeConfig OFF = new StrikeConfig(false, QuarterFlags.ALL, QuietWindow.NONE, 1, false);
 
     public final boolean enabled;
     public final QuarterFlags flags;
+    public final QuietWindow quiet;
+    /** The bell's loudness, 0 (no sound at all) to 1. */
+    public final float volume;
+    /** No sound while the ringer is on silent or vibrate, or Do Not Disturb holds sounds back. */
+    public final boolean silentWhenMuted;
 
-    public StrikeConfig(boolean enabled, QuarterFlags flags) {
+    public StrikeConfig(boolean enabled, QuarterFlags flags, QuietWindow quiet, float volume, boolean silentWhenMuted) {
+        if (!(volume >= 0 && volume <= 1)) {
+            throw new IllegalArgumentException("volume must be 0 to 1: " + volume);
+        }
         this.enabled = enabled;
         this.flags = flags;
+        this.quiet = quiet;
+        this.volume = volume;
+        this.silentWhenMuted = silentWhenMuted;
     }
 }

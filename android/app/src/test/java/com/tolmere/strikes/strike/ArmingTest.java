@@ -35,22 +35,28 @@ public class ArmingTest {
     @Test
     public void armsTheNextEnabledBoundaryExactWhenAllowed() {
         QuarterFlags hoursOnly = new QuarterFlags(false, false, false);
+        QuietWindow none = QuietWindow.NONE;
+        // 01:00-02:00 local: the night's first 01:00 (BST) and the repeated hour after it (GMT).
+        QuietWindow smallHours = new QuietWindow(60, 120);
         Object[][] table = {
-            // enabled, flags, exact allowed, state, next
-            {false, QuarterFlags.ALL, true, Arming.State.OFF, null},
-            {true, QuarterFlags.ALL, true, Arming.State.ON, "2026-10-25T00:15:00Z quarter.mp3"},
-            {true, QuarterFlags.ALL, false, Arming.State.LATE, "2026-10-25T00:15:00Z quarter.mp3"},
-            {true, hoursOnly, true, Arming.State.ON, "2026-10-25T01:00:00Z 1.mp3"},
+            // enabled, flags, quiet time, exact allowed, state, next
+            {false, QuarterFlags.ALL, none, true, Arming.State.OFF, null},
+            {true, QuarterFlags.ALL, none, true, Arming.State.ON, "2026-10-25T00:15:00Z quarter.mp3"},
+            {true, QuarterFlags.ALL, none, false, Arming.State.LATE, "2026-10-25T00:15:00Z quarter.mp3"},
+            {true, hoursOnly, none, true, Arming.State.ON, "2026-10-25T01:00:00Z 1.mp3"},
+            {true, QuarterFlags.ALL, smallHours, true, Arming.State.ON, "2026-10-25T02:00:00Z 2.mp3"},
+            // Every hour silent and only hours on: nothing to wake for, no alarm.
+            {true, hoursOnly, new QuietWindow(0, 23 * 60 + 1), true, Arming.State.ON, null},
         };
         for (Object[] row : table) {
-            StrikeConfig config = new StrikeConfig((boolean) row[0], (QuarterFlags) row[1]);
-            Arming arming = Arming.plan(config, LONDON, at("2026-10-25T00:00:00.001Z"), (boolean) row[2]);
-            assertEquals(row[3], arming.state);
-            assertEquals(row[3] == Arming.State.ON, arming.exact());
-            if (row[4] == null) {
+            StrikeConfig config = new StrikeConfig((boolean) row[0], (QuarterFlags) row[1], (QuietWindow) row[2], 1, false);
+            Arming arming = Arming.plan(config, LONDON, at("2026-10-25T00:00:00.001Z"), (boolean) row[3]);
+            assertEquals(row[4], arming.state);
+            assertEquals(row[4] == Arming.State.ON, arming.exact());
+            if (row[5] == null) {
                 assertNull(arming.next);
             } else {
-                assertEquals(row[4], arming.next.line());
+                assertEquals(row[5], arming.next.line());
             }
         }
     }
@@ -69,7 +75,7 @@ public class ArmingTest {
             assertEquals("fired " + row[0], (long) row[1], Arming.nextFrom(boundary, boundary + (long) row[0]));
         }
         // An alarm 40 minutes late in Doze arms the next boundary still ahead, not one already past.
-        long next = Arming.plan(new StrikeConfig(true, QuarterFlags.ALL), LONDON, Arming.nextFrom(boundary, boundary + 40 * 60 * SECOND), false).next.at;
+        long next = Arming.plan(new StrikeConfig(true, QuarterFlags.ALL, QuietWindow.NONE, 1, false), LONDON, Arming.nextFrom(boundary, boundary + 40 * 60 * SECOND), false).next.at;
         assertEquals(at("2026-07-01T10:00:00Z"), next);
     }
 }

@@ -4,6 +4,7 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 
 import java.time.Instant;
+import java.time.LocalTime;
 import java.time.ZoneId;
 import java.util.ArrayList;
 import java.util.Collection;
@@ -40,13 +41,25 @@ public class StrikeCalendarTest {
         for (Object off : (List<?>) vector.get("off")) {
             flags = flags.without((String) off);
         }
+        QuietWindow quiet = QuietWindow.NONE;
+        String window = (String) vector.get("quiet");
+        if (window != null) {
+            String[] times = window.split("-");
+            quiet = new QuietWindow(minuteOfDay(times[0]), minuteOfDay(times[1]));
+        }
         long from = Instant.parse((String) vector.get("from")).toEpochMilli();
         int count = ((Double) vector.get("count")).intValue();
-        List<String> lines = StrikeCalendar.next(flags, ZoneId.of((String) vector.get("zone")), from, count)
+        List<String> lines = StrikeCalendar.next(flags, quiet, ZoneId.of((String) vector.get("zone")), from, count)
             .stream()
             .map(PlannedStrike::line)
             .collect(Collectors.toList());
         assertEquals(vector.get("strikes"), lines);
+    }
+
+    /** `HH:MM` as minutes after midnight, read here apart from the command's own parsing. */
+    private static int minuteOfDay(String time) {
+        LocalTime local = LocalTime.parse(time);
+        return local.getHour() * 60 + local.getMinute();
     }
 
     @Test
@@ -57,6 +70,9 @@ public class StrikeCalendarTest {
         if (!off.isEmpty()) {
             args.add("--off");
             args.add(off.stream().map(String::valueOf).collect(Collectors.joining(",")));
+        }
+        if (vector.containsKey("quiet")) {
+            args.add("--quiet=" + vector.get("quiet"));
         }
         String expected = ((List<?>) vector.get("strikes")).stream().map(line -> line + "\n").collect(Collectors.joining());
         assertEquals(expected, PlanCommand.run(args.toArray(new String[0])));

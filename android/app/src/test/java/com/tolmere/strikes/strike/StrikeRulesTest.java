@@ -38,11 +38,11 @@ public class StrikeRulesTest {
 
     @Test
     public void plansNothingForNoCountAndWalksTheGridBefore1970() {
-        assertEquals(List.of(), StrikeCalendar.next(QuarterFlags.ALL, ZoneId.of("UTC"), 0, 0));
+        assertEquals(List.of(), StrikeCalendar.next(QuarterFlags.ALL, QuietWindow.NONE, ZoneId.of("UTC"), 0, 0));
         long from = Instant.parse("1969-12-31T23:50:00Z").toEpochMilli();
         assertEquals(
             List.of("1970-01-01T00:00:00Z 12.mp3", "1970-01-01T01:00:00Z 1.mp3"),
-            StrikeCalendar.next(NONE, ZoneId.of("UTC"), from, 2).stream().map(PlannedStrike::line).collect(java.util.stream.Collectors.toList())
+            StrikeCalendar.next(NONE, QuietWindow.NONE, ZoneId.of("UTC"), from, 2).stream().map(PlannedStrike::line).collect(java.util.stream.Collectors.toList())
         );
     }
 
@@ -60,6 +60,12 @@ public class StrikeRulesTest {
             {"--zone", "UTC", "--from", "2026-01-01T00:00:00Z", "--count", "1", "--colour", "red"},
             {"--zone", "UTC", "--from", "2026-01-01T00:00:00Z", "--count", "1", "extra"},
             {"--zone", "--from", "2026-01-01T00:00:00Z", "--count", "1"},
+            {"--zone", "UTC", "--from", "2026-01-01T00:00:00Z", "--count", "1", "--quiet", "22:00"},
+            {"--zone", "UTC", "--from", "2026-01-01T00:00:00Z", "--count", "1", "--quiet", "22:00-7:00"},
+            {"--zone", "UTC", "--from", "2026-01-01T00:00:00Z", "--count", "1", "--quiet", "24:00-07:00"},
+            {"--zone", "UTC", "--from", "2026-01-01T00:00:00Z", "--count", "1", "--quiet", "22:60-07:00"},
+            {"--zone", "UTC", "--from", "2026-01-01T00:00:00Z", "--count", "1", "--quiet", " 22:00-07:00"},
+            {"--zone", "UTC", "--from", "2026-01-01T00:00:00Z", "--count", "1", "--quiet="},
         };
         for (String[] args : bad) {
             assertThrows(String.join(" ", args), PlanCommand.UsageException.class, () -> PlanCommand.run(args));

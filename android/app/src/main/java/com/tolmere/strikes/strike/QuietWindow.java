@@ -1,0 +1,34 @@
+package com.tolmere.strikes.strike;
+
+/**
+ * The bell's quiet time, in minutes after local midnight: boundaries from `start` up to but not
+ * including `end` stay silent. It may wrap over midnight; equal start and end mean none.
+ */
+public final class QuietWindow {
+
+    public static final int MINUTES_PER_DAY = 1440;
+    public static final QuietWindow NONE = new QuietWindow(0, 0);
+
+    public final int start;
+    public final int end;
+
+    public QuietWindow(int start, int end) {
+        if (start < 0 || start >= MINUTES_PER_DAY || end < 0 || end >= MINUTES_PER_DAY) {
+            throw new IllegalArgumentException("quiet time outside the day: " + start + "-" + end);
+        }
+        this.start = start;
+        this.end = end;
+    }
+
+    public boolean isNone() {
+        return start == end;
+    }
+
+    /** Whether a local time of day, in minutes after midnight, falls in the quiet time. */
+    public boolean covers(int minuteOfDay) {
+        if (start < end) {
+            return minuteOfDay >= start && minuteOfDay < end;
+        }
+        return start > end && (minuteOfDay >= start || minuteOfDay < end);
+    }
+}
