@@ -49,9 +49,10 @@ function same(
 }
 
 /**
- * iOS: repeating calendar notifications with the bell as their sound, since the web view does not
- * run once the app has left the screen. While the app is in front the page strikes; the plugin's
- * `presentationOptions: []` (capacitor.config.ts) keeps the notification silent then.
+ * iOS: scheduled notifications with the bell as their sound (`strike_requests.ts` picks them),
+ * since the web view does not run once the app has left the screen. While the app is in front the
+ * page strikes; the plugin's `presentationOptions: []` (capacitor.config.ts) keeps the
+ * notification silent then.
  */
 export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
