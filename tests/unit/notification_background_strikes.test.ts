@@ -3,17 +3,20 @@ import type { PermissionState } from '@capacitor/core';
 import type {
   LocalNotificationSchema,
   PendingLocalNotificationSchema,
+  Schedule,
 } from '@capacitor/local-notifications';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
   BackgroundStrikeConfig,
   BackgroundStrikes,
 } from '../../src/platform/background_strikes';
+import { NotificationBackgroundStrikes } from '../../src/platform/capacitor/notification_background_strikes';
 import {
-  NotificationBackgroundStrikes,
+  PENDING_LIMIT,
   STRIKE_NOTIFICATION_IDS,
-} from '../../src/platform/capacitor/notification_background_strikes';
+} from '../../src/platform/capacitor/strike_requests';
 import type { StrikeNotice } from '../../src/platform/strike_notice';
+import { deviceZone, nextStrikes, QUARTER_MS } from '../../src/strike_plan/strike_plan';
 import { flush } from './flush';
 
 const { plugin, app } = vi.hoisted(() => {
@@ -21,8 +24,24 @@ const { plugin, app } = vi.hoisted(() => {
   const listeners = new Map<string, Set<Listener>>();
   /** What iOS holds, by identifier: a request under a pending id replaces it. */
   const requests = new Map<number, LocalNotificationSchema>();
+  // As the plugin reports them: no sound, and a one-off's instant as iOS formats it, a string
+  // whatever the plugin's types say.
+  const pendingReport = () =>
+    [...requests.values()].map(
+      ({ id, title, body, schedule, extra }): PendingLocalNotificationSchema => ({
+        id,
+        title,
+        body,
+        extra,
+        schedule: schedule?.at
+          ? { ...schedule, at: schedule.at.toISOString().replace('.000', '') as unknown as Date }
+          : schedule,
+      }),
+    );
   const plugin = {
     requests,
+    /** The device's clock: a one-off request is delivered, and no longer pending, once it is due. */
+    now: () => 0,
     display: 'granted' as PermissionState,
     /** What the user answers the system prompt. */
     answer: 'granted' as PermissionState,
@@ -31,18 +50,12 @@ const { plugin, app } = vi.hoisted(() => {
       plugin.display = plugin.answer;
       return { display: plugin.display };
     }),
-    // As the plugin reports them: no sound, the rest as scheduled.
-    getPending: vi.fn(async () => ({
-      notifications: [...requests.values()].map(
-        ({ id, title, body, schedule, extra }): PendingLocalNotificationSchema => ({
-          id,
-          title,
-          body,
-          schedule,
-          extra,
-        }),
-      ),
-    })),
+    getPending: vi.fn(async () => {
+      for (const [id, { schedule }] of requests) {
+        if (schedule?.at && schedule.at.getTime() <= plugin.now()) requests.delete(id);
+      }
+      return { notifications: pendingReport() };
+    }),
     schedule: vi.fn(async ({ notifications }: { notifications: LocalNotificationSchema[] }) => {
       for (const request of notifications) requests.set(request.id, request);
       return { notifications: notifications.map(({ id }) => ({ id })) };
@@ -93,6 +106,7 @@ const ALL: BackgroundStrikeConfig = {
   silentWhenMuted: true,
 };
 const OFF = { ...ALL, enabled: false };
+const HOUR_IDS = Array.from({ length: 24 }, (_, hour) => 1100 + hour);
 const ids = () => [...plugin.requests.keys()].sort((a, b) => a - b);
 const requestAt = (hour: number | undefined, minute: number) =>
   [...plugin.requests.values()].filter(
@@ -107,6 +121,7 @@ beforeEach(() => {
   app.listeners.clear();
   app.isActive = true;
   clock = 0;
+  plugin.now = () => clock;
   lines.length = 0;
 });
 
@@ -182,7 +197,7 @@ describe('the strike schedule', () => {
     ]);
     await create((notice) => ({ ...texts(notice), title: 'Tolmere' })).configure(ALL);
     expect(plugin.schedule.mock.calls[1][0].notifications).toHaveLength(27);
-    expect(ids()).toEqual([...STRIKE_NOTIFICATION_IDS].sort((a, b) => a - b));
+    expect(ids()).toEqual([1015, 1030, 1045, ...HOUR_IDS]);
   });
 
   it('cancels all 27 when turned off, and leaves other notifications alone', async () => {
@@ -194,6 +209,263 @@ describe('the strike schedule', () => {
     expect(await strikes.configure(OFF)).toBe('off');
     expect(plugin.cancel).toHaveBeenCalledTimes(1);
     expect(plugin.checkPermissions).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the quiet time', () => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+  /** 09:07 on a January day far from any change of the clocks, as the device shows it. */
+  const MORNING = new Date(2026, 0, 14, 9, 7).getTime();
+  const FLAGS = {
+    all: {},
+    no: { quarterPast: false, halfPast: false, quarterTo: false },
+    'the half': { quarterPast: false, quarterTo: false },
+    two: { halfPast: false },
+  } satisfies Record<string, Partial<BackgroundStrikeConfig>>;
+  type Flags = keyof typeof FLAGS;
+
+  const minutes = (time: string) => {
+    const [hour, minute] = time.split(':').map(Number);
+    return hour * 60 + minute;
+  };
+  const window = (text: string | undefined) => {
+    if (!text) return undefined;
+    const [start, end] = text.split('-').map(minutes);
+    return { start, end };
+  };
+  const configOf = (quiet: string | undefined, flags: Partial<BackgroundStrikeConfig> = {}) => ({
+    ...ALL,
+    ...flags,
+    quiet: window(quiet),
+  });
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const dailyIds = (from: number, to: number) =>
+    range(from, to).flatMap((hour) => [15, 30, 45].map((minute) => 10_000 + hour * 100 + minute));
+  const hourIds = (...hours: number[]) => hours.map((hour) => 1100 + hour);
+  const oneOffs = () => [...plugin.requests.values()].flatMap(({ schedule }) => schedule?.at ?? []);
+
+  /** Whether a pending request goes off at this instant, as iOS reads its trigger. */
+  function firesAt(schedule: Schedule | undefined, time: Date): boolean {
+    if (schedule?.at) return schedule.at.getTime() === time.getTime();
+    const on = schedule?.on;
+    return (
+      on?.minute === time.getMinutes() && (on.hour === undefined || on.hour === time.getHours())
+    );
+  }
+
+  /** What the pending requests sound from `from` up to `to`, boundary by boundary. */
+  function sounded(from: number, to: number): string[] {
+    const lines: string[] = [];
+    for (let at = Math.ceil(from / QUARTER_MS) * QUARTER_MS; at < to; at += QUARTER_MS) {
+      const time = new Date(at);
+      for (const { schedule, sound } of plugin.requests.values()) {
+        if (firesAt(schedule, time)) lines.push(`${time.toISOString()} ${sound}`);
+      }
+    }
+    return lines;
+  }
+
+  /** What the app's own plan strikes over the same stretch, in the CAF copies. */
+  function planned(config: BackgroundStrikeConfig, from: number, to: number): string[] {
+    return nextStrikes(config, deviceZone(), from, 400)
+      .filter(({ at }) => at < to)
+      .map(({ at, asset }) => `${new Date(at).toISOString()} ${asset.replace('.mp3', '.caf')}`);
+  }
+
+  /** The documented id of a request, from its trigger alone. */
+  function idFor(schedule: Schedule | undefined): number | undefined {
+    const { at, on } = schedule ?? {};
+    if (at) return 20_000 + at.getHours() * 100 + at.getMinutes();
+    if (on?.minute === undefined) return undefined;
+    if (on.hour === undefined) return 1000 + on.minute;
+    return on.minute === 0 ? 1100 + on.hour : 10_000 + on.hour * 100 + on.minute;
+  }
+
+  /**
+   * The pending requests sound what the plan strikes, once each, with documented ids. One-offs
+   * cover at least 13 hours; after the last, what repeats still strikes, and only in the plan.
+   */
+  function expectPendingToFollowThePlan(config: BackgroundStrikeConfig) {
+    expect(plugin.requests.size).toBeLessThanOrEqual(PENDING_LIMIT);
+    for (const { id, schedule } of plugin.requests.values()) {
+      expect(STRIKE_NOTIFICATION_IDS).toContain(id);
+      expect(id).toBe(idFor(schedule));
+    }
+    const once = oneOffs();
+    const covered = once.length > 0 ? Math.max(...once.map(Number)) + 1 : MORNING + 2 * DAY;
+    expect(sounded(MORNING, covered)).toEqual(planned(config, MORNING, covered));
+    if (once.length === 0) return;
+    expect(covered - MORNING).toBeGreaterThan(13 * HOUR);
+    const later = sounded(covered, covered + DAY);
+    const plan = planned(config, covered, covered + DAY);
+    expect(new Set(later).size).toBe(later.length);
+    expect(plan).toEqual(expect.arrayContaining(later));
+    expect(later).toEqual(expect.arrayContaining(plan.filter((line) => /\d\.caf$/.test(line))));
+  }
+
+  beforeEach(() => {
+    clock = MORNING;
+  });
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each<[string | undefined, Flags, number, number]>([
+    [undefined, 'all', 27, 0],
+    [undefined, 'no', 24, 0],
+    [undefined, 'the half', 25, 0],
+    [undefined, 'two', 26, 0],
+    ['00:00-00:00', 'all', 27, 0],
+    ['00:00-00:00', 'two', 26, 0],
+    ['22:00-07:00', 'all', 60, 0],
+    ['23:00-07:00', 'all', 64, 0],
+    ['23:15-07:00', 'all', 64, 47],
+    ['22:00-07:00', 'no', 15, 0],
+    ['22:00-07:00', 'the half', 30, 0],
+    ['22:00-07:00', 'two', 45, 0],
+    ['12:00-14:00', 'all', 64, 42],
+    ['12:00-14:00', 'no', 22, 0],
+    ['12:00-14:00', 'the half', 44, 0],
+    ['12:00-14:00', 'two', 64, 42],
+    ['22:10-22:20', 'all', 49, 0],
+    ['22:10-22:20', 'the half', 25, 0],
+    ['22:10-22:20', 'two', 48, 0],
+    ['03:00-04:00', 'all', 64, 41],
+    ['03:00-04:00', 'the half', 46, 0],
+    ['12:15-12:50', 'all', 64, 40],
+  ])(
+    'quiet %s with %s quarters: %i pending, %i of them one-off',
+    async (quiet, flags, size, once) => {
+      const config = configOf(quiet, FLAGS[flags]);
+      expect(await create().configure(config)).toBe('on');
+      expect(plugin.requests.size).toBe(size);
+      expect(oneOffs()).toHaveLength(once);
+      expectPendingToFollowThePlan(config);
+    },
+  );
+
+  it.each(['22:00-07:00', '12:00-14:00', '23:45-00:15', '03:00-04:00', '06:30-06:31'])(
+    'quiet %s: every combination of quarters strikes as planned',
+    async (quiet) => {
+      const strikes = create();
+      for (const quarterPast of [false, true]) {
+        for (const halfPast of [false, true]) {
+          for (const quarterTo of [false, true]) {
+            const config = configOf(quiet, { quarterPast, halfPast, quarterTo });
+            await strikes.configure(config);
+            expectPendingToFollowThePlan(config);
+          }
+        }
+      }
+    },
+  );
+
+  it.each<[string, string | undefined, string | undefined, number[], number[], number]>([
+    [
+      'into a quiet night',
+      undefined,
+      '22:00-07:00',
+      [1015, 1030, 1045, ...hourIds(0, 1, 2, 3, 4, 5, 6, 22, 23)],
+      dailyIds(7, 21),
+      0,
+    ],
+    [
+      'a quiet night made shorter',
+      '22:00-07:00',
+      '23:00-07:00',
+      [],
+      [1122, 12215, 12230, 12245],
+      0,
+    ],
+    [
+      'out of a quiet night',
+      '22:00-07:00',
+      undefined,
+      dailyIds(7, 21),
+      [1015, 1030, 1045, ...hourIds(0, 1, 2, 3, 4, 5, 6, 22, 23)],
+      0,
+    ],
+    ['into equal times', undefined, '00:00-00:00', [], [], 0],
+    [
+      'from a quiet night to one over the limit',
+      '22:00-07:00',
+      '03:00-04:00',
+      dailyIds(7, 21),
+      hourIds(0, 1, 2, 4, 5, 6, 22, 23),
+      41,
+    ],
+    ['from over the limit to none', '03:00-04:00', undefined, [], [1015, 1030, 1045, 1103], 0],
+  ])(
+    '%s, cancels and schedules only what changed',
+    async (_, from, to, cancelled, scheduled, once) => {
+      const strikes = create();
+      await strikes.configure(configOf(from));
+      const stale = from === '03:00-04:00' ? oneOffs().length : 0;
+      vi.clearAllMocks();
+      await strikes.configure(configOf(to));
+      const idsIn = (calls: [{ notifications: { id: number }[] }][]) =>
+        calls
+          .flatMap(([{ notifications }]) => notifications.map(({ id }) => id))
+          .sort((a, b) => a - b);
+      expect(idsIn(plugin.cancel.mock.calls).filter((id) => id < 20_000)).toEqual(cancelled);
+      expect(idsIn(plugin.cancel.mock.calls).filter((id) => id >= 20_000)).toHaveLength(stale);
+      expect(idsIn(plugin.schedule.mock.calls).filter((id) => id < 20_000)).toEqual(scheduled);
+      expect(idsIn(plugin.schedule.mock.calls).filter((id) => id >= 20_000)).toHaveLength(once);
+    },
+  );
+
+  it('over the limit, adds a one-off quarter only as one goes off', async () => {
+    const config = configOf('03:00-04:00');
+    const strikes = create();
+    await strikes.configure(config);
+    vi.clearAllMocks();
+    await strikes.configure(config);
+    await create().configure(config);
+    expect(plugin.schedule).not.toHaveBeenCalled();
+    // 09:15 has gone off; 41 quarters from 09:30, skipping the quiet 03:xx, end at 22:45.
+    clock = MORNING + 20 * MINUTE;
+    await strikes.configure(config);
+    expect(plugin.schedule.mock.calls.map(([{ notifications }]) => notifications)).toMatchObject([
+      [{ id: 22245, sound: 'three-quarter.caf', body: 'quarterTo' }],
+    ]);
+    expect(plugin.cancel).not.toHaveBeenCalled();
+  });
+
+  it('puts back a one-off pending for another instant, as after a move to another zone', async () => {
+    const config = configOf('03:00-04:00');
+    await create().configure(config);
+    const half = plugin.requests.get(20930);
+    const at = half?.schedule?.at;
+    if (half && at) plugin.requests.set(20930, { ...half, schedule: { at: new Date(+at + HOUR) } });
+    vi.clearAllMocks();
+    await create().configure(config);
+    expect(plugin.schedule.mock.calls.map(([{ notifications }]) => notifications)).toEqual([
+      [half],
+    ]);
+  });
+
+  it('on the night the clocks go back, holds a repeated quarter once, for its first instant', async () => {
+    // Each test file runs in a process of its own, so the zone can be set for this one.
+    vi.stubEnv('TZ', 'Europe/London');
+    clock = Date.parse('2026-10-24T13:07:00Z');
+    await create().configure(configOf('03:00-04:00'));
+    const [[{ notifications }]] = plugin.schedule.mock.calls;
+    expect(new Set(notifications.map(({ id }) => id)).size).toBe(notifications.length);
+    expect(oneOffs()).toHaveLength(41);
+    expect(plugin.requests.get(20115)?.schedule?.at?.toISOString()).toBe(
+      '2026-10-25T00:15:00.000Z',
+    );
+  });
+
+  it.each(['pause', 'resume'])('over the limit, counts the one-offs again on %s', async (event) => {
+    await create().configure(configOf('03:00-04:00'));
+    clock = MORNING + 5 * HOUR;
+    app.emit(event);
+    await flush();
+    const once = oneOffs().map(Number);
+    expect(once).toHaveLength(41);
+    expect(Math.min(...once) - clock).toBe(8 * MINUTE);
   });
 });
 

@@ -4,7 +4,7 @@ import {
   LocalNotifications,
   type LocalNotificationSchema,
   type PendingLocalNotificationSchema,
-  type ScheduleOn,
+  type Schedule,
 } from '@capacitor/local-notifications';
 import type {
   BackgroundStrikeConfig,
@@ -12,48 +12,8 @@ import type {
   BackgroundStrikeState,
 } from '../background_strikes';
 import type { Log } from '../log';
-import type { StrikeNotice, StrikeNoticeTexts } from '../strike_notice';
-
-interface Slot {
-  id: number;
-  on: ScheduleOn;
-  sound: string;
-  notice: StrikeNotice;
-}
-
-/** The three quarters repeat every hour by their minute. */
-const QUARTER_SLOTS = [
-  { id: 1015, minute: 15, quarter: 'quarterPast', sound: 'quarter.caf' },
-  { id: 1030, minute: 30, quarter: 'halfPast', sound: 'half.caf' },
-  { id: 1045, minute: 45, quarter: 'quarterTo', sound: 'three-quarter.caf' },
-] as const;
-
-/** Each hour of the day repeats daily, as its own request with its own count of strokes. */
-const HOUR_SLOTS: readonly Slot[] = Array.from({ length: 24 }, (_, hour) => {
-  const struck = hour % 12 || 12;
-  return {
-    id: 1100 + hour,
-    on: { hour, minute: 0 },
-    sound: `${struck}.caf`,
-    notice: { hour: struck },
-  };
-});
-
-/** Every id this path may leave pending, whatever the settings. */
-export const STRIKE_NOTIFICATION_IDS: readonly number[] = [
-  ...QUARTER_SLOTS.map((slot) => slot.id),
-  ...HOUR_SLOTS.map((slot) => slot.id),
-];
-
-function slotsFor(config: BackgroundStrikeConfig): Slot[] {
-  const quarters = QUARTER_SLOTS.filter((slot) => config[slot.quarter]).map((slot) => ({
-    id: slot.id,
-    on: { minute: slot.minute },
-    sound: slot.sound,
-    notice: { quarter: slot.quarter },
-  }));
-  return [...quarters, ...HOUR_SLOTS];
-}
+import type { StrikeNoticeTexts } from '../strike_notice';
+import { STRIKE_NOTIFICATION_IDS, strikeRequests } from './strike_requests';
 
 const STATES: Readonly<Record<PermissionState, BackgroundStrikeState>> = {
   granted: 'on',
@@ -67,6 +27,11 @@ function soundOf(extra: unknown): unknown {
   return typeof extra === 'object' && extra !== null && 'sound' in extra ? extra.sound : undefined;
 }
 
+/** A one-off request's instant; the plugin reports it as an ISO string, not as the Date it took. */
+function instantOf(schedule: Schedule | undefined): number | undefined {
+  return schedule?.at === undefined ? undefined : new Date(schedule.at).getTime();
+}
+
 function same(
   pending: PendingLocalNotificationSchema | undefined,
   wanted: LocalNotificationSchema,
@@ -78,14 +43,16 @@ function same(
     pending.body === wanted.body &&
     on?.hour === wanted.schedule?.on?.hour &&
     on?.minute === wanted.schedule?.on?.minute &&
+    instantOf(pending.schedule) === instantOf(wanted.schedule) &&
     soundOf(pending.extra) === wanted.sound
   );
 }
 
 /**
- * iOS: repeating calendar notifications with the bell as their sound, since the web view does not
- * run once the app has left the screen. While the app is in front the page strikes; the plugin's
- * `presentationOptions: []` (capacitor.config.ts) keeps the notification silent then.
+ * iOS: scheduled notifications with the bell as their sound (`strike_requests.ts` picks them),
+ * since the web view does not run once the app has left the screen. While the app is in front the
+ * page strikes; the plugin's `presentationOptions: []` (capacitor.config.ts) keeps the
+ * notification silent then.
  */
 export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
@@ -108,12 +75,14 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     // Covered by Control Centre or a call, the app is inactive yet iOS still hands it the
     // notification, which stays silent: only leaving the screen hands the strikes over.
     void App.addListener('appStateChange', ({ isActive }) => isActive && this.back());
-    void App.addListener('pause', () => (this.away = { from: this.now(), to: Infinity }));
+    void App.addListener('pause', () => {
+      this.away = { from: this.now(), to: Infinity };
+      // One-off requests then count from the moment the app leaves, if iOS lets this finish.
+      this.logged(this.rearm());
+    });
     void App.addListener('resume', () => {
       this.back();
-      this.resumed().catch((error: unknown) =>
-        this.log.line(`Strike notifications: ${String(error)}`),
-      );
+      this.logged(this.resumed());
     });
   }
 
@@ -151,17 +120,26 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     return () => this.stateListeners.delete(listener);
   }
 
-  /** Clears the strikes from Notification Centre; the user may have changed the permission meanwhile. */
+  /** Clears the strikes from Notification Centre, and registers again. */
   private async resumed(): Promise<void> {
     await LocalNotifications.removeDeliveredNotificationsById({
       ids: [...STRIKE_NOTIFICATION_IDS],
     });
+    await this.rearm();
+  }
+
+  /** Tops up one-off requests; the user may have changed the permission meanwhile. */
+  private async rearm(): Promise<void> {
     await this.serially(async () => {
       if (!this.config) return;
       const before = this.state;
       const after = await this.arm(this.config);
       if (after !== before) for (const listener of this.stateListeners) listener(after);
     });
+  }
+
+  private logged(task: Promise<void>): void {
+    task.catch((error: unknown) => this.log.line(`Strike notifications: ${String(error)}`));
   }
 
   private back(): void {
@@ -179,12 +157,16 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     return state;
   }
 
+  /**
+   * The config's volume and silent-mode row play no part: iOS plays notification sounds at the
+   * ringer's volume and mutes them on silent by itself.
+   */
   private requests(config: BackgroundStrikeConfig): LocalNotificationSchema[] {
-    return slotsFor(config).map(({ id, on, sound, notice }) => ({
+    return strikeRequests(config, this.now()).map(({ id, schedule, sound, notice }) => ({
       id,
       ...this.texts(notice),
       sound,
-      schedule: { on },
+      schedule,
       threadIdentifier: 'strikes',
       extra: { sound },
     }));
