@@ -188,7 +188,7 @@ export class SettingsState extends StateObject {
     const run = ++this.previewRun;
     const now = clock.now().getTime();
     const zone = deviceZone();
-    // Quiet all day leaves nothing ahead: the next hour is still what the bell sounds like.
+    // Quiet all day leaves nothing ahead: the next boundary is still what the bell sounds like.
     const [next] = [
       ...nextStrikes(strikeRules(this, this.bell), zone, now, 1),
       ...nextStrikes({ ...strikeRules(this, this.bell), quiet: undefined }, zone, now, 1),
