@@ -39,6 +39,13 @@ export function useTexts(): Texts['lookup'] {
   return texts.lookup;
 }
 
+/** The locale the texts are in, for dates and times written its way. */
+export function useLocale(): string {
+  const texts = useContext(TextsContext);
+  if (!texts) throw new Error('No texts above this view');
+  return texts.locale;
+}
+
 export function textsOf(localization: Localization, locale: string): Texts {
   return { locale, lookup: (key, args) => localization.lookup(key, args) };
 }

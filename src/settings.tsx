@@ -2,15 +2,22 @@ import {
   IonButton,
   IonCheckbox,
   IonContent,
+  IonDatetime,
+  IonDatetimeButton,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
+  IonModal,
   IonPage,
+  IonRange,
   IonSelect,
   IonSelectOption,
 } from '@ionic/react';
+import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useServices, useTexts } from './app_services';
+import { useLocale, useServices, useTexts } from './app_services';
+import { formatTimeOfDay, minutesOfPickerValue, timePickerValue } from './helper/time_of_day';
 import { MyAppBarSecondary } from './my_app_bar_secondary';
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState } from './settings_state';
@@ -63,12 +70,123 @@ function BackgroundNote({ state }: { state: SettingsState }) {
   );
 }
 
+/** One end of the quiet time: a label, and the time in a button that opens the wheel. */
+function QuietTimeRow(props: {
+  id: string;
+  label: string;
+  minutes: number;
+  disabled: boolean;
+  lines: 'none' | 'full';
+  onChange: (minutes: number) => void;
+}) {
+  const locale = useLocale();
+  return (
+    <IonItem className="settings-row quiet-time" lines={props.lines} disabled={props.disabled}>
+      <IonLabel>{props.label}</IonLabel>
+      <IonDatetimeButton slot="end" datetime={props.id} disabled={props.disabled} />
+      <IonModal keepContentsMounted className="quiet-time-modal">
+        <IonDatetime
+          id={props.id}
+          presentation="time"
+          locale={locale}
+          minuteValues="0,15,30,45"
+          value={timePickerValue(props.minutes)}
+          onIonChange={(event) => {
+            const minutes = minutesOfPickerValue(event.detail.value);
+            if (minutes !== undefined && minutes !== props.minutes) props.onChange(minutes);
+          }}
+        />
+      </IonModal>
+    </IonItem>
+  );
+}
+
+function QuietHours({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  const locale = useLocale();
+  const { quietEnabled, quietStart, quietEnd } = state.bell;
+  const description =
+    quietEnabled && quietStart !== quietEnd
+      ? lookup('quietsilent', [
+          formatTimeOfDay(locale, quietStart),
+          formatTimeOfDay(locale, quietEnd),
+        ])
+      : lookup('quiethoursdesc');
+  return (
+    <>
+      <CheckRow
+        title={lookup('quiethours')}
+        description={description}
+        checked={quietEnabled}
+        onChange={state.onQuietEnabledChanged}
+      />
+      <QuietTimeRow
+        id="quiet-start"
+        label={lookup('quietfrom')}
+        minutes={quietStart}
+        disabled={!quietEnabled}
+        lines="none"
+        onChange={state.onQuietStartChanged}
+      />
+      <QuietTimeRow
+        id="quiet-end"
+        label={lookup('quietto')}
+        minutes={quietEnd}
+        disabled={!quietEnabled}
+        lines="full"
+        onChange={state.onQuietEndChanged}
+      />
+    </>
+  );
+}
+
+function BellVolume({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  return (
+    <IonItem className="settings-row volume-row" lines="full">
+      <div className="settings-stack">
+        <h2 className="settings-title">{lookup('strikevolume')}</h2>
+        <p className="settings-description">{lookup('strikevolumedesc')}</p>
+        <IonRange
+          className="volume-range"
+          aria-label={lookup('strikevolume')}
+          min={0}
+          max={1}
+          step={0.1}
+          value={state.bell.strikeVolume}
+          onIonChange={(event) => {
+            const { value } = event.detail;
+            if (typeof value === 'number') state.onStrikeVolumeChanged(value);
+          }}
+        >
+          <IonIcon slot="start" icon={volumeLow} aria-hidden="true" />
+          <IonIcon slot="end" icon={volumeHigh} aria-hidden="true" />
+        </IonRange>
+        {!state.volumeApplies && (
+          <p className="settings-description volume-note">{lookup('strikevolumeios')}</p>
+        )}
+        <IonButton className="hear-bell" fill="outline" onClick={state.onHearBell}>
+          <IonIcon
+            slot="start"
+            icon={state.previewing ? stopCircleOutline : playCircleOutline}
+            aria-hidden="true"
+          />
+          {lookup(state.previewing ? 'hearbellstop' : 'hearbell')}
+        </IonButton>
+      </div>
+    </IonItem>
+  );
+}
+
 export function SettingsPage() {
   const { platform } = useServices();
   const lookup = useTexts();
   const [state] = useState(() => new SettingsState(platform));
   useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => state.setUp(), [state]);
+  useEffect(() => {
+    state.setUp();
+    return () => state.dispose();
+  }, [state]);
 
   const selected = state.selectedCountry;
   return (
@@ -132,6 +250,16 @@ export function SettingsPage() {
             />
           )}
           {state.backgroundStrike && <BackgroundNote state={state} />}
+          <QuietHours state={state} />
+          <BellVolume state={state} />
+          {state.backgroundAvailable && (
+            <CheckRow
+              title={lookup('silentwhenmuted')}
+              description={lookup('silentwhenmuteddesc')}
+              checked={state.bell.silentWhenMuted}
+              onChange={state.onSilentWhenMutedChanged}
+            />
+          )}
         </IonList>
       </IonContent>
     </IonPage>

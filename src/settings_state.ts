@@ -1,10 +1,22 @@
-import { BACKGROUND_STRIKE_KEY, requireBoolean, requireInteger, Settings } from './helper/settings';
+import { SOUNDS_DIR } from './home_page/strike_tick';
+import {
+  BACKGROUND_STRIKE_KEY,
+  BELL_DEFAULTS,
+  BellSettingsReader,
+  requireBoolean,
+  requireInteger,
+  Settings,
+  strikeConfig,
+  strikeRules,
+  type BellSettings,
+} from './helper/settings';
 import { started } from './helper/started';
 import { StateObject } from './helper/state_object';
 import { MUSIC_STREAM } from './platform/audio_stream';
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import type { Platform } from './platform/platform';
 import { STRIKE_TOPIC } from './services/push/strike_channel';
+import { deviceZone, nextStrikes } from './strike_plan/strike_plan';
 
 /** One countdown-format choice; its number is its position in `getCountries` plus one. */
 export class Country {
@@ -55,14 +67,25 @@ export class SettingsState extends StateObject {
   readonly backgroundAvailable: boolean;
   backgroundStrike: boolean;
   backgroundState: BackgroundStrikeState = 'off';
+  /** Quiet time, volume and silent mode. */
+  bell: BellSettings = { ...BELL_DEFAULTS };
+  /** False where the strikes off screen keep the system's own loudness (iOS): the row says so. */
+  readonly volumeApplies: boolean;
+  /** "Hear the bell" is sounding; its button then stops it. */
+  previewing = false;
   /** The native side takes the strike settings only once the stored ones have been read. */
   private settingsRead = false;
+  private readonly bellReader: BellSettingsReader;
+  /** Counts previews, so that one stopped and replaced does not end its successor. */
+  private previewRun = 0;
 
   constructor(private readonly platform: Platform) {
     super();
     this.settings = new Settings(platform.preferences);
+    this.bellReader = new BellSettingsReader(this.settings, platform.log);
     this.backgroundAvailable = platform.backgroundStrikes.available;
     this.backgroundStrike = this.backgroundAvailable;
+    this.volumeApplies = platform.backgroundStrikes.volumeApplies !== false;
   }
 
   setUp(): void {
@@ -77,6 +100,7 @@ export class SettingsState extends StateObject {
       this.getHalfPastSetting(),
       this.getQuarterPastSetting(),
       this.getQuarterToSetting(),
+      this.getBellSettings(),
     ];
     for (const read of strikeReads) started(read, log);
     if (!this.backgroundAvailable) return;
@@ -106,6 +130,11 @@ export class SettingsState extends StateObject {
   getQuarterToSetting = () => this.readBoolean('quarterto', true, 'quarterTo');
   getBackgroundStrikeSetting = () =>
     this.readBoolean(BACKGROUND_STRIKE_KEY, this.backgroundAvailable, 'backgroundStrike');
+
+  async getBellSettings(): Promise<void> {
+    const bell = await this.bellReader.read();
+    this.setState(() => (this.bell = bell));
+  }
 
   async getCountdownSetting(): Promise<void> {
     const format = requireInteger(
@@ -142,6 +171,43 @@ export class SettingsState extends StateObject {
 
   onAllowBackground = (): void => started(this.requestAccess(), this.platform.log);
 
+  onQuietEnabledChanged = (value: boolean) => this.changeBell('quietEnabled', value);
+  /** Minutes after local midnight. */
+  onQuietStartChanged = (minutes: number) => this.changeBell('quietStart', minutes);
+  onQuietEndChanged = (minutes: number) => this.changeBell('quietEnd', minutes);
+  onStrikeVolumeChanged = (volume: number) => this.changeBell('strikeVolume', volume);
+  onSilentWhenMutedChanged = (value: boolean) => this.changeBell('silentWhenMuted', value);
+
+  /** Plays the next bell that will sound, at the chosen volume; a second tap stops it. */
+  onHearBell = (): void => {
+    const { bellPreview, clock, log } = this.platform;
+    if (this.previewing) {
+      bellPreview.stop();
+      return;
+    }
+    const run = ++this.previewRun;
+    const now = clock.now().getTime();
+    const zone = deviceZone();
+    // Quiet all day leaves nothing ahead: the next boundary is still what the bell sounds like.
+    const [next] = [
+      ...nextStrikes(strikeRules(this, this.bell), zone, now, 1),
+      ...nextStrikes({ ...strikeRules(this, this.bell), quiet: undefined }, zone, now, 1),
+    ];
+    this.setState(() => (this.previewing = true));
+    const played = bellPreview.play(`${SOUNDS_DIR}${next.asset}`, this.bell.strikeVolume);
+    started(
+      played.finally(() => {
+        if (run === this.previewRun) this.setState(() => (this.previewing = false));
+      }),
+      log,
+    );
+  };
+
+  /** The screen closed: a preview stops with it. */
+  dispose(): void {
+    if (this.previewing) this.platform.bellPreview.stop();
+  }
+
   onHourlyNotifyChanged = (value: boolean): void => {
     const { log, messaging } = this.platform;
     if (value) {
@@ -163,6 +229,12 @@ export class SettingsState extends StateObject {
     return value;
   }
 
+  private changeBell<K extends keyof BellSettings>(name: K, value: BellSettings[K]): void {
+    started(this.bellReader.write(name, value), this.platform.log);
+    this.setState(() => (this.bell = { ...this.bell, [name]: value }));
+    if (this.settingsRead) started(this.mirror(), this.platform.log);
+  }
+
   private changeRow(key: string, field: BooleanField, value: boolean): void {
     started(this.settings.setSetting(key, value, 'bool'), this.platform.log);
     this.setState(() => (this[field] = value));
@@ -176,14 +248,9 @@ export class SettingsState extends StateObject {
 
   /** Hands the strike settings to the native side at once, and shows what it can do with them. */
   private async mirror(): Promise<void> {
-    const state = await this.platform.backgroundStrikes.configure({
-      enabled: this.backgroundStrike,
-      quarterPast: this.quarterPast,
-      halfPast: this.halfPast,
-      quarterTo: this.quarterTo,
-      volume: 1,
-      silentWhenMuted: true,
-    });
+    const state = await this.platform.backgroundStrikes.configure(
+      strikeConfig(this.backgroundStrike, this, this.bell),
+    );
     this.setState(() => (this.backgroundState = state));
   }
 }

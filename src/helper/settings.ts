@@ -1,4 +1,7 @@
+import type { BackgroundStrikeConfig } from '../platform/background_strikes';
+import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
+import type { QuarterFlags, StrikeRules } from '../strike_plan/strike_plan';
 
 /** The "Strike when the app is closed" row. */
 export const BACKGROUND_STRIKE_KEY = 'backgroundstrike';
@@ -35,4 +38,146 @@ export function requireInteger(key: string, value: unknown): bigint {
   if (typeof value !== 'bigint')
     throw new TypeError(`${key}: expected an int, got ${typeof value}`);
   return value;
+}
+
+/** The bell's own settings, below the quarters on the settings screen. */
+export interface BellSettings {
+  quietEnabled: boolean;
+  /** Minutes after local midnight. */
+  quietStart: number;
+  quietEnd: number;
+  /** 0 to 1. */
+  strikeVolume: number;
+  silentWhenMuted: boolean;
+}
+
+export const BELL_DEFAULTS: Readonly<BellSettings> = {
+  quietEnabled: false,
+  quietStart: 22 * 60,
+  quietEnd: 7 * 60,
+  strikeVolume: 1,
+  silentWhenMuted: true,
+};
+
+type BellKind = 'bool' | 'int' | 'double';
+
+interface BellField<K extends keyof BellSettings> {
+  key: string;
+  kind: BellKind;
+  /** The stored value as the app uses it, or undefined when it is of another kind or out of range. */
+  read(value: PreferenceValue): BellSettings[K] | undefined;
+  /** The value as the store keeps it. */
+  write(value: BellSettings[K]): boolean | bigint | number;
+}
+
+const bool: Omit<BellField<'quietEnabled' | 'silentWhenMuted'>, 'key'> = {
+  kind: 'bool',
+  read: (value) => (typeof value === 'boolean' ? value : undefined),
+  write: (value) => value,
+};
+
+const minuteOfDay: Omit<BellField<'quietStart' | 'quietEnd'>, 'key'> = {
+  kind: 'int',
+  read: (value) =>
+    typeof value === 'bigint' && value >= 0n && value < 1440n ? Number(value) : undefined,
+  write: (value) => BigInt(value),
+};
+
+export const BELL_FIELDS: { readonly [K in keyof BellSettings]: BellField<K> } = {
+  quietEnabled: { key: 'quietenabled', ...bool },
+  quietStart: { key: 'quietstart', ...minuteOfDay },
+  quietEnd: { key: 'quietend', ...minuteOfDay },
+  strikeVolume: {
+    key: 'strikevolume',
+    kind: 'double',
+    read: (value) => (typeof value === 'number' && value >= 0 && value <= 1 ? value : undefined),
+    write: (value) => value,
+  },
+  silentWhenMuted: { key: 'silentwhenmuted', ...bool },
+};
+
+const BELL_KEYS = Object.keys(BELL_FIELDS) as (keyof BellSettings)[];
+
+/**
+ * Reads the bell's settings, a bad stored value as its default. The home page reads them every
+ * second, so each bad key is logged once, and again only after it has read well in between.
+ */
+export class BellSettingsReader {
+  private readonly reported = new Set<string>();
+
+  constructor(
+    private readonly settings: Settings,
+    private readonly log: Log,
+  ) {}
+
+  async read(): Promise<BellSettings> {
+    const read = { ...BELL_DEFAULTS };
+    for (const name of BELL_KEYS) this.readField(read, name, await this.stored(name));
+    return read;
+  }
+
+  /** Stores one of the bell's settings with the kind its key keeps. */
+  write<K extends keyof BellSettings>(name: K, value: BellSettings[K]): Promise<void> {
+    const field = BELL_FIELDS[name];
+    return this.settings.setSetting(field.key, field.write(value), field.kind);
+  }
+
+  private stored(name: keyof BellSettings): Promise<PreferenceValue | undefined> {
+    return this.settings.getSetting(BELL_FIELDS[name].key, undefined);
+  }
+
+  private readField<K extends keyof BellSettings>(
+    into: BellSettings,
+    name: K,
+    value: PreferenceValue | undefined,
+  ): void {
+    const field: BellField<K> = BELL_FIELDS[name];
+    if (value === undefined) return;
+    const good = field.read(value);
+    if (good !== undefined) {
+      into[name] = good;
+      this.reported.delete(field.key);
+    } else if (!this.reported.has(field.key)) {
+      this.reported.add(field.key);
+      this.log.line(
+        `Ignoring the stored ${field.key} (${describe(value)}): using ${String(BELL_DEFAULTS[name])}`,
+      );
+    }
+  }
+}
+
+function describe(value: PreferenceValue): string {
+  const kind =
+    typeof value === 'boolean'
+      ? 'bool'
+      : typeof value === 'bigint'
+        ? 'int'
+        : typeof value === 'number'
+          ? 'double'
+          : 'string';
+  return `${kind} ${String(value)}`;
+}
+
+/** Which boundaries strike: the quarters left on, outside the quiet time while it is on. */
+export function strikeRules(flags: QuarterFlags, bell: BellSettings): StrikeRules {
+  return {
+    quarterPast: flags.quarterPast,
+    halfPast: flags.halfPast,
+    quarterTo: flags.quarterTo,
+    ...(bell.quietEnabled && { quiet: { start: bell.quietStart, end: bell.quietEnd } }),
+  };
+}
+
+/** What the paths that strike without the page need to know, from the rows that decide it. */
+export function strikeConfig(
+  enabled: boolean,
+  flags: QuarterFlags,
+  bell: BellSettings,
+): BackgroundStrikeConfig {
+  return {
+    enabled,
+    ...strikeRules(flags, bell),
+    volume: bell.strikeVolume,
+    silentWhenMuted: bell.silentWhenMuted,
+  };
 }

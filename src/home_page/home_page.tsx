@@ -4,8 +4,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { quillonAppBar } from '../../commonlib/quillon_app_bar';
 import { quillonDrawer } from '../../commonlib/quillon_drawer';
 import { AboutPage } from '../about_page';
-import { useServices, useTexts } from '../app_services';
+import { useLocale, useServices, useTexts } from '../app_services';
 import { started } from '../helper/started';
+import { formatClockTime } from '../helper/time_of_day';
 import { HistoryPage } from '../history_page';
 import type { Analytics } from '../platform/analytics';
 import { createUpdatePrompt } from '../services/update/create_update_prompt';
@@ -20,6 +21,7 @@ const HOME_CONTENT_ID = 'home-content';
 export function HomePage({ analytics }: { analytics: Analytics }) {
   const { platform, deployment, links, stack } = useServices();
   const lookup = useTexts();
+  const locale = useLocale();
   const [state] = useState(() => new HomePageState(platform, deployment, analytics));
   const [update] = useState(() => createUpdatePrompt(platform, deployment, analytics));
   useSyncExternalStore(state.subscribe, state.getVersion);
@@ -63,6 +65,11 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
               {lookup('nextstrike')}
               {state.countdownText}
             </p>
+            {state.nextBellAt !== undefined && (
+              <p className="next-bell">
+                {lookup('nextbell', [formatClockTime(locale, state.nextBellAt)])}
+              </p>
+            )}
             {state.soundLocked && (
               <IonButton
                 className="sound-unlock"

@@ -2,9 +2,14 @@ import type { Deployment } from '../deployment';
 import {
   BACKGROUND_EXPLAINED_KEY,
   BACKGROUND_STRIKE_KEY,
+  BELL_DEFAULTS,
+  BellSettingsReader,
   requireBoolean,
   requireInteger,
   Settings,
+  strikeConfig,
+  strikeRules,
+  type BellSettings,
 } from '../helper/settings';
 import { started } from '../helper/started';
 import { StateObject } from '../helper/state_object';
@@ -15,6 +20,7 @@ import type { BackgroundStrikeState } from '../platform/background_strikes';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Platform } from '../platform/platform';
 import type { StrikePlayer } from '../platform/strike_player';
+import { deviceZone, nextStrikes, QUARTER_MS } from '../strike_plan/strike_plan';
 import { BoundaryWatch } from './boundary_watch';
 import { ConfettiController } from './confetti_controller';
 import { SecondTicker } from './second_ticker';
@@ -54,6 +60,13 @@ export class HomePageState extends StateObject {
   quarterPast = true;
   halfPast = true;
   quarterTo = true;
+  /** Quiet time, volume and silent mode. */
+  bell: BellSettings = { ...BELL_DEFAULTS };
+  /**
+   * When the next bell sounds (ms since the epoch), if that is later than the next quarter
+   * boundary: quiet time, or quarters turned off. Undefined while the next boundary strikes.
+   */
+  nextBellAt: number | undefined;
   preventLock = false;
   /** The "Strike when the app is closed" row; on where the platform has such a path. */
   backgroundStrike: boolean;
@@ -75,6 +88,9 @@ export class HomePageState extends StateObject {
   private readonly ticker: SecondTicker;
   private readonly boundaries = new BoundaryWatch();
   private readonly paths: StrikePaths;
+  private readonly bellReader: BellSettingsReader;
+  /** The rules and boundary `nextBellAt` was worked out for: it changes only with them. */
+  private nextBellFor: string | undefined;
   private readonly unsubscribers: (() => void)[] = [];
   /** The strike settings are mirrored only once stored values, not the initial ones, are in. */
   private settingsRead = false;
@@ -86,6 +102,7 @@ export class HomePageState extends StateObject {
   ) {
     super();
     this.settings = new Settings(platform.preferences);
+    this.bellReader = new BellSettingsReader(this.settings, platform.log);
     this.strikePlayer = platform.strikePlayer;
     this.soundLocked = platform.soundUnlock.locked;
     this.backgroundStrike = platform.backgroundStrikes.available;
@@ -231,6 +248,10 @@ export class HomePageState extends StateObject {
     );
   }
 
+  async getBellSettings(): Promise<void> {
+    this.bell = await this.bellReader.read();
+  }
+
   async getCountdownSetting(): Promise<void> {
     this.countdownFormat = requireInteger(
       'countdownformat',
@@ -256,12 +277,13 @@ export class HomePageState extends StateObject {
     this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
     started(this.notifyNumber(), log);
     const boundary = this.boundaries.due(instant);
-    const asset = boundary && strikeAsset(boundary, this);
+    const asset = boundary && strikeAsset(boundary, strikeRules(this, this.bell));
     if (boundary && asset) {
       this.boundaries.struck(boundary);
       this.paths.strike(boundary.getTime(), asset);
     }
     this.planAhead(instant);
+    this.nextBellAt = this.nextBell(instant.getTime());
     const reads = [
       this.getLockSetting(),
       this.getQuarterPastSetting(),
@@ -269,6 +291,7 @@ export class HomePageState extends StateObject {
       this.getHalfPastSetting(),
       this.getCountdownSetting(),
       this.getBackgroundStrikeSetting(),
+      this.getBellSettings(),
     ];
     for (const read of reads) started(read, log);
     if (!this.settingsRead) {
@@ -283,14 +306,20 @@ export class HomePageState extends StateObject {
   /** Keeps the paths that strike without the page two strikes ahead, once the settings are in. */
   private planAhead(instant: Date): void {
     if (!this.settingsRead) return;
-    this.paths.plan(instant.getTime(), {
-      enabled: this.backgroundStrike,
-      quarterPast: this.quarterPast,
-      halfPast: this.halfPast,
-      quarterTo: this.quarterTo,
-      volume: 1,
-      silentWhenMuted: true,
-    });
+    this.paths.plan(instant.getTime(), strikeConfig(this.backgroundStrike, this, this.bell));
+  }
+
+  /** The next bell to sound after `now`, when it is not the next quarter boundary. */
+  private nextBell(now: number): number | undefined {
+    if (!this.settingsRead) return undefined;
+    // The countdown runs to the next boundary after now: on a boundary, to the one after it.
+    const boundary = (Math.floor(now / QUARTER_MS) + 1) * QUARTER_MS;
+    const rules = strikeRules(this, this.bell);
+    const key = `${boundary} ${JSON.stringify(rules)}`;
+    if (key === this.nextBellFor) return this.nextBellAt;
+    this.nextBellFor = key;
+    const [bell] = nextStrikes(rules, deviceZone(), boundary, 1);
+    return bell && bell.at > boundary ? bell.at : undefined;
   }
 
   private backgroundStateChanged(state: BackgroundStrikeState): void {

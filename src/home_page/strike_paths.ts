@@ -20,6 +20,8 @@ export class StrikePaths {
   private readonly unsubscribers: (() => void)[];
   private celebratedAt: number | undefined;
   private mirrored: string | undefined;
+  /** The page player's loudness, as last handed to it. */
+  private volume = 1;
 
   constructor(
     private readonly platform: Platform,
@@ -42,10 +44,20 @@ export class StrikePaths {
     started(this.sound(at, assetPath), this.platform.log);
   }
 
-  /** On every tick: Web Audio two strikes ahead, and the native side in line with the settings. */
+  /**
+   * On every tick: Web Audio two strikes ahead, the page player at the bell's volume, and the
+   * native side in line with the settings. The config's quarters and quiet time are the rules.
+   */
   plan(now: number, config: BackgroundStrikeConfig): void {
     const ahead = nextStrikes(config, deviceZone(), now, STRIKES_AHEAD);
-    this.scheduler.keep(ahead.map(({ at, asset }) => ({ at, asset: `${SOUNDS_DIR}${asset}` })));
+    this.scheduler.keep(
+      ahead.map(({ at, asset }) => ({ at, asset: `${SOUNDS_DIR}${asset}` })),
+      config.volume,
+    );
+    if (config.volume !== this.volume) {
+      this.volume = config.volume;
+      this.platform.strikePlayer.setVolume(config.volume);
+    }
     const key = JSON.stringify(config);
     if (!this.platform.backgroundStrikes.available || key === this.mirrored) return;
     this.mirrored = key;

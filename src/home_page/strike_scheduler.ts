@@ -27,6 +27,7 @@ type Entry =
       clip: AudioClip;
       sound: ScheduledSound;
       offsetMs: number;
+      gain: number;
       cancelWake: () => void;
     }
   /** The ledger said another path sounds it. */
@@ -39,6 +40,7 @@ type Entry =
  */
 export class StrikeScheduler {
   private wanted: readonly PlannedStrike[] = [];
+  private gain = 1;
   private readonly entries = new Map<number, Entry>();
   private readonly unsubscribe: () => void;
   private disposed = false;
@@ -52,10 +54,14 @@ export class StrikeScheduler {
     this.unsubscribe = timeline.onStateChange(() => this.keep(this.wanted));
   }
 
-  /** The next enabled strikes, ascending, assets as paths. Keeps the first two scheduled. */
-  keep(strikes: readonly PlannedStrike[]): void {
+  /**
+   * The next enabled strikes, ascending, assets as paths, at `gain`. Keeps the first two scheduled;
+   * a new gain reaches every one not sounding yet.
+   */
+  keep(strikes: readonly PlannedStrike[], gain = this.gain): void {
     if (this.disposed) return;
     this.wanted = strikes;
+    this.gain = gain;
     if (this.timeline.state !== 'running') {
       this.cancelPending();
       return;
@@ -71,7 +77,7 @@ export class StrikeScheduler {
         this.cancel(entry);
       } else if (
         entry.kind === 'scheduled' &&
-        Math.abs(entry.offsetMs - offsetMs) > RESCHEDULE_DRIFT_MS
+        (Math.abs(entry.offsetMs - offsetMs) > RESCHEDULE_DRIFT_MS || entry.gain !== gain)
       ) {
         entry.sound.stop();
         entry.cancelWake();
@@ -130,14 +136,23 @@ export class StrikeScheduler {
   }
 
   private start(strike: PlannedStrike, clip: AudioClip, offsetMs: number): void {
-    const sound = this.timeline.start(clip, (strike.at + offsetMs) / 1000);
+    const { gain } = this;
+    const sound = this.timeline.start(clip, (strike.at + offsetMs) / 1000, gain);
     const recheck = strike.at - RECHECK_BEFORE_MS;
     // Armed only ahead of time, so that a recheck never arms another at once.
     const cancelWake =
       recheck > this.clock.now().getTime()
         ? this.timeline.wakeAt((recheck + offsetMs) / 1000, () => this.keep(this.wanted))
         : () => undefined;
-    this.entries.set(strike.at, { kind: 'scheduled', strike, clip, sound, offsetMs, cancelWake });
+    this.entries.set(strike.at, {
+      kind: 'scheduled',
+      strike,
+      clip,
+      sound,
+      offsetMs,
+      gain,
+      cancelWake,
+    });
   }
 
   /** Drops every strike not yet sounding: the context stopped, or the clock went away. */

@@ -1,5 +1,5 @@
 /** The clock rules of one tick: countdown, its text and the strike table. */
-import { assetAt, STRIKE_FILES, type QuarterFlags } from '../strike_plan/strike_plan';
+import { assetAt, isQuiet, STRIKE_FILES, type StrikeRules } from '../strike_plan/strike_plan';
 
 export const SOUNDS_DIR = 'assets/Audio/sounds/';
 
@@ -43,9 +43,12 @@ export function countdownText(seconds: number, format: bigint): string {
   return String(Math.sign(seconds) * Math.round(Math.abs(seconds)));
 }
 
-/** The asset that strikes at `instant`, if it is an enabled boundary second. */
-export function strikeAsset(instant: Date, flags: QuarterFlags): string | undefined {
+/** The asset that strikes at `instant`, if it is an enabled boundary second outside the quiet time. */
+export function strikeAsset(instant: Date, rules: StrikeRules): string | undefined {
   if (instant.getSeconds() !== 0) return undefined;
-  const file = assetAt(instant.getHours(), instant.getMinutes(), flags);
+  const hour = instant.getHours();
+  const minute = instant.getMinutes();
+  if (isQuiet(hour * 60 + minute, rules.quiet)) return undefined;
+  const file = assetAt(hour, minute, rules);
   return file && `${SOUNDS_DIR}${file}`;
 }

@@ -26,8 +26,11 @@ export interface AudioTimeline {
   performanceNow(): number;
   /** Fetches and decodes an asset once; later calls answer the same clip. */
   load(assetPath: string): Promise<AudioClip>;
-  /** Starts `clip` at context time `when` (s); a `when` already past starts it at once. */
-  start(clip: AudioClip, when: number): ScheduledSound;
+  /**
+   * Starts `clip` at context time `when` (s) at `gain` (0 to 1); a `when` already past starts it at
+   * once.
+   */
+  start(clip: AudioClip, when: number, gain: number): ScheduledSound;
   /**
    * Calls back once the context reaches `when` (s). Unlike a timer it is not throttled in a hidden
    * tab; the returned function cancels it.

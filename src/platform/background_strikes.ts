@@ -26,6 +26,11 @@ export type BackgroundStrikeState = 'off' | 'on' | 'prompt' | 'late' | 'denied';
 export interface BackgroundStrikes {
   /** False in a browser, where the page strikes by itself (Web Audio keeps a hidden tab on time). */
   readonly available: boolean;
+  /**
+   * Whether the path's strikes follow the bell's volume; false where the system plays them at its
+   * own loudness (iOS notification sounds). Absent means they do.
+   */
+  readonly volumeApplies?: boolean;
   /** Mirrors the settings and re-arms the schedule; never asks the user anything. */
   configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState>;
   /** Asks for what the path needs (exact alarms, notifications), once the app has said why. */

@@ -23,6 +23,7 @@ import {
 import { webFirebaseAnalytics, webFirebaseMessaging } from './browser/firebase_web_services';
 import { consoleLog } from './browser/console_log';
 import { fetchHttp } from './browser/fetch_http';
+import { HtmlBellPreview } from './browser/html_bell_preview';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
 import { missingAudioTimeline } from './browser/missing_audio_timeline';
@@ -83,6 +84,7 @@ export function createPlatform(
     lifecycle: native ? appLifecycle : pageLifecycle,
     preferences: preferenceStoreProvider(capacitorPreferenceStorage, log),
     strikePlayer: player,
+    bellPreview: new HtmlBellPreview(document.baseURI),
     soundUnlock: player,
     audioTimeline: native ? missingAudioTimeline : createWebAudioTimeline(document.baseURI),
     backgroundStrikes:

@@ -21,7 +21,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ShareSheet } from './share_sheet';
 import type { StoreRedirect } from './store_redirect';
-import type { SoundUnlock, StrikePlayer } from './strike_player';
+import type { BellPreview, SoundUnlock, StrikePlayer } from './strike_player';
 import type { UrlLauncher } from './url_launcher';
 import type { WakeLock } from './wake_lock';
 
@@ -35,6 +35,8 @@ export interface Platform {
   /** Obtains the process-wide preference store. */
   preferences: () => Promise<PreferenceStore>;
   strikePlayer: StrikePlayer;
+  /** A player of its own for "Hear the bell", so a preview never touches the clock's strikes. */
+  bellPreview: BellPreview;
   soundUnlock: SoundUnlock;
   /** Web Audio, for strikes scheduled ahead in a browser; `missing` on devices. */
   audioTimeline: AudioTimeline;

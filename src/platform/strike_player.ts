@@ -15,6 +15,16 @@ export interface StrikePlayer {
   stop(): Promise<void>;
   /** Releases the loaded source; the player stays usable. */
   dispose(): Promise<void>;
+  /** The loudness, 0 to 1, of this strike and every later one. */
+  setVolume(volume: number): void;
+}
+
+/** Plays a strike on demand, apart from the clock's own: the settings screen's "Hear the bell". */
+export interface BellPreview {
+  /** Plays the asset in full at `volume`; settles once it has ended, been stopped or failed. */
+  play(assetPath: string, volume: number): Promise<void>;
+  /** Silences it at once. */
+  stop(): void;
 }
 
 /** Browsers refuse sound until the user has touched the page; devices need no unlock. */

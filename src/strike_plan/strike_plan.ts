@@ -42,6 +42,12 @@ export interface PlannedStrike {
 
 export const QUARTER_MS = 15 * 60_000;
 
+/**
+ * How far ahead the plan looks: two days and a daylight-saving hour, past any quiet time shorter
+ * than a day. A quiet time that holds every boundary would otherwise keep the walk going forever.
+ */
+export const PLAN_HORIZON_MS = 49 * 60 * 60_000;
+
 /** The quarters' setting keys, as `--off` names them and the store keeps them. */
 export const QUARTER_KEYS = {
   quarterpast: 'quarterPast',
@@ -114,6 +120,7 @@ export function deviceZone(): string {
  * Lord Howe's 30-minute shift included), so local quarters fall on the UTC quarter grid. Walking that
  * grid and reading the local time at each instant gets daylight-saving days right by itself: a
  * repeated hour's boundaries come twice, at two instants, and a skipped hour's never come.
+ * Fewer than `count` come back when the quiet time leaves fewer within the horizon.
  */
 export function nextStrikes(
   rules: StrikeRules,
@@ -125,7 +132,7 @@ export function nextStrikes(
   if (count <= 0) return strikes;
   for (
     let at = Math.ceil(from / QUARTER_MS) * QUARTER_MS;
-    strikes.length < count;
+    strikes.length < count && at <= from + PLAN_HORIZON_MS;
     at += QUARTER_MS
   ) {
     const { hour, minute } = wallClock(zone, at);

@@ -43,7 +43,28 @@ const KEYS = [
   'backgroundexactwhy',
   'backgroundnotifywhy',
   'hourstruck',
+  'quiethours',
+  'quiethoursdesc',
+  'quietsilent',
+  'quietfrom',
+  'quietto',
+  'strikevolume',
+  'strikevolumedesc',
+  'strikevolumeios',
+  'hearbell',
+  'hearbellstop',
+  'silentwhenmuted',
+  'silentwhenmuteddesc',
+  'nextbell',
 ];
+
+/** The keys whose texts take arguments, with the placeholders each must hold once. */
+const PLACEHOLDERS: Record<string, readonly string[]> = {
+  downloadtolmere: ['%s'],
+  hourstruck: ['%s'],
+  nextbell: ['%s'],
+  quietsilent: ['%s0', '%s1'],
+};
 
 describe.each(['en_GB', 'es_ES', 'pt_BR'])('the %s locale file', (locale) => {
   const texts = JSON.parse(
@@ -55,11 +76,13 @@ describe.each(['en_GB', 'es_ES', 'pt_BR'])('the %s locale file', (locale) => {
     for (const key of KEYS) expect(texts[key], key).toMatch(/\S/);
   });
 
-  it('has one placeholder in the share text and in the hour notification, and no other "%"', () => {
-    for (const key of ['downloadtolmere', 'hourstruck'])
-      expect((texts[key] as string).split('%s'), key).toHaveLength(2);
-    const others = KEYS.filter((key) => key !== 'downloadtolmere' && key !== 'hourstruck');
-    for (const key of others) expect(texts[key], key).not.toContain('%');
+  it('holds each placeholder of a text with arguments once, and no other "%"', () => {
+    for (const key of KEYS) {
+      const wanted = PLACEHOLDERS[key] ?? [];
+      const found = (texts[key] as string).match(/%s\d?/g) ?? [];
+      expect([...found].sort(), key).toEqual([...wanted].sort());
+      expect((texts[key] as string).split('%'), key).toHaveLength(wanted.length + 1);
+    }
   });
 
   it('keeps the product title as it stands', () => {

@@ -153,3 +153,15 @@ describe('one strike per boundary instant', () => {
     expect(ledger.has(LEDGER_SPAN_MS + 1)).toBe(true);
   });
 });
+
+describe('a quiet time that holds every boundary', () => {
+  it.each([
+    { start: 0, end: 1439 },
+    { start: 5, end: 1 },
+  ])('from $start to $end leaves nothing to plan, and the walk ends', (quiet) => {
+    const flags: QuarterFlags = { quarterPast: true, halfPast: true, quarterTo: true };
+    expect(nextStrikes({ ...flags, quiet }, 'UTC', Date.parse('2026-12-19T10:00:00Z'), 2)).toEqual(
+      [],
+    );
+  });
+});

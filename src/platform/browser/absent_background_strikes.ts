@@ -3,6 +3,7 @@ import type { BackgroundStrikes } from '../background_strikes';
 /** A browser has no path of its own: the page strikes every boundary. */
 export const absentBackgroundStrikes: BackgroundStrikes = {
   available: false,
+  volumeApplies: true,
   configure: async () => 'off',
   requestAccess: async () => 'off',
   strike: async () => true,

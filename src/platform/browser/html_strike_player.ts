@@ -39,6 +39,7 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
   private current: HTMLAudioElement | undefined;
   private pending: HTMLAudioElement | undefined;
   private refused: HTMLAudioElement | undefined;
+  private volume = 1;
 
   constructor(
     private readonly baseUrl: string,
@@ -91,6 +92,11 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
     this.current = undefined;
   }
 
+  setVolume(volume: number): void {
+    this.volume = volume;
+    for (const element of this.elements.values()) element.volume = volume;
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -109,6 +115,7 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
     if (known) return known;
     const element = new Audio(new URL(assetPath, this.baseUrl).href);
     element.preload = 'auto';
+    element.volume = this.volume;
     // Rewound as soon as it ends, so it is buffered again long before its next strike.
     element.addEventListener('ended', () => (element.currentTime = 0));
     this.elements.set(assetPath, element);

@@ -100,13 +100,22 @@ export class WebAudioTimeline implements AudioTimeline {
     return loading;
   }
 
-  start(clip: AudioClip, when: number): ScheduledSound {
+  start(clip: AudioClip, when: number, gain: number): ScheduledSound {
     if (!(clip instanceof BufferClip)) throw new Error('The clip was not loaded by this timeline');
     const context = this.context;
     const source = context.createBufferSource();
     source.buffer = clip.buffer;
-    source.connect(context.destination);
-    source.addEventListener('ended', () => source.disconnect(), { once: true });
+    // A gain node of its own per strike, so that a rescheduled one never changes one sounding.
+    const level = new GainNode(context, { gain });
+    source.connect(level).connect(context.destination);
+    source.addEventListener(
+      'ended',
+      () => {
+        source.disconnect();
+        level.disconnect();
+      },
+      { once: true },
+    );
     source.start(Math.max(0, when), clip.lead);
     return {
       get begun() {

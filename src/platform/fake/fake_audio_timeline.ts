@@ -15,6 +15,7 @@ export interface FakeClip extends AudioClip {
 export interface FakeSound extends ScheduledSound {
   readonly clip: FakeClip;
   readonly when: number;
+  readonly gain: number;
   readonly stopped: boolean;
 }
 
@@ -112,7 +113,7 @@ export class FakeAudioTimeline implements AudioTimeline {
     else hung?.reject(new Error(`cannot decode ${assetPath}`));
   }
 
-  start(clip: AudioClip, when: number): ScheduledSound {
+  start(clip: AudioClip, when: number, gain: number): ScheduledSound {
     if (!isFakeClip(clip)) throw new Error('The clip was not loaded by this timeline');
     this.calls?.record(`timeline.start ${clip.path}`);
     let stopped = false;
@@ -120,6 +121,7 @@ export class FakeAudioTimeline implements AudioTimeline {
     const sound: FakeSound = {
       clip,
       when,
+      gain,
       get stopped() {
         return stopped;
       },

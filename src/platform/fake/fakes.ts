@@ -14,7 +14,7 @@ import type { Http, HttpRequestOptions, HttpResponse } from '../http';
 import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Log } from '../log';
 import type { PreferenceStorage } from '../preference_storage';
-import type { SoundUnlock, StrikePlayer } from '../strike_player';
+import type { BellPreview, SoundUnlock, StrikePlayer } from '../strike_player';
 import type { WakeLock } from '../wake_lock';
 import type { AudioStream } from '../audio_stream';
 import type { DeviceInfo, DeviceInfoSource } from '../device_info';
@@ -51,6 +51,33 @@ export class FakeStrikePlayer implements StrikePlayer {
   }
   async dispose(): Promise<void> {
     this.calls.record('player.dispose');
+  }
+  setVolume(volume: number): void {
+    this.calls.record(`player.volume ${volume}`);
+  }
+}
+
+/** A preview that sounds until the test ends it (`end`), or `stop` does. */
+export class FakeBellPreview implements BellPreview {
+  private ending: (() => void) | undefined;
+  constructor(private readonly calls: CallLog) {}
+  play(assetPath: string, volume: number): Promise<void> {
+    this.calls.record(`preview.play ${assetPath} ${volume}`);
+    this.ending?.();
+    return new Promise((resolve) => (this.ending = resolve));
+  }
+  stop(): void {
+    this.calls.record('preview.stop');
+    this.end();
+  }
+  get sounding(): boolean {
+    return this.ending !== undefined;
+  }
+  /** The sound came to its end by itself. */
+  end(): void {
+    const ending = this.ending;
+    this.ending = undefined;
+    ending?.();
   }
 }
 
@@ -334,6 +361,7 @@ export class FakeStoreRedirect implements StoreRedirect {
  */
 export class FakeBackgroundStrikes implements BackgroundStrikes {
   available = false;
+  volumeApplies = true;
   state: BackgroundStrikeState = 'on';
   accessAnswer: BackgroundStrikeState = 'on';
   pageSounds = true;

@@ -1,0 +1,116 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, local, openApp, snapshot } from './harness';
+
+const SOUNDS = '/assets/Audio/sounds/';
+
+/** The next day of the one the harness runs on. */
+const nextDay = (h: number, m: number, s: number) => new Date(2026, 11, 20, h, m, s);
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.locator('.settings-page').waitFor();
+}
+
+/** Opens the wheel behind the time button showing `shown` and picks the hour `hour` on it. */
+async function pickHour(page: Page, shown: string, hour: string): Promise<void> {
+  await page.getByRole('button', { name: shown, exact: true }).click();
+  const modal = page.locator('ion-modal.quiet-time-modal.show-modal');
+  await modal.waitFor();
+  await modal
+    .locator('ion-picker-column')
+    .first()
+    .locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })
+    .click();
+  await page.keyboard.press('Escape');
+  await modal.waitFor({ state: 'detached' });
+}
+
+const volumeOf = (page: Page, file: string) =>
+  page.evaluate(
+    (path) => window.strikeLog.audios.find((a) => new URL(a.src).pathname === path)?.volume,
+    `${SOUNDS}${file}`,
+  );
+
+describe('the bell settings in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch({ autoplay: true });
+  });
+  afterAll(() => browser.close());
+
+  it('keeps the bell silent in quiet hours set on the wheels, and strikes seven at 07:00', async () => {
+    const app = await openApp(browser, local(22, 58, 0));
+    const { page } = app;
+    // Other times stored first, so that the wheels have something to change.
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.quietstart', 'int:1260');
+      localStorage.setItem('CapacitorStorage.quietend', 'int:360');
+    });
+    await page.reload();
+    await openSettings(page);
+    const quiet = page.locator('ion-checkbox', { hasText: 'Quiet hours' });
+    await quiet.click();
+    await expect.poll(() => quiet.textContent()).toContain('Silent from 21:00 to 06:00');
+    await pickHour(page, '21:00', '22');
+    await pickHour(page, '06:00', '07');
+    await expect.poll(() => quiet.textContent()).toContain('Silent from 22:00 to 07:00');
+    await snapshot(page, 'settings-quiet');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.clock.pauseAt(local(22, 59, 58));
+    await page.clock.runFor(2500);
+    await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: 900$/);
+    expect(await page.locator('.next-bell').textContent()).toBe('Next bell at 07:00');
+    await snapshot(page, 'home-next-bell');
+    await page.clock.pauseAt(nextDay(6, 44, 58));
+    await page.clock.runFor(2500);
+    await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: 900$/);
+    expect(await app.plays()).toEqual([]);
+
+    await page.clock.pauseAt(nextDay(6, 59, 58));
+    await page.clock.runFor(2500);
+    await expect
+      .poll(async () => (await app.plays()).map((p) => p.src))
+      .toEqual([`${SOUNDS}7.mp3`]);
+    await expect.poll(() => page.locator('.next-bell').count()).toBe(0);
+  });
+
+  it('strikes at the volume set on the slider', async () => {
+    const app = await openApp(browser, local(10, 14, 40));
+    const { page } = app;
+    await openSettings(page);
+    const slider = page.getByRole('slider', { name: 'Bell volume' });
+    await slider.focus();
+    for (let i = 0; i < 5; i += 1) await slider.press('ArrowLeft');
+    await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('0.5');
+    await snapshot(page, 'settings-volume');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.clock.pauseAt(local(10, 14, 58));
+    await page.clock.runFor(2500);
+    await expect
+      .poll(async () => (await app.plays()).map((p) => p.src))
+      .toEqual([`${SOUNDS}quarter.mp3`]);
+    expect(await volumeOf(page, 'quarter.mp3')).toBe(0.5);
+  });
+
+  it('plays the next bell on "Hear the bell", and stops it on a second tap', async () => {
+    const app = await openApp(browser, local(10, 20, 0));
+    const { page } = app;
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Hear the bell' }).click();
+    const stop = page.getByRole('button', { name: 'Stop' });
+    await stop.waitFor();
+    expect((await app.plays()).map((p) => p.src)).toEqual([`${SOUNDS}half.mp3`]);
+    const paused = () =>
+      page.evaluate(
+        (path) => window.strikeLog.audios.find((a) => new URL(a.src).pathname === path)?.paused,
+        `${SOUNDS}half.mp3`,
+      );
+    expect(await paused()).toBe(false);
+    await stop.click();
+    await page.getByRole('button', { name: 'Hear the bell' }).waitFor();
+    expect(await paused()).toBe(true);
+  });
+});
