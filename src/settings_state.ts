@@ -85,7 +85,7 @@ export class SettingsState extends StateObject {
     this.bellReader = new BellSettingsReader(this.settings, platform.log);
     this.backgroundAvailable = platform.backgroundStrikes.available;
     this.backgroundStrike = this.backgroundAvailable;
-    this.volumeApplies = platform.backgroundStrikes.volumeApplies !== false;
+    this.volumeApplies = platform.backgroundStrikes.volumeApplies;
   }
 
   setUp(): void {

@@ -28,9 +28,9 @@ export interface BackgroundStrikes {
   readonly available: boolean;
   /**
    * Whether the path's strikes follow the bell's volume; false where the system plays them at its
-   * own loudness (iOS notification sounds). Absent means they do.
+   * own loudness (iOS notification sounds).
    */
-  readonly volumeApplies?: boolean;
+  readonly volumeApplies: boolean;
   /** Mirrors the settings and re-arms the schedule; never asks the user anything. */
   configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState>;
   /** Asks for what the path needs (exact alarms, notifications), once the app has said why. */

@@ -43,10 +43,10 @@ export interface PlannedStrike {
 export const QUARTER_MS = 15 * 60_000;
 
 /**
- * How far ahead the plan looks: two days and a daylight-saving hour, past any quiet time shorter
- * than a day. A quiet time that holds every boundary would otherwise keep the walk going forever.
+ * A quiet time over every boundary that would strike leaves nothing to find: after a week of grid
+ * without a strike the walk gives up with what it has (the Android side stops alike).
  */
-export const PLAN_HORIZON_MS = 49 * 60 * 60_000;
+export const GIVE_UP_MS = 7 * 24 * 3_600_000;
 
 /** The quarters' setting keys, as `--off` names them and the store keeps them. */
 export const QUARTER_KEYS = {
@@ -120,7 +120,7 @@ export function deviceZone(): string {
  * Lord Howe's 30-minute shift included), so local quarters fall on the UTC quarter grid. Walking that
  * grid and reading the local time at each instant gets daylight-saving days right by itself: a
  * repeated hour's boundaries come twice, at two instants, and a skipped hour's never come.
- * Fewer than `count` come back when the quiet time leaves fewer within the horizon.
+ * Fewer than `count` come back only when a week passes without a strike.
  */
 export function nextStrikes(
   rules: StrikeRules,
@@ -129,17 +129,20 @@ export function nextStrikes(
   count: number,
 ): PlannedStrike[] {
   const strikes: PlannedStrike[] = [];
-  if (count <= 0) return strikes;
+  let lastStrike = Math.ceil(from / QUARTER_MS) * QUARTER_MS;
   for (
-    let at = Math.ceil(from / QUARTER_MS) * QUARTER_MS;
-    strikes.length < count && at <= from + PLAN_HORIZON_MS;
+    let at = lastStrike;
+    strikes.length < count && at - lastStrike <= GIVE_UP_MS;
     at += QUARTER_MS
   ) {
     const { hour, minute } = wallClock(zone, at);
     const asset = isQuiet(hour * 60 + minute, rules.quiet)
       ? undefined
       : assetAt(hour, minute, rules);
-    if (asset) strikes.push({ at, asset });
+    if (asset) {
+      strikes.push({ at, asset });
+      lastStrike = at;
+    }
   }
   return strikes;
 }

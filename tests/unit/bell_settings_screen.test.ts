@@ -88,14 +88,13 @@ describe('the bell rows of the settings screen', () => {
   });
 
   it.each([
-    ['a browser', false, undefined, true],
+    ['a browser', false, true, true],
     ['Android', true, true, true],
     ['iOS', true, false, false],
   ])('knows whether the volume applies on %s', async (_name, device, applies, shown) => {
     const fakes = fakePlatform(at(9, 0, 0));
     fakes.backgroundStrikes.available = device;
-    if (applies === undefined) Reflect.deleteProperty(fakes.backgroundStrikes, 'volumeApplies');
-    else fakes.backgroundStrikes.volumeApplies = applies;
+    fakes.backgroundStrikes.volumeApplies = applies;
     expect(new SettingsState(fakes.platform).volumeApplies).toBe(shown);
   });
 });

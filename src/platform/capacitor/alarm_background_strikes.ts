@@ -12,6 +12,7 @@ import { TolmereNative, type TolmereNativePlugin } from './native_plugin';
  */
 export class AlarmBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
+  readonly volumeApplies = true;
   private enabled = false;
 
   constructor(private readonly plugin: TolmereNativePlugin = TolmereNative) {}

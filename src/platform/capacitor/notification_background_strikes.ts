@@ -56,6 +56,8 @@ function same(
  */
 export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
+  /** A notification sound plays at the system's volume. */
+  readonly volumeApplies = false;
   private config: BackgroundStrikeConfig | undefined;
   private state: BackgroundStrikeState = 'off';
   /**
