@@ -1,7 +1,14 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { launch, openApp } from './harness';
+
+/** Whether the quarter's audio has played some of itself without an error. */
+const quarterSounds = (page: Page) =>
+  page.evaluate(() => {
+    const audio = window.strikeLog.audios.find((a) => a.src.endsWith('quarter.mp3'));
+    return audio ? audio.currentTime > 0 && !audio.error : false;
+  });
 
 describe('the installable web app', () => {
   let browser: Browser;
@@ -60,14 +67,7 @@ describe('the installable web app', () => {
     await expect
       .poll(async () => (await app.plays()).map((p) => p.src))
       .toContain('/assets/Audio/sounds/quarter.mp3');
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const audio = window.strikeLog.audios.find((a) => a.src.endsWith('quarter.mp3'));
-          return audio ? audio.currentTime > 0 && !audio.error : false;
-        }),
-      )
-      .toBe(true);
+    await expect.poll(() => quarterSounds(page)).toBe(true);
     await page.frameLocator('iframe.clock-face').locator('svg').first().waitFor({ timeout: 5000 });
   });
 
@@ -107,13 +107,6 @@ describe('the installable web app', () => {
     await page.locator('.next-strike').waitFor();
     await page.clock.setSystemTime(new Date(2026, 11, 19, 10, 14, 58));
     await page.clock.runFor(3000);
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const audio = window.strikeLog.audios.find((a) => a.src.endsWith('quarter.mp3'));
-          return audio ? audio.currentTime > 0 && !audio.error : false;
-        }),
-      )
-      .toBe(true);
+    await expect.poll(() => quarterSounds(page)).toBe(true);
   });
 });
