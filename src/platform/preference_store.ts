@@ -43,8 +43,9 @@ function kindError(expected: string, value: unknown): TypeError {
 }
 
 /**
- * The process-wide preference store: every stored value is loaded once, then served from memory.
- * A write changes memory at once and reaches storage afterwards.
+ * The process-wide preference store: every stored value is loaded once, then served from memory,
+ * which follows what other open pages of the app write. A write changes memory at once and reaches
+ * storage afterwards.
  */
 export class PreferenceStore {
   private constructor(
@@ -55,10 +56,20 @@ export class PreferenceStore {
 
   static async load(storage: PreferenceStorage, log: Log): Promise<PreferenceStore> {
     const values = new Map<string, PreferenceValue>();
-    for (const [key, text] of await storage.readAll()) {
-      const value = decode(text);
-      if (value === undefined) log.line(`Ignoring unreadable stored value under "${key}"`);
+    const take = (key: string, text: string | undefined) => {
+      const value = text === undefined ? undefined : decode(text);
+      if (text !== undefined && value === undefined)
+        log.line(`Ignoring unreadable stored value under "${key}"`);
+      if (value === undefined) values.delete(key);
       else values.set(key, value);
+    };
+    // Listening first, so that a write in another page during the read is not lost.
+    const stop = storage.onChangeElsewhere(take);
+    try {
+      for (const [key, text] of await storage.readAll()) take(key, text);
+    } catch (error) {
+      stop();
+      throw error;
     }
     return new PreferenceStore(values, storage, log);
   }

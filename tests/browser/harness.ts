@@ -72,14 +72,15 @@ export async function openApp(
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.route('**/number.php', (route) => {
+  // On the context, so that a second tab of the app gets the same.
+  await context.route('**/number.php', (route) => {
     counterRequests.push(route.request().headers().accept ?? '');
     return route.fulfill({ contentType: 'application/json', body: '{"number":1}' });
   });
-  await page.addInitScript(recordPlays);
+  await context.addInitScript(recordPlays);
   // Playwright's clock fakes performance.now() too, but not the audio clock's output timestamps, so
   // Web Audio would strike at the wrong time: on it, the app strikes with HTML audio.
-  if (time) await page.addInitScript(() => Reflect.deleteProperty(window, 'AudioContext'));
+  if (time) await context.addInitScript(() => Reflect.deleteProperty(window, 'AudioContext'));
   if (time && options.paused) {
     // Paused, the app's time moves only when the test runs it; Ionic's own animations stop too.
     await page.clock.install({ time: time.getTime() - 60_000 });

@@ -51,3 +51,13 @@ describe('strikes through the real tick on daylight-saving days', () => {
     expect(strikes(calls)).toEqual(['2.mp3', '3.mp3']);
   });
 });
+
+describe('a setting changed in another open page', () => {
+  it('silences a quarter turned off there from the next boundary on', async () => {
+    const { clock, calls, storage } = await homeAt(new Date(2026, 11, 19, 10, 14, 50, 500));
+    await seconds(clock, 2);
+    storage.writeElsewhere('quarterpast', 'bool:false');
+    await seconds(clock, 10);
+    expect(strikes(calls)).toEqual([]);
+  });
+});

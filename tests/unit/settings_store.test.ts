@@ -120,3 +120,30 @@ describe('settings store', () => {
     expect(log.lines).toHaveLength(5);
   });
 });
+
+describe('settings written by another open page', () => {
+  it.each([
+    ['a new value', 'bool:false', false],
+    ['a removed value', undefined, true],
+    ['text it cannot read', 'bool:perhaps', true],
+  ])('takes %s at once', async (_name, text, read) => {
+    const storage = new MemoryPreferenceStorage();
+    storage.entries.set('quarterpast', 'bool:true');
+    const { settings, log } = run(storage);
+    await settings.getSetting('quarterpast', true);
+    storage.writeElsewhere('quarterpast', text);
+    expect(await settings.getSetting('quarterpast', true)).toBe(read);
+    expect(log.lines.length).toBe(text === 'bool:perhaps' ? 1 : 0);
+  });
+
+  it('takes changes made elsewhere after a load that failed once', async () => {
+    const storage = new MemoryPreferenceStorage();
+    storage.failReads = true;
+    const { settings } = run(storage);
+    await expect(settings.getSetting('halfpast', true)).rejects.toThrow();
+    storage.failReads = false;
+    await settings.getSetting('halfpast', true);
+    storage.writeElsewhere('halfpast', 'bool:false');
+    expect(await settings.getSetting('halfpast', true)).toBe(false);
+  });
+});

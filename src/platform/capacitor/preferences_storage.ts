@@ -1,6 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceStorage } from '../preference_storage';
 
+/** Where the plugin's web fallback keeps each key in `localStorage`; a device has one page only. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
 export const capacitorPreferenceStorage: PreferenceStorage = {
   async readAll() {
     const { keys } = await Preferences.keys();
@@ -11,5 +14,14 @@ export const capacitorPreferenceStorage: PreferenceStorage = {
   },
   async write(key, text) {
     await Preferences.set({ key, value: text });
+  },
+  onChangeElsewhere(listener) {
+    // The browser tells every other tab of a write to their shared storage.
+    const changed = (event: StorageEvent) => {
+      if (event.storageArea !== localStorage || !event.key?.startsWith(WEB_PREFIX)) return;
+      listener(event.key.slice(WEB_PREFIX.length), event.newValue ?? undefined);
+    };
+    window.addEventListener('storage', changed);
+    return () => window.removeEventListener('storage', changed);
   },
 };

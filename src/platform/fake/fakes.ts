@@ -112,6 +112,17 @@ export class MemoryPreferenceStorage implements PreferenceStorage {
     if (this.failWrites) throw new Error('storage full');
     this.entries.set(key, text);
   }
+  private readonly elsewhere = new Set<(key: string, text: string | undefined) => void>();
+  onChangeElsewhere(listener: (key: string, text: string | undefined) => void): () => void {
+    this.elsewhere.add(listener);
+    return () => this.elsewhere.delete(listener);
+  }
+  /** Another page of the app writes `key`, or removes it. */
+  writeElsewhere(key: string, text: string | undefined): void {
+    if (text === undefined) this.entries.delete(key);
+    else this.entries.set(key, text);
+    for (const listener of this.elsewhere) listener(key, text);
+  }
 }
 
 export class FakeWakeLock implements WakeLock {

@@ -1,0 +1,30 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launch, local, openApp } from './harness';
+
+describe('two open tabs of the app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch({ autoplay: true });
+  });
+  afterAll(() => browser.close());
+
+  it('a quarter turned off in one tab is silent in the other at the next boundary', async () => {
+    const app = await openApp(browser, local(10, 13, 0));
+    const other = await app.page.context().newPage();
+    await other.goto(inject('appUrl'));
+    await other.locator('.next-strike').waitFor();
+    // Both tabs have read the settings before one of them changes them.
+    await app.page.clock.runFor(3000);
+
+    await app.page.getByRole('button', { name: 'Settings' }).click();
+    const quarterPast = app.page.locator('ion-checkbox', { hasText: 'Quarter past' });
+    await expect.poll(() => quarterPast.getAttribute('aria-checked')).toBe('true');
+    await quarterPast.click();
+    await expect.poll(() => quarterPast.getAttribute('aria-checked')).toBe('false');
+
+    await app.page.clock.runFor(2 * 60_000 + 2000);
+    await expect.poll(() => other.locator('.next-strike').textContent()).toMatch(/: 8\d\d$/);
+    expect(await other.evaluate(() => window.strikeLog.plays)).toEqual([]);
+  });
+});
