@@ -110,6 +110,7 @@ export class HomePageState extends StateObject {
       platform,
       () => this.confettiController?.play(),
       (state) => this.setState(() => this.backgroundStateChanged(state)),
+      () => this.planAhead(platform.clock.now()),
     );
     this.ticker = new SecondTicker(platform.clock, () => this.setState(() => this.tick()));
   }

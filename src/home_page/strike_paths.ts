@@ -27,14 +27,16 @@ export class StrikePaths {
     private readonly platform: Platform,
     private readonly celebrate: () => void,
     private readonly stateChanged: (state: BackgroundStrikeState) => void,
+    strikerChanged: () => void,
   ) {
-    const { audioTimeline, backgroundStrikes, clock, log } = platform;
+    const { audioTimeline, backgroundStrikes, clock, log, strikerLock } = platform;
     this.scheduler = new StrikeScheduler(audioTimeline, clock, this.ledger, log);
     this.unsubscribers = [
       backgroundStrikes.onStruck((at) => {
         if (clock.now().getTime() - at <= STRUCK_REPORT_LIMIT_MS) this.confetti(at);
       }),
       backgroundStrikes.onStateChange(stateChanged),
+      strikerLock.onChange(strikerChanged),
     ];
   }
 
@@ -49,7 +51,10 @@ export class StrikePaths {
    * native side in line with the settings. The config's quarters and quiet time are the rules.
    */
   plan(now: number, config: BackgroundStrikeConfig): void {
-    const ahead = nextStrikes(config, deviceZone(), now, STRIKES_AHEAD);
+    // Another open tab of the app strikes: this one shows the confetti only.
+    const ahead = this.platform.strikerLock.held
+      ? nextStrikes(config, deviceZone(), now, STRIKES_AHEAD)
+      : [];
     this.scheduler.keep(
       ahead.map(({ at, asset }) => ({ at, asset: `${SOUNDS_DIR}${asset}` })),
       config.volume,
@@ -90,6 +95,7 @@ export class StrikePaths {
 
   private async sound(at: number, assetPath: string): Promise<void> {
     const { backgroundStrikes, strikePlayer, log } = this.platform;
+    if (!this.platform.strikerLock.held) return;
     const file = assetPath.slice(SOUNDS_DIR.length);
     if (!(await backgroundStrikes.strike(at, file))) return;
     // Web Audio took it when it scheduled it, and has sounded it on the dot.

@@ -26,8 +26,10 @@ import { fetchHttp } from './browser/fetch_http';
 import { HtmlBellPreview } from './browser/html_bell_preview';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
+import { onFirstTouch } from './browser/first_touch';
 import { missingAudioTimeline } from './browser/missing_audio_timeline';
 import { createWebAudioTimeline } from './browser/web_audio_timeline';
+import { createStrikerLock, soleStriker } from './browser/web_striker_lock';
 import { pageLifecycle } from './browser/page_lifecycle';
 import { systemClock } from './browser/system_clock';
 import { AdMobAds } from './capacitor/admob_ads';
@@ -72,6 +74,13 @@ export function createPlatform(
   const log = consoleLog;
   const player = new HtmlStrikePlayer(document.baseURI, log);
   void player.checkLock();
+  const audioTimeline = native ? missingAudioTimeline : createWebAudioTimeline(document.baseURI);
+  if (!native) {
+    onFirstTouch(window, () => {
+      void player.unlock();
+      audioTimeline.resume().catch((error: unknown) => log.line(String(error)));
+    });
+  }
   // Without a Firebase web configuration, a browser build logs what it would send.
   const webConfig = readFirebaseWebConfig(import.meta.env);
   const firebase = createFirebaseCore(native, webConfig);
@@ -86,7 +95,8 @@ export function createPlatform(
     strikePlayer: player,
     bellPreview: new HtmlBellPreview(document.baseURI),
     soundUnlock: player,
-    audioTimeline: native ? missingAudioTimeline : createWebAudioTimeline(document.baseURI),
+    audioTimeline,
+    strikerLock: native ? soleStriker : createStrikerLock(log),
     backgroundStrikes:
       os === 'android'
         ? new AlarmBackgroundStrikes()

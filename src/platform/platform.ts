@@ -21,6 +21,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ShareSheet } from './share_sheet';
 import type { StoreRedirect } from './store_redirect';
+import type { StrikerLock } from './striker_lock';
 import type { BellPreview, SoundUnlock, StrikePlayer } from './strike_player';
 import type { UrlLauncher } from './url_launcher';
 import type { WakeLock } from './wake_lock';
@@ -41,6 +42,8 @@ export interface Platform {
   /** Web Audio, for strikes scheduled ahead in a browser; `missing` on devices. */
   audioTimeline: AudioTimeline;
   backgroundStrikes: BackgroundStrikes;
+  /** Whether this page is the one of the open pages that strikes. */
+  strikerLock: StrikerLock;
   wakeLock: WakeLock;
   batteryOptimization: BatteryOptimization;
   backgroundService: BackgroundService;

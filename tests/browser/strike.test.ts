@@ -50,4 +50,18 @@ describe('the strike clock in the browser', () => {
       await autoplaying.close();
     }
   });
+
+  it('lets the bell strike once the page has been touched anywhere', async () => {
+    const app = await openApp(browser, local(10, 14, 50), { paused: true });
+    const { page } = app;
+    const unlock = page.getByRole('button', { name: /let the bell strike/i });
+    await unlock.waitFor();
+    await page.locator('.next-strike').click();
+    await unlock.waitFor({ state: 'detached' });
+    await page.clock.runFor(11_000);
+    await expect
+      .poll(async () => (await app.plays()).map((p) => p.src))
+      .toEqual(['/assets/Audio/sounds/quarter.mp3']);
+    expect(await playedToEnd(page, 'quarter.mp3')).toBe(true);
+  });
 });

@@ -27,4 +27,24 @@ describe('two open tabs of the app', () => {
     await expect.poll(() => other.locator('.next-strike').textContent()).toMatch(/: 8\d\d$/);
     expect(await other.evaluate(() => window.strikeLog.plays)).toEqual([]);
   });
+
+  it('strikes each boundary in one tab only, and in the other once the first is closed', async () => {
+    const first = await openApp(browser, local(10, 14, 40));
+    const second = await first.page.context().newPage();
+    await second.goto(inject('appUrl'));
+    await second.locator('.next-strike').waitFor();
+    const plays = async () => [
+      ...(await first.plays()).map((p) => `first ${p.src}`),
+      ...(await second.evaluate(() => window.strikeLog.plays)).map((p) => `second ${p.src}`),
+    ];
+
+    await first.page.clock.runFor(22_000);
+    await expect.poll(plays).toEqual(['first /assets/Audio/sounds/quarter.mp3']);
+
+    await first.page.close();
+    await second.clock.runFor(15 * 60_000);
+    await expect
+      .poll(() => second.evaluate(() => window.strikeLog.plays.map((p) => p.src)))
+      .toEqual(['/assets/Audio/sounds/half.mp3']);
+  });
 });

@@ -182,3 +182,39 @@ describe('Web Audio scheduled ahead, seen from the home page', () => {
     expect(fakes.audioTimeline.state).toBe('running');
   });
 });
+
+describe('several open tabs of the app', () => {
+  it('sounds nothing in a tab that another tab strikes for, but shows the confetti', async () => {
+    const { home, clock, calls, audioTimeline } = await homeAt(
+      at(10, 14, 50, 500),
+      {},
+      ({ audioTimeline, strikerLock }) => {
+        audioTimeline.setState('running');
+        strikerLock.held = false;
+      },
+    );
+    await seconds(clock, 12);
+    expect(audioTimeline.sounds).toEqual([]);
+    expect(calls.of('player.open')).toEqual([]);
+    expect(home.confettiController?.state).toBe('playing');
+  });
+
+  it('takes over at once when the striking tab closes', async () => {
+    const { clock, audioTimeline, strikerLock } = await homeAt(
+      at(10, 14, 40, 500),
+      {},
+      ({ audioTimeline, strikerLock }) => {
+        audioTimeline.setState('running');
+        strikerLock.held = false;
+      },
+    );
+    await seconds(clock, 3);
+    expect(audioTimeline.live).toEqual([]);
+    strikerLock.change(true);
+    await flush();
+    expect(audioTimeline.live.map((s) => s.clip.path)).toEqual([
+      'assets/Audio/sounds/quarter.mp3',
+      'assets/Audio/sounds/half.mp3',
+    ]);
+  });
+});

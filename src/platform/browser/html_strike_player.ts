@@ -28,6 +28,13 @@ function silentWav(): string {
   return `data:audio/wav;base64,${btoa(String.fromCharCode(...bytes))}`;
 }
 
+/** The longest strike, for an asset whose length the element does not know yet. */
+const LONGEST_STRIKE_MS = 40_000;
+
+function strikeLengthMs(element: HTMLAudioElement): number {
+  return Number.isFinite(element.duration) ? element.duration * 1000 : LONGEST_STRIKE_MS;
+}
+
 /**
  * Strike player over HTML audio elements, one per asset, kept loaded so a strike starts at once.
  * While the browser refuses sound, `locked` is true until the user unlocks it with a tap.
@@ -38,7 +45,8 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
   private readonly listeners = new Set<() => void>();
   private current: HTMLAudioElement | undefined;
   private pending: HTMLAudioElement | undefined;
-  private refused: HTMLAudioElement | undefined;
+  /** The strike the browser refused, and when, for a tap that comes while it would still sound. */
+  private refused: { element: HTMLAudioElement; at: number } | undefined;
   private volume = 1;
 
   constructor(
@@ -106,8 +114,10 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
     const missed = this.refused;
     this.refused = undefined;
     this.setLocked(false);
-    // A strike refused a moment ago is what the user wants to hear now.
-    if (missed && !missed.ended) await this.start(missed);
+    // The strike refused a moment ago is what the user wants to hear now, but not one long over.
+    if (missed && Date.now() - missed.at < strikeLengthMs(missed.element)) {
+      await this.start(missed.element);
+    }
   }
 
   private element(assetPath: string): HTMLAudioElement {
@@ -125,9 +135,10 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
   private async start(element: HTMLAudioElement): Promise<void> {
     try {
       await element.play();
+      this.setLocked(false);
     } catch (error) {
       if (!isRefusedForGesture(error)) throw error;
-      this.refused = element;
+      this.refused = { element, at: Date.now() };
       this.setLocked(true);
       this.log.line('Sound is blocked until the page is touched');
     }

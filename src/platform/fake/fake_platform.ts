@@ -27,6 +27,7 @@ import {
   FakeLifecycle,
   FakeSoundUnlock,
   FakeStrikePlayer,
+  FakeStrikerLock,
   FakeWakeLock,
   MemoryPreferenceStorage,
   RecordingLog,
@@ -52,6 +53,7 @@ export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage(
     batteryOptimization: new FakeBatteryOptimization(calls),
     backgroundService: new FakeBackgroundService(calls),
     backgroundStrikes: new FakeBackgroundStrikes(calls),
+    strikerLock: new FakeStrikerLock(),
     // Suspended, as a browser's is before the first tap: the page's own strikes sound.
     audioTimeline: new FakeAudioTimeline(clock, 'suspended', calls),
     firebase: new FakeFirebase(calls),

@@ -25,6 +25,7 @@ import type { Orientation, PortraitOrientation } from '../orientation';
 import type { PackageInfo, PackageInfoSource } from '../package_info';
 import type { ShareSheet } from '../share_sheet';
 import type { StoreIds, StoreRedirect } from '../store_redirect';
+import type { StrikerLock } from '../striker_lock';
 import type { LaunchMode, UrlLauncher } from '../url_launcher';
 import type { CallLog } from './call_log';
 
@@ -412,5 +413,19 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   changeState(state: BackgroundStrikeState): void {
     this.state = state;
     for (const listener of this.stateListeners) listener(state);
+  }
+}
+
+/** This page strikes until the test hands the lock to another (`held = false`, then `change`). */
+export class FakeStrikerLock implements StrikerLock {
+  held = true;
+  private readonly listeners = new Set<() => void>();
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  change(held: boolean): void {
+    this.held = held;
+    for (const listener of this.listeners) listener();
   }
 }
