@@ -19,7 +19,12 @@ import type { WakeLock } from '../wake_lock';
 import type { AudioStream } from '../audio_stream';
 import type { DeviceInfo, DeviceInfoSource } from '../device_info';
 import type { InAppBrowser, InAppBrowserOptions } from '../in_app_browser';
-import type { BackgroundMessageHandler, Messaging, PushMessage } from '../messaging';
+import type {
+  BackgroundMessageHandler,
+  Messaging,
+  NotificationPermission,
+  PushMessage,
+} from '../messaging';
 import type { NotificationChannel, NotificationChannels } from '../notification_channels';
 import type { Orientation, PortraitOrientation } from '../orientation';
 import type { PackageInfo, PackageInfoSource } from '../package_info';
@@ -266,8 +271,14 @@ export class FakeAudioStream implements AudioStream {
   }
 }
 
-/** Topic requests succeed unless `failTopics`; the token is `token`, or settles when the test says. */
+/**
+ * Topic requests succeed unless `failTopics`; the token is `token`, or settles when the test says.
+ * The permission is `permission` until a request, which answers `answer` (or settles when told).
+ */
 export class FakeMessaging implements Messaging {
+  topics = true;
+  permission: NotificationPermission = 'prompt';
+  answer: NotificationPermission | Promise<NotificationPermission> = 'granted';
   backgroundHandler: BackgroundMessageHandler | undefined;
   token: string | undefined | Promise<string | undefined> = 'secret-token';
   failTopics = false;
@@ -288,6 +299,15 @@ export class FakeMessaging implements Messaging {
   async getToken(): Promise<string | undefined> {
     this.calls.record('messaging.getToken');
     return this.token;
+  }
+  async checkPermissions(): Promise<NotificationPermission> {
+    this.calls.record('messaging.checkPermissions');
+    return this.permission;
+  }
+  async requestPermissions(): Promise<NotificationPermission> {
+    this.calls.record('messaging.requestPermissions');
+    this.permission = await this.answer;
+    return this.permission;
   }
   async subscribeToTopic(topic: string): Promise<void> {
     this.calls.record(`messaging.subscribe ${topic}`);
