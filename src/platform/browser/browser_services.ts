@@ -47,6 +47,7 @@ export const browserNotificationChannels: NotificationChannels = {
 /** No consent service runs in a browser, so consent is never required and no form exists. */
 export const absentConsent: Consent = {
   status: () => 'notRequired',
+  readStatus: async () => 'notRequired',
   isFormAvailable: async () => false,
   showForm: async () => {},
 };

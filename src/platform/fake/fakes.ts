@@ -213,16 +213,30 @@ export class FakeAnalytics implements Analytics {
   }
 }
 
+/**
+ * A consent service holding `consentStatus` from earlier runs; like the plugin, it tells it only
+ * once asked (`readStatus`, `isFormAvailable`), and `status` is "unknown" until then.
+ */
 export class FakeConsent implements Consent {
   consentStatus: ConsentStatus = 'unknown';
   formAvailable = false;
+  /** A failure for `readStatus`. */
+  readFailure: Error | undefined;
+  private asked = false;
   constructor(private readonly calls: CallLog) {}
   status(): ConsentStatus {
     this.calls.record('consent.status');
+    return this.asked ? this.consentStatus : 'unknown';
+  }
+  async readStatus(): Promise<ConsentStatus> {
+    this.calls.record('consent.readStatus');
+    if (this.readFailure) throw this.readFailure;
+    this.asked = true;
     return this.consentStatus;
   }
   async isFormAvailable(): Promise<boolean> {
     this.calls.record('consent.isFormAvailable');
+    this.asked = true;
     return this.formAvailable;
   }
   async showForm(): Promise<void> {
