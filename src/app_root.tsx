@@ -12,6 +12,7 @@ import {
 import { HomePage } from './home_page/home_page';
 import { Localization, resolveLocale, type SupportedLocale } from './helper/localization';
 import type { Notices } from './helper/notices';
+import type { ReloadOffer } from './services/update/reload_offer';
 import { PageStackView } from './page_stack_view';
 
 export const LOCALE_DIRECTORY = 'lib/i18n';
@@ -39,8 +40,32 @@ function NoticeToast({ notices }: { notices: Notices }) {
   );
 }
 
+/** A newer web build is waiting: one quiet line at the top, with the reload that starts it. */
+function ReloadToast({ offer }: { offer: ReloadOffer }) {
+  useSyncExternalStore(offer.subscribe, offer.getVersion);
+  const lookup = useTexts();
+  return (
+    <IonToast
+      className="reload-offer"
+      isOpen={offer.waiting}
+      position="top"
+      message={lookup('newversionready')}
+      buttons={[{ text: lookup('reload'), handler: () => offer.reload() }]}
+      onDidDismiss={() => offer.dismiss()}
+    />
+  );
+}
+
 /** The root: texts of the device's locale, the theme, and the page stack with the home page. */
-export function MyApp({ services, notices }: { services: AppServices; notices: Notices }) {
+export function MyApp({
+  services,
+  notices,
+  reloadOffer,
+}: {
+  services: AppServices;
+  notices: Notices;
+  reloadOffer: ReloadOffer;
+}) {
   AppConfig.of();
   const { platform } = services;
   const localization = useMemo(
@@ -77,6 +102,7 @@ export function MyApp({ services, notices }: { services: AppServices; notices: N
             home={<HomePage analytics={platform.analytics} />}
           />
           <NoticeToast notices={notices} />
+          <ReloadToast offer={reloadOffer} />
         </IonApp>
       </TextsProvider>
     </ServicesProvider>

@@ -13,6 +13,7 @@ import { createPlatform } from './platform/create_platform';
 import type { PushMessage } from './platform/messaging';
 import { backgroundMessageHandler } from './services/push/background_handler';
 import { OutboundLinks } from './services/links/outbound_links';
+import { ReloadOffer } from './services/update/reload_offer';
 import { startUp } from './start_up';
 
 import '@ionic/react/css/core.css';
@@ -24,6 +25,7 @@ import './theme.css';
 const FLAVOR = { flavorName: 'lite', flavorNumber: 1 };
 
 const notices = new Notices();
+const reloadOffer = new ReloadOffer();
 const strikeNotices = new StrikeNoticeWording();
 const deployment = readDeployment(import.meta.env);
 const platform = createPlatform(
@@ -39,7 +41,9 @@ export const firebaseMessagingBackgroundHandler: (message: PushMessage) => Promi
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // The dev server has no worker; a device serves the app from its own files.
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) registerOfflineWorker(platform.log);
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    registerOfflineWorker(platform.log, (activate) => reloadOffer.offer(activate));
+  }
   const services = {
     platform,
     deployment,
@@ -49,7 +53,7 @@ export async function main(): Promise<void> {
   };
   const root = (
     <AppConfig {...FLAVOR}>
-      <MyApp services={services} notices={notices} />
+      <MyApp services={services} notices={notices} reloadOffer={reloadOffer} />
     </AppConfig>
   );
   await startUp(platform, deployment, firebaseMessagingBackgroundHandler, () =>

@@ -3,6 +3,7 @@ import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { consoleLog } from './platform/browser/console_log';
 import { createFirebaseCore } from './platform/capacitor/firebase_core';
+import { SKIP_WAITING } from './platform/browser/worker_messages';
 import { readFirebaseWebConfig } from './platform/firebase_web_config';
 import { backgroundMessageHandler } from './services/push/background_handler';
 
@@ -37,13 +38,17 @@ async function precache(cache: Cache, url: string): Promise<void> {
   }
 }
 
+// A newer build waits behind the one serving open pages until the user takes it from the page.
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(__CACHE_NAME__)
-      .then((cache) => Promise.all([...precached].map((url) => precache(cache, url))))
-      .then(() => self.skipWaiting()),
+      .then((cache) => Promise.all([...precached].map((url) => precache(cache, url)))),
   );
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data === SKIP_WAITING) event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener('activate', (event) => {

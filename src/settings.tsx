@@ -20,7 +20,7 @@ import { useLocale, useServices, useTexts } from './app_services';
 import { formatTimeOfDay, minutesOfPickerValue, timePickerValue } from './helper/time_of_day';
 import { MyAppBarSecondary } from './my_app_bar_secondary';
 import type { BackgroundStrikeState } from './platform/background_strikes';
-import { SettingsState } from './settings_state';
+import { SettingsState, type HourlyNote } from './settings_state';
 
 /** What the row says when the path cannot strike on time off screen, and whether a tap can help. */
 const BACKGROUND_NOTES: Partial<Record<BackgroundStrikeState, { key: string; canAllow: boolean }>> =
@@ -30,17 +30,25 @@ const BACKGROUND_NOTES: Partial<Record<BackgroundStrikeState, { key: string; can
     denied: { key: 'backgrounddenied', canAllow: false },
   };
 
+/** What the hourly row says instead of its description. */
+const HOURLY_NOTES: Record<HourlyNote, string> = {
+  apps: 'hourlystrikeapps',
+  denied: 'hourlystrikedenied',
+};
+
 function CheckRow(props: {
   title: string;
   description: string;
   checked: boolean;
+  disabled?: boolean;
   onChange: (value: boolean) => void;
 }) {
   return (
-    <IonItem className="settings-row" lines="full">
+    <IonItem className="settings-row" lines="full" disabled={props.disabled}>
       <IonCheckbox
         justify="space-between"
         checked={props.checked}
+        disabled={props.disabled}
         onIonChange={(event) => props.onChange(event.detail.checked)}
       >
         <IonLabel className="ion-text-wrap">
@@ -227,8 +235,16 @@ export function SettingsPage() {
               </IonSelect>
             </IonLabel>
           </IonItem>
+          <CheckRow
+            title={lookup('hourlystrike')}
+            description={lookup(
+              state.hourlyNote ? HOURLY_NOTES[state.hourlyNote] : 'hourlystrikedesc',
+            )}
+            checked={state.hourlyNotify}
+            disabled={!state.hourlyAvailable}
+            onChange={state.onHourlyNotifyChanged}
+          />
           {[
-            ['hourlystrike', state.hourlyNotify, state.onHourlyNotifyChanged] as const,
             ['quarterpast', state.quarterPast, state.onQuarterPastChanged] as const,
             ['halfpast', state.halfPast, state.onHalfPastChanged] as const,
             ['quarterto', state.quarterTo, state.onQuarterToChanged] as const,

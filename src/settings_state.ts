@@ -14,6 +14,7 @@ import { started } from './helper/started';
 import { StateObject } from './helper/state_object';
 import { MUSIC_STREAM } from './platform/audio_stream';
 import type { BackgroundStrikeState } from './platform/background_strikes';
+import type { NotificationPermission } from './platform/messaging';
 import type { Platform } from './platform/platform';
 import { STRIKE_TOPIC } from './services/push/strike_channel';
 import { deviceZone, nextStrikes } from './strike_plan/strike_plan';
@@ -49,6 +50,9 @@ export function buildDropdownMenuItems(countries: readonly Country[]): DropdownM
 type BooleanField =
   'preventLock' | 'hourlyNotify' | 'quarterPast' | 'halfPast' | 'quarterTo' | 'backgroundStrike';
 
+/** Why the hourly row is off whatever the user taps: a browser cannot join topics, or the system said no. */
+export type HourlyNote = 'apps' | 'denied';
+
 /** The rows whose change the native strike path must hear of at once. */
 const STRIKE_FIELDS: ReadonlySet<BooleanField> = new Set(['quarterPast', 'halfPast', 'quarterTo']);
 
@@ -60,6 +64,9 @@ export class SettingsState extends StateObject {
   selectedCountry: Country | undefined;
   preventLock = true;
   hourlyNotify = false;
+  /** Shown in place of the hourly row's description; the row stays off while it is "apps". */
+  hourlyNote: HourlyNote | undefined;
+  readonly hourlyAvailable: boolean;
   quarterPast = false;
   halfPast = true;
   quarterTo = true;
@@ -86,6 +93,8 @@ export class SettingsState extends StateObject {
     this.backgroundAvailable = platform.backgroundStrikes.available;
     this.backgroundStrike = this.backgroundAvailable;
     this.volumeApplies = platform.backgroundStrikes.volumeApplies;
+    this.hourlyAvailable = platform.messaging.topics;
+    this.hourlyNote = this.hourlyAvailable ? undefined : 'apps';
   }
 
   setUp(): void {
@@ -95,7 +104,7 @@ export class SettingsState extends StateObject {
     started(this.initAudioStreamType(), log);
     started(this.getLockSetting(), log);
     started(this.getCountdownSetting(), log);
-    started(this.getHourlyNotifySetting(), log);
+    if (this.hourlyAvailable) started(this.getHourlyNotifySetting(), log);
     const strikeReads = [
       this.getHalfPastSetting(),
       this.getQuarterPastSetting(),
@@ -208,16 +217,39 @@ export class SettingsState extends StateObject {
     if (this.previewing) this.platform.bellPreview.stop();
   }
 
+  /** Turned on, the row first needs the system's leave to notify; without it, it goes back off. */
   onHourlyNotifyChanged = (value: boolean): void => {
     const { log, messaging } = this.platform;
-    if (value) {
-      log.line(`Test hour val:${value}`);
-      started(messaging.subscribeToTopic(STRIKE_TOPIC), log);
-    } else {
+    // The row is disabled there.
+    if (!this.hourlyAvailable) return;
+    if (!value) {
       started(messaging.unsubscribeFromTopic(STRIKE_TOPIC), log);
+      this.setState(() => (this.hourlyNote = undefined));
+      this.changeRow('hourlynotify', 'hourlyNotify', false);
+      return;
     }
-    this.changeRow('hourlynotify', 'hourlyNotify', value);
+    log.line(`Test hour val:${value}`);
+    // Shown on while the system asks, so that a refusal moves the checkbox back.
+    this.setState(() => (this.hourlyNotify = true));
+    started(this.turnHourlyOn(), log);
   };
+
+  private async turnHourlyOn(): Promise<void> {
+    const { log, messaging } = this.platform;
+    let permission: NotificationPermission | undefined;
+    try {
+      permission = await messaging.checkPermissions();
+      if (permission === 'prompt') permission = await messaging.requestPermissions();
+    } catch (error) {
+      log.line(String(error));
+    }
+    // Turned off meanwhile: that answer stands.
+    if (!this.hourlyNotify) return;
+    const granted = permission === 'granted';
+    this.setState(() => (this.hourlyNote = permission === 'denied' ? 'denied' : undefined));
+    if (granted) started(messaging.subscribeToTopic(STRIKE_TOPIC), log);
+    this.changeRow('hourlynotify', 'hourlyNotify', granted);
+  }
 
   private async readBoolean(
     key: string,

@@ -83,6 +83,7 @@ export class HomePageState extends StateObject {
   nonPersonalizedAds = true;
   bannerAd: BannerAd | undefined;
   bannerLoaded = false;
+  private disposed = false;
   soundLocked: boolean;
 
   private readonly ticker: SecondTicker;
@@ -131,7 +132,20 @@ export class HomePageState extends StateObject {
     );
     this.platform.frames.afterNextFrame(() => started(this.consentFormStep(), log));
     started(this.analytics.logEvent('app_opened', { appopened: 1 }), log);
-    started(this.checkConsent(), log);
+    started(
+      this.checkConsent().then(() => this.loadBanner()),
+      log,
+    );
+    const { soundUnlock } = this.platform;
+    this.unsubscribers.push(
+      soundUnlock.onChange(() => this.setState(() => (this.soundLocked = soundUnlock.locked))),
+    );
+  }
+
+  /** The banner asks for personalised ads only once the saved consent allows them. */
+  private async loadBanner(): Promise<void> {
+    const { log } = this.platform;
+    if (this.disposed) return;
     this.bannerAd = this.platform.ads.createBanner({
       adUnitId: this.deployment.bannerAdUnitId,
       width: BANNER_WIDTH,
@@ -146,11 +160,7 @@ export class HomePageState extends StateObject {
         },
       },
     });
-    started(this.bannerAd.load(), log);
-    const { soundUnlock } = this.platform;
-    this.unsubscribers.push(
-      soundUnlock.onChange(() => this.setState(() => (this.soundLocked = soundUnlock.locked))),
-    );
+    await this.bannerAd.load();
   }
 
   async initBackground(): Promise<void> {
@@ -173,7 +183,15 @@ export class HomePageState extends StateObject {
   }
 
   async checkConsent(): Promise<void> {
-    this.nonPersonalizedAds = this.platform.consent.status() !== 'obtained';
+    const { consent, log } = this.platform;
+    let status = consent.status();
+    try {
+      status = await consent.readStatus();
+    } catch (error) {
+      // Unread, consent counts as not given.
+      log.line(String(error));
+    }
+    this.nonPersonalizedAds = status !== 'obtained';
   }
 
   async consentFormStep(): Promise<void> {
@@ -261,6 +279,7 @@ export class HomePageState extends StateObject {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.ticker.stop();
     this.paths.dispose();

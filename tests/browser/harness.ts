@@ -36,7 +36,7 @@ function recordPlays(): void {
   };
 }
 
-/** A phone browser on Android, where the update feed applies. */
+/** A phone browser on Android, which is still the web platform. */
 const ANDROID_CHROME =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 

@@ -1,7 +1,14 @@
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { launch, openApp } from './harness';
+
+/** The built worker, which the preview server serves as it stands on disk. */
+const WORKER = 'dist/sw.js';
+
+/** The reload offer while it is presented; Ionic keeps the element when it is closed. */
+const SHOWN_OFFER = 'ion-toast.reload-offer:not(.overlay-hidden)';
 
 /** Whether the quarter's audio has played some of itself without an error. */
 const quarterSounds = (page: Page) =>
@@ -108,5 +115,41 @@ describe('the installable web app', () => {
     await page.clock.setSystemTime(new Date(2026, 11, 19, 10, 14, 58));
     await page.clock.runFor(3000);
     await expect.poll(() => quarterSounds(page)).toBe(true);
+  });
+
+  it('offers a reload when a newer build is waiting, and runs the newer build after it', async () => {
+    const { page } = await openApp(browser, undefined, { offlineWorker: true });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    // The first visit's worker starts by itself: nothing to offer.
+    await page.locator('.next-strike').waitFor();
+    expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
+
+    const built = readFileSync(WORKER, 'utf8');
+    const name = /tolmere-[0-9a-f]{12}/.exec(built)?.[0] ?? '';
+    const next = `tolmere-${'0'.repeat(12)}`;
+    expect(name).not.toBe('');
+    try {
+      // Another build: the same worker under another cache name, of the same length.
+      writeFileSync(WORKER, built.replaceAll(name, next));
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      const offer = page.locator(SHOWN_OFFER);
+      await offer.waitFor({ timeout: 10_000 });
+      expect(await offer.evaluate((toast) => toast.shadowRoot?.textContent ?? '')).toContain(
+        'A new version of the app is ready',
+      );
+      const cacheNames = () => page.evaluate(() => caches.keys());
+      // Installed beside the running build, which still serves the page.
+      expect((await cacheNames()).sort()).toEqual([next, name].sort());
+
+      const reloaded = page.waitForEvent('load');
+      await offer.locator('button', { hasText: 'Reload' }).click();
+      await reloaded;
+      await page.locator('.next-strike').waitFor();
+      await expect.poll(cacheNames).toEqual([next]);
+      expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
+    } finally {
+      writeFileSync(WORKER, built);
+    }
   });
 });

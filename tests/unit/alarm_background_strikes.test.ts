@@ -47,6 +47,10 @@ class FakeAlarmPlugin implements TolmereNativePlugin {
   async stopStrike() {
     this.record('stopStrike');
   }
+  async openNonBrowser(options: { url: string }) {
+    this.record('openNonBrowser', options);
+    return { completed: true };
+  }
   async addListener(event: string, listener: Listener): Promise<PluginListenerHandle> {
     const set = this.listeners.get(event) ?? new Set();
     this.listeners.set(event, set.add(listener));

@@ -22,11 +22,15 @@ describe('home page set-up', () => {
       'frames.afterNextFrame',
       'analytics.logEvent app_opened',
       'consent.status',
-      'ads.createBanner nonPersonalized=true',
-      'banner.load',
+      'consent.readStatus',
     ]);
     expect(fakes.analytics.events).toEqual([{ name: 'app_opened', parameters: { appopened: 1 } }]);
     expect(fakes.lifecycle.listenerCount).toBe(1);
+    await flush();
+    expect(fakes.calls.calls.slice(6)).toEqual([
+      'ads.createBanner nonPersonalized=true',
+      'banner.load',
+    ]);
 
     await seconds(fakes.clock, 3);
     expect(home.countdownText).toBe('');
@@ -73,11 +77,14 @@ describe('home page set-up', () => {
     ['notRequired', true],
     ['unknown', true],
   ] as const)(
-    'builds the ad request with consent %s as non-personalised %s',
+    'builds the ad request with consent %s saved by an earlier run as non-personalised %s',
     async (status, np) => {
       const fakes = fakePlatform(at(10, 0, 10, 500));
       fakes.consent.consentStatus = status;
       new HomePageState(fakes.platform, deployment, fakes.analytics).setUp();
+      expect(fakes.ads.banners).toHaveLength(0);
+      await flush();
+      expect(fakes.calls.of('consent.showForm')).toEqual([]);
       expect(fakes.ads.banners[0].options.request).toEqual({ nonPersonalizedAds: np });
       expect(fakes.ads.banners[0].options).toMatchObject({
         adUnitId: 'unit-1',
@@ -86,6 +93,25 @@ describe('home page set-up', () => {
       });
     },
   );
+
+  it('asks for non-personalised ads when the saved consent cannot be read', async () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    fakes.consent.consentStatus = 'obtained';
+    fakes.consent.readFailure = new Error('offline');
+    new HomePageState(fakes.platform, deployment, fakes.analytics).setUp();
+    await flush();
+    expect(fakes.ads.banners[0].options.request).toEqual({ nonPersonalizedAds: true });
+    expect(fakes.log.lines).toContain('Error: offline');
+  });
+
+  it('creates no banner once the screen has gone before consent was read', async () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
+    home.setUp();
+    home.dispose();
+    await flush();
+    expect(fakes.ads.banners).toHaveLength(0);
+  });
 
   it.each([
     [true, 'required', true],

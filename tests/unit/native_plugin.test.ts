@@ -5,12 +5,13 @@ import { MUSIC_STREAM } from '../../src/platform/audio_stream';
 import { nativeAudioStream } from '../../src/platform/capacitor/native_audio_stream';
 import { leaveAppOnUnhandledBack } from '../../src/platform/capacitor/native_back_button';
 import { nativeNotificationChannels } from '../../src/platform/capacitor/native_notification_channels';
+import { nativeUrlLauncher } from '../../src/platform/capacitor/url_launcher';
 import { strikeChannel } from '../../src/services/push/strike_channel';
-import { androidMethods, pluginJava } from './android_plugin_source';
+import { androidMethodBodies, androidMethods, pluginJava } from './android_plugin_source';
 
 type Options = Record<string, unknown>;
 
-const { native, app } = vi.hoisted(() => {
+const { native, app, launcher } = vi.hoisted(() => {
   const calls: { method: string; options: Options }[] = [];
   const state = { answer: (): Promise<unknown> => Promise.resolve({ result: '' }) };
   // Stands in for whatever plugin registerPlugin hands out: records every method called on it.
@@ -27,8 +28,12 @@ const { native, app } = vi.hoisted(() => {
     },
   );
   return {
-    native: { registered: [] as string[], calls, state, instance },
+    native: { registered: [] as string[], calls, state, instance, os: 'android' },
     app: { minimizeApp: vi.fn(async () => {}) },
+    launcher: {
+      openUrl: vi.fn(async () => ({ completed: true })),
+      canOpenUrl: vi.fn(async () => ({ value: true })),
+    },
   };
 });
 
@@ -37,8 +42,11 @@ vi.mock('@capacitor/core', () => ({
     native.registered.push(name);
     return native.instance;
   },
+  Capacitor: { getPlatform: () => native.os },
 }));
 vi.mock('@capacitor/app', () => ({ App: app }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => {}) } }));
 
 const java = pluginJava;
 const swift = readFileSync('ios/App/App/TolmereNativePlugin.swift', 'utf8');
@@ -51,7 +59,9 @@ const swiftImplemented = [...swift.matchAll(/@objc func (\w+)\(_ call: CAPPlugin
 beforeEach(() => {
   native.calls.length = 0;
   native.state.answer = () => Promise.resolve({ result: '' });
+  native.os = 'android';
   app.minimizeApp.mockClear();
+  launcher.openUrl.mockClear();
 });
 
 describe('the page and the native plugins agree', () => {
@@ -92,6 +102,38 @@ describe('the page and the native plugins agree', () => {
 
     native.state.answer = () => Promise.reject(new Error('Invalid importance level'));
     expect(await nativeNotificationChannels.register(channel)).toBe('Invalid importance level');
+  });
+});
+
+describe('an address opened outside a browser', () => {
+  const STORE = 'market://details?id=com.tolmere.strikes';
+
+  it.each([
+    ['android', ['openNonBrowser'], 0],
+    ['ios', [], 1],
+  ])('on %s goes to our plugin %j, to the app launcher %i times', async (os, plugin, opened) => {
+    native.os = os;
+    native.state.answer = () => Promise.resolve({ completed: true });
+    expect(await nativeUrlLauncher.launch(STORE, 'externalNonBrowser')).toBe(true);
+    expect(native.calls.map((call) => call.method)).toEqual(plugin);
+    expect(launcher.openUrl).toHaveBeenCalledTimes(opened);
+  });
+
+  it('sends Android exactly the options it reads, and answers what it resolves', async () => {
+    native.state.answer = () => Promise.resolve({ completed: false });
+    expect(await nativeUrlLauncher.launch(STORE, 'externalNonBrowser')).toBe(false);
+    expect(native.calls).toEqual([{ method: 'openNonBrowser', options: { url: STORE } }]);
+    expect(androidMethods().get('openNonBrowser')).toEqual(new Set(['url']));
+  });
+
+  it('asks Android for a view intent that no browser may take, from Android 11', () => {
+    const body = androidMethodBodies().get('openNonBrowser') ?? '';
+    expect(body).toContain('new Intent(Intent.ACTION_VIEW, Uri.parse(url))');
+    expect(body).toMatch(
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.R\) \{\s*view\.addFlags\(Intent\.FLAG_ACTIVITY_REQUIRE_NON_BROWSER\);/,
+    );
+    expect(body).toMatch(/catch \(ActivityNotFoundException \w+\)[^}]*"completed", false/);
+    expect(body).not.toContain('getLaunchIntentForPackage');
   });
 });
 

@@ -78,6 +78,18 @@ describe('consent through the ads plugin', () => {
   });
 
   it.each([
+    [AdmobConsentStatus.OBTAINED, 'obtained'],
+    [AdmobConsentStatus.NOT_REQUIRED, 'notRequired'],
+    [AdmobConsentStatus.REQUIRED, 'required'],
+  ])('reads the saved status %s as %s at start, showing nothing', async (reported, status) => {
+    plugin.requestConsentInfo.mockResolvedValueOnce(info(reported, true));
+    const consent = new AdMobConsent();
+    expect(await consent.readStatus()).toBe(status);
+    expect(consent.status()).toBe(status);
+    expect(plugin.showConsentForm).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [false, false],
     [undefined, false],
   ])('answers a form availability of %s as %s', async (available, answer) => {

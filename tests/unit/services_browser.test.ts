@@ -88,6 +88,7 @@ describe('browser services without a Firebase web config', () => {
     expect(await messaging.getToken()).toBeUndefined();
     await messaging.subscribeToTopic('strikenotify');
     await messaging.unsubscribeFromTopic('strikenotify');
+    expect(messaging.topics).toBe(false);
     expect(log.lines).toEqual([
       'messaging: no push service in this browser, so no token',
       'messaging: subscribe to topic strikenotify',
@@ -159,6 +160,18 @@ describe('browser services with a Firebase web config', () => {
       expect(messagingPlugin.getToken).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['default', 'prompt'],
+    ['denied', 'denied'],
+    ['granted', 'granted'],
+  ])('has no topics, and answers the page permission %s as %s', async (page, permission) => {
+    browser(page);
+    const messaging = webFirebaseMessaging(createFirebaseCore(false, config), config);
+    expect(messaging.topics).toBe(false);
+    expect(await messaging.checkPermissions()).toBe(permission);
+    expect(await messaging.requestPermissions()).toBe(permission);
+  });
 
   it('answers no token while the app has no worker to receive messages', async () => {
     browser('granted', false);

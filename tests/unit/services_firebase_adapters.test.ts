@@ -19,6 +19,8 @@ const { messaging, app, analytics, sdk } = vi.hoisted(() => {
         return { remove: async () => void set.delete(listener) };
       }),
       getToken: vi.fn(),
+      checkPermissions: vi.fn(),
+      requestPermissions: vi.fn(),
       subscribeToTopic: vi.fn(async () => {}),
       unsubscribeFromTopic: vi.fn(async () => {}),
     },
@@ -119,6 +121,20 @@ describe('messaging through the plugin', () => {
   ])('answers %s', async (_name, answer, token) => {
     messaging.getToken.mockResolvedValueOnce(answer);
     expect(await new FirebasePluginMessaging().getToken()).toBe(token);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'prompt'],
+    ['prompt-with-rationale', 'prompt'],
+  ])('answers the system permission %s as %s, asked or not', async (receive, permission) => {
+    const adapter = new FirebasePluginMessaging();
+    messaging.checkPermissions.mockResolvedValueOnce({ receive });
+    messaging.requestPermissions.mockResolvedValueOnce({ receive });
+    expect(await adapter.checkPermissions()).toBe(permission);
+    expect(await adapter.requestPermissions()).toBe(permission);
+    expect(adapter.topics).toBe(true);
   });
 
   it('passes a failed token request on to its caller', async () => {

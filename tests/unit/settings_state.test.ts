@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { Settings } from '../../src/helper/settings';
 import { SettingsState } from '../../src/settings_state';
+import { deferred } from '../../src/platform/fake/call_log';
+import type { NotificationPermission } from '../../src/platform/messaging';
 import type { BackgroundStrikeState } from '../../src/platform/background_strikes';
 import { at, flush } from './flush';
 
@@ -83,11 +85,15 @@ describe('settings screen state', () => {
   it('subscribes with a log line when hourly strikes go on, unsubscribes silently when off, even offline', async () => {
     const fakes = fakePlatform(at(9, 0, 0));
     fakes.messaging.failTopics = true;
+    fakes.messaging.permission = 'granted';
     const { state, log, calls } = await opened(fakes);
     state.onHourlyNotifyChanged(true);
+    await flush();
+    expect(state.hourlyNotify).toBe(true);
     state.onHourlyNotifyChanged(false);
     await flush();
-    expect(calls.of('messaging')).toEqual([
+    expect(calls.of('messaging.')).toEqual([
+      'messaging.checkPermissions',
       'messaging.subscribe strikenotify',
       'messaging.unsubscribe strikenotify',
     ]);
@@ -96,6 +102,72 @@ describe('settings screen state', () => {
     ]);
     expect(fakes.storage.entries.get('hourlynotify')).toBe('bool:false');
     expect(state.hourlyNotify).toBe(false);
+  });
+
+  it.each([
+    ['granted before', 'granted', 'granted', false, true, undefined],
+    ['granted when asked', 'prompt', 'granted', true, true, undefined],
+    ['refused when asked', 'prompt', 'denied', true, false, 'denied'],
+    ['refused before', 'denied', 'granted', false, false, 'denied'],
+    ['put off when asked', 'prompt', 'prompt', true, false, undefined],
+  ] as const)(
+    'hourly strikes turned on with notifications %s: on %s',
+    async (_, before, answer, asked, on, note) => {
+      const fakes = fakePlatform(at(9, 0, 0));
+      fakes.messaging.permission = before;
+      fakes.messaging.answer = answer;
+      const { state, calls } = await opened(fakes);
+      state.onHourlyNotifyChanged(true);
+      expect(state.hourlyNotify).toBe(true);
+      await flush();
+      expect(calls.of('messaging.requestPermissions')).toHaveLength(asked ? 1 : 0);
+      expect(calls.of('messaging.subscribe')).toHaveLength(on ? 1 : 0);
+      expect(state.hourlyNotify).toBe(on);
+      expect(state.hourlyNote).toBe(note);
+      expect(fakes.storage.entries.get('hourlynotify')).toBe(`bool:${on}`);
+    },
+  );
+
+  it('takes a refusal back when the row is turned on again and allowed', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    fakes.messaging.permission = 'denied';
+    const { state } = await opened(fakes);
+    state.onHourlyNotifyChanged(true);
+    await flush();
+    expect(state.hourlyNote).toBe('denied');
+    fakes.messaging.permission = 'granted';
+    state.onHourlyNotifyChanged(true);
+    await flush();
+    expect([state.hourlyNotify, state.hourlyNote]).toEqual([true, undefined]);
+  });
+
+  it('keeps the row off when it is turned off while the system asks', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    const answer = deferred<NotificationPermission>();
+    fakes.messaging.answer = answer.promise;
+    const { state, calls } = await opened(fakes);
+    state.onHourlyNotifyChanged(true);
+    await flush();
+    state.onHourlyNotifyChanged(false);
+    answer.resolve('granted');
+    await flush();
+    expect(calls.of('messaging.subscribe')).toEqual([]);
+    expect(state.hourlyNotify).toBe(false);
+    expect(fakes.storage.entries.get('hourlynotify')).toBe('bool:false');
+  });
+
+  it('in a browser, says hourly strikes come with the phone apps and stays off', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    fakes.messaging.topics = false;
+    fakes.messaging.permission = 'granted';
+    fakes.storage.entries.set('hourlynotify', 'bool:true');
+    const { state, calls } = await opened(fakes);
+    state.onHourlyNotifyChanged(true);
+    await flush();
+    expect(state.hourlyAvailable).toBe(false);
+    expect(state.hourlyNote).toBe('apps');
+    expect(state.hourlyNotify).toBe(false);
+    expect(calls.of('messaging.')).toEqual([]);
   });
 
   it.each([

@@ -109,6 +109,26 @@ describe('the prompt buttons', () => {
     },
   );
 
+  it.each([
+    ['a web page', STORE_PAGE, true],
+    ['the store app', 'market://details?id=com.tolmere.strikes', true],
+    ['a web page in capitals', 'HTTPS://store.example/tolmere', true],
+    ['a package name', 'com.evil.app', false],
+    ['an intent', 'intent:#Intent;action=android.settings.SETTINGS;end', false],
+    ['cleartext', 'http://store.example/tolmere', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['a file', 'file:///sdcard/update.apk', false],
+  ])('UPDATE NOW with %s as the address opens it: %s', async (_, address, opened) => {
+    const rig = await openPrompt(`url="${address}"`);
+    rig.state.updateNow();
+    await flush();
+    expect(rig.calls.of('store')).toHaveLength(1);
+    expect(rig.calls.of('launcher.launch')).toEqual(
+      opened ? [`launcher.launch ${address} externalNonBrowser`] : [],
+    );
+    expect(rig.log.lines.some((line) => line.includes('Not opening'))).toBe(!opened);
+  });
+
   it('UPDATE NOW on a critical prompt leaves it open for another tap', async () => {
     const rig = await openPrompt(`url="${STORE_PAGE}"`, CRITICAL);
     rig.state.updateNow();

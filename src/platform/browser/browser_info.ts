@@ -13,19 +13,14 @@ export function builtPackageInfo(
   };
 }
 
-/** The system a browser runs on, as its user agent names it: a phone's browser is on Android or iOS. */
-export function systemOf(userAgent: string): { systemName: string; osVersion: string | undefined } {
-  const android = /Android (\d+(?:\.\d+)*)/.exec(userAgent);
-  if (android) return { systemName: 'android', osVersion: android[1] };
-  const ios = /(?:iPhone|iPad|iPod).* OS (\d+(?:_\d+)*)/.exec(userAgent);
-  if (ios) return { systemName: 'ios', osVersion: ios[1].replaceAll('_', '.') };
-  return { systemName: 'web', osVersion: undefined };
-}
-
+/**
+ * Every browser is the web platform, a phone's too: its user agent may say Android or iOS, but the
+ * web build can neither be updated from a store nor open one.
+ */
 export const browserDeviceInfo: DeviceInfoSource = {
   async get() {
     const language = navigator.language ? navigator.language.split(/[-_]/)[0] : undefined;
-    return { ...systemOf(navigator.userAgent), languageCode: language };
+    return { systemName: 'web', osVersion: undefined, languageCode: language };
   },
 };
 

@@ -2,7 +2,7 @@ import type { Ads, BannerAd, BannerOptions } from '../ads';
 import type { Analytics } from '../analytics';
 import type { Consent } from '../consent';
 import type { Log } from '../log';
-import type { Messaging } from '../messaging';
+import type { Messaging, NotificationPermission } from '../messaging';
 import type { NotificationChannels } from '../notification_channels';
 
 /** Services that a browser build without their web configuration answers as the platform would. */
@@ -14,9 +14,21 @@ export function loggedAnalytics(log: Log): Analytics {
   };
 }
 
+/** The page's notification permission as the messaging interface names it. */
+export function pagePermission(): NotificationPermission {
+  if (typeof Notification === 'undefined' || Notification.permission === 'denied') return 'denied';
+  return Notification.permission === 'granted' ? 'granted' : 'prompt';
+}
+
 /** No push service: nothing arrives, and the token is answered as missing, never invented. */
 export function loggedMessaging(log: Log): Messaging {
   return {
+    topics: false,
+    checkPermissions: async () => pagePermission(),
+    requestPermissions: async () => {
+      log.line('messaging: no push service in this browser, so no permission asked');
+      return pagePermission();
+    },
     setBackgroundHandler: () => {},
     onOpenedApp: () => () => {},
     getToken: async () => {
@@ -35,6 +47,7 @@ export const browserNotificationChannels: NotificationChannels = {
 /** No consent service runs in a browser, so consent is never required and no form exists. */
 export const absentConsent: Consent = {
   status: () => 'notRequired',
+  readStatus: async () => 'notRequired',
   isFormAvailable: async () => false,
   showForm: async () => {},
 };

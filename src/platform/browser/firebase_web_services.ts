@@ -4,6 +4,7 @@ import type { Analytics } from '../analytics';
 import type { FirebaseCore } from '../firebase';
 import type { FirebaseWebConfig } from '../firebase_web_config';
 import type { Messaging } from '../messaging';
+import { pagePermission } from './browser_services';
 
 /** Analytics through the plugin's web implementation (the firebase SDK), events only. */
 export function webFirebaseAnalytics(firebase: FirebaseCore): Analytics {
@@ -37,6 +38,10 @@ export function webFirebaseAnalytics(firebase: FirebaseCore): Analytics {
  */
 export function webFirebaseMessaging(firebase: FirebaseCore, config: FirebaseWebConfig): Messaging {
   return {
+    topics: false,
+    checkPermissions: async () => pagePermission(),
+    // The app asks for nothing in a browser: its only notifications come by topic.
+    requestPermissions: async () => pagePermission(),
     setBackgroundHandler: () => {},
     onOpenedApp: () => () => {},
     async getToken() {

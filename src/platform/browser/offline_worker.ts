@@ -1,9 +1,59 @@
 import type { Log } from '../log';
+import { SKIP_WAITING } from './worker_messages';
 
-/** Installs the worker that keeps the app usable offline; a failure only costs that. */
-export function registerOfflineWorker(log: Log): void {
-  if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
+/** The parts of a worker the page talks to; the browser's own serve, and a test's stand-ins. */
+export interface WorkerHandle {
+  readonly state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', listener: () => void): void;
+}
+
+export interface WorkerRegistration {
+  readonly waiting: WorkerHandle | null;
+  readonly installing: WorkerHandle | null;
+  addEventListener(type: 'updatefound', listener: () => void): void;
+}
+
+export interface WorkerContainer {
+  /** The worker serving this page; none on the first visit. */
+  readonly controller: object | null;
+  register(url: URL, options: { scope: string }): Promise<WorkerRegistration>;
+  addEventListener(type: 'controllerchange', listener: () => void): void;
+}
+
+/**
+ * Installs the worker that keeps the app usable offline; a failure only costs that. A newer build's
+ * worker waits until the user takes it: `onWaiting` gets the step that lets it take over, after
+ * which the page reloads under it.
+ */
+export function registerOfflineWorker(
+  log: Log,
+  onWaiting: (activate: () => void) => void,
+  workers: WorkerContainer | undefined = navigator.serviceWorker,
+  reload: () => void = () => location.reload(),
+): void {
+  if (!workers) return;
+  let reloading = false;
+  const offer = (worker: WorkerHandle) =>
+    onWaiting(() => {
+      workers.addEventListener('controllerchange', () => {
+        if (reloading) return;
+        reloading = true;
+        reload();
+      });
+      worker.postMessage(SKIP_WAITING);
+    });
+  workers
     .register(new URL('sw.js', document.baseURI), { scope: './' })
+    .then((registration) => {
+      // Without a controller this is the first visit: the worker starts by itself, with no reload.
+      if (registration.waiting && workers.controller) offer(registration.waiting);
+      registration.addEventListener('updatefound', () => {
+        const installing = registration.installing;
+        installing?.addEventListener('statechange', () => {
+          if (installing.state === 'installed' && workers.controller) offer(installing);
+        });
+      });
+    })
     .catch((error: unknown) => log.line(`Offline use is not available: ${String(error)}`));
 }

@@ -10,12 +10,18 @@ const STATUSES: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
 
 /**
  * The consent service through the ads plugin. The plugin only tells the status in answer to a
- * request, so the status is the one it reported last: "unknown" until the first answer.
+ * request, so the status is the one it reported last: "unknown" until the first answer. Its
+ * consent-info request shows no form, so it is how the saved status is read at start.
  */
 export class AdMobConsent implements Consent {
   private last: ConsentStatus = 'unknown';
 
   status(): ConsentStatus {
+    return this.last;
+  }
+
+  async readStatus(): Promise<ConsentStatus> {
+    this.remember(await AdMob.requestConsentInfo());
     return this.last;
   }
 

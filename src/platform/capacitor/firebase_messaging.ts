@@ -1,6 +1,11 @@
 import { App } from '@capacitor/app';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import type { BackgroundMessageHandler, Messaging, PushMessage } from '../messaging';
+import { FirebaseMessaging, type PermissionStatus } from '@capacitor-firebase/messaging';
+import type {
+  BackgroundMessageHandler,
+  Messaging,
+  NotificationPermission,
+  PushMessage,
+} from '../messaging';
 
 /** A message's data map with every value as text; the plugin hands over whatever JSON it got. */
 export function toPushMessage(data: unknown): PushMessage {
@@ -14,6 +19,11 @@ export function toPushMessage(data: unknown): PushMessage {
   return { data: Object.fromEntries(texts) };
 }
 
+/** Android's "ask again, with a reason" is still a question to ask. */
+function permissionOf({ receive }: PermissionStatus): NotificationPermission {
+  return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
+}
+
 async function inForeground(): Promise<boolean> {
   return (await App.getState()).isActive;
 }
@@ -25,6 +35,7 @@ async function inForeground(): Promise<boolean> {
  * are the ones handed to the background handler. Foreground ones are left alone.
  */
 export class FirebasePluginMessaging implements Messaging {
+  readonly topics = true;
   private handler: BackgroundMessageHandler | undefined;
   private listening = false;
 
@@ -52,6 +63,14 @@ export class FirebasePluginMessaging implements Messaging {
   async getToken(): Promise<string | undefined> {
     const { token } = await FirebaseMessaging.getToken();
     return token || undefined;
+  }
+
+  async checkPermissions(): Promise<NotificationPermission> {
+    return permissionOf(await FirebaseMessaging.checkPermissions());
+  }
+
+  async requestPermissions(): Promise<NotificationPermission> {
+    return permissionOf(await FirebaseMessaging.requestPermissions());
   }
 
   async subscribeToTopic(topic: string): Promise<void> {

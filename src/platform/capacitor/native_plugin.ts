@@ -20,6 +20,11 @@ export interface TolmereNativePlugin {
   requestExactAlarms(): Promise<{ state: AlarmStrikeState }>;
   /** Android: sounds the boundary `at` now unless the alarm (or an earlier call) has claimed it. */
   strikeNow(options: { at: number; asset: string }): Promise<{ claimed: boolean }>;
+  /**
+   * Android: views the address in an app that is not a browser (Android 11+; before that, in
+   * whatever app takes it). `completed` is false when no such app does.
+   */
+  openNonBrowser(options: { url: string }): Promise<{ completed: boolean }>;
   /** Android: silences the strike sounding now. */
   stopStrike(): Promise<void>;
   /** Android: the alarm struck `at` by itself. */

@@ -19,7 +19,12 @@ import type { WakeLock } from '../wake_lock';
 import type { AudioStream } from '../audio_stream';
 import type { DeviceInfo, DeviceInfoSource } from '../device_info';
 import type { InAppBrowser, InAppBrowserOptions } from '../in_app_browser';
-import type { BackgroundMessageHandler, Messaging, PushMessage } from '../messaging';
+import type {
+  BackgroundMessageHandler,
+  Messaging,
+  NotificationPermission,
+  PushMessage,
+} from '../messaging';
 import type { NotificationChannel, NotificationChannels } from '../notification_channels';
 import type { Orientation, PortraitOrientation } from '../orientation';
 import type { PackageInfo, PackageInfoSource } from '../package_info';
@@ -209,16 +214,30 @@ export class FakeAnalytics implements Analytics {
   }
 }
 
+/**
+ * A consent service holding `consentStatus` from earlier runs; like the plugin, it tells it only
+ * once asked (`readStatus`, `isFormAvailable`), and `status` is "unknown" until then.
+ */
 export class FakeConsent implements Consent {
   consentStatus: ConsentStatus = 'unknown';
   formAvailable = false;
+  /** A failure for `readStatus`. */
+  readFailure: Error | undefined;
+  private asked = false;
   constructor(private readonly calls: CallLog) {}
   status(): ConsentStatus {
     this.calls.record('consent.status');
+    return this.asked ? this.consentStatus : 'unknown';
+  }
+  async readStatus(): Promise<ConsentStatus> {
+    this.calls.record('consent.readStatus');
+    if (this.readFailure) throw this.readFailure;
+    this.asked = true;
     return this.consentStatus;
   }
   async isFormAvailable(): Promise<boolean> {
     this.calls.record('consent.isFormAvailable');
+    this.asked = true;
     return this.formAvailable;
   }
   async showForm(): Promise<void> {
@@ -267,8 +286,14 @@ export class FakeAudioStream implements AudioStream {
   }
 }
 
-/** Topic requests succeed unless `failTopics`; the token is `token`, or settles when the test says. */
+/**
+ * Topic requests succeed unless `failTopics`; the token is `token`, or settles when the test says.
+ * The permission is `permission` until a request, which answers `answer` (or settles when told).
+ */
 export class FakeMessaging implements Messaging {
+  topics = true;
+  permission: NotificationPermission = 'prompt';
+  answer: NotificationPermission | Promise<NotificationPermission> = 'granted';
   backgroundHandler: BackgroundMessageHandler | undefined;
   token: string | undefined | Promise<string | undefined> = 'secret-token';
   failTopics = false;
@@ -289,6 +314,15 @@ export class FakeMessaging implements Messaging {
   async getToken(): Promise<string | undefined> {
     this.calls.record('messaging.getToken');
     return this.token;
+  }
+  async checkPermissions(): Promise<NotificationPermission> {
+    this.calls.record('messaging.checkPermissions');
+    return this.permission;
+  }
+  async requestPermissions(): Promise<NotificationPermission> {
+    this.calls.record('messaging.requestPermissions');
+    this.permission = await this.answer;
+    return this.permission;
   }
   async subscribeToTopic(topic: string): Promise<void> {
     this.calls.record(`messaging.subscribe ${topic}`);

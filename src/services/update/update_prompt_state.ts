@@ -4,6 +4,14 @@ import type { LaunchMode, UrlLauncher } from '../../platform/url_launcher';
 import type { Log } from '../../platform/log';
 import type { PromptContent } from './prompt_content';
 
+/** The only schemes "UPDATE NOW" opens: a web page, or the store app's own. */
+const STORE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'market:']);
+
+/** Whether the feed's address is one the prompt may hand to the system. */
+export function isStoreAddress(address: string): boolean {
+  return URL.canParse(address) && STORE_SCHEMES.has(new URL(address).protocol);
+}
+
 /** One opened prompt: what it shows and where "UPDATE NOW" leads. */
 export interface ShownPrompt {
   content: PromptContent;
@@ -68,6 +76,11 @@ export class UpdatePromptState extends StateObject {
   }
 
   private async openStoreAddress({ storeAddress, launchMode }: ShownPrompt): Promise<void> {
+    // Anything else in the feed could name an app or an intent for the launcher to start.
+    if (!isStoreAddress(storeAddress)) {
+      this.log.line(`Not opening the update address "${storeAddress}": not https or market`);
+      return;
+    }
     try {
       if (await this.urlLauncher.canLaunch(storeAddress)) {
         await this.urlLauncher.launch(storeAddress, launchMode);

@@ -126,6 +126,30 @@ public class TolmereNativePlugin extends Plugin {
     }
 
     @PluginMethod
+    public void openNonBrowser(PluginCall call) {
+        String url = call.getString("url");
+        if (url == null) {
+            call.reject("url is required");
+            return;
+        }
+        Intent view = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
+        view.addCategory(Intent.CATEGORY_BROWSABLE);
+        view.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
+            view.addFlags(Intent.FLAG_ACTIVITY_REQUIRE_NON_BROWSER);
+        }
+        JSObject answer = new JSObject();
+        try {
+            getActivity().startActivity(view);
+            answer.put("completed", true);
+        } catch (ActivityNotFoundException none) {
+            // Only a browser would take it.
+            answer.put("completed", false);
+        }
+        call.resolve(answer);
+    }
+
+    @PluginMethod
     public void stopStrike(PluginCall call) {
         StrikeService.stopSounding();
         call.resolve();

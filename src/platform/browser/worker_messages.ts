@@ -1,0 +1,2 @@
+/** What the page posts to a waiting offline worker to have it take over at once. */
+export const SKIP_WAITING = 'skipWaiting';
