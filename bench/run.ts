@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, readdirSync } from 'node:fs';
+import { feedPaints } from './feed_parse';
 import { coldStart } from './onset';
 import { strikeOnsets } from './strike_onset';
 import { simulate, tickers } from './strike_timing';
@@ -35,6 +36,19 @@ const start = await coldStart(5);
 console.log(
   `  home screen ${ms(percentile(start.label, 50))}, first countdown ${ms(percentile(start.countdown, 50))} (the tick waits for the next wall-clock second)`,
 );
+
+const SLOWDOWN = 4;
+const WINDOW_S = 8;
+console.log(
+  `\nTick to paint with a 200 KiB feed checked every second (Chromium, built app, ${SLOWDOWN}× CPU slowdown, ${WINDOW_S} s per row)`,
+);
+for (const [name, run] of Object.entries(await feedPaints(SLOWDOWN, WINDOW_S))) {
+  console.log(
+    `  ${name.padEnd(31)} median ${ms(percentile(run.delays, 50))}, max ${ms(Math.max(...run.delays))}, ` +
+      `skipped ${run.skipped} s, long tasks ${ms(run.longTaskMsPerSecond)}/s, ` +
+      `${run.checks} checks (${run.conditional} conditional) (goal: no skipped second)`,
+  );
+}
 
 console.log('\nMissed and doubled strikes, 10 000 simulated boundaries with jittered timers');
 const ours = simulate(10_000, tickers.aligned);

@@ -229,6 +229,8 @@ export class HomePageState extends StateObject {
       await this.platform.http.get(`${this.deployment.counterOrigin}/number.php`, {
         headers: { Accept: 'application/json' },
         timeoutMs: COUNTER_TIMEOUT_MS,
+        // Only the call counts: its answer is never read.
+        discardBody: true,
       });
     } catch (error) {
       this.platform.log.line(String(error));

@@ -1,5 +1,8 @@
 export interface HttpResponse {
   status: number;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  /** Empty when the request asked for the body to be discarded. */
   body: string;
 }
 
@@ -8,8 +11,23 @@ export interface HttpRequestOptions {
   /** The request fails once this much time has passed without a complete response. */
   timeoutMs?: number;
   signal?: AbortSignal;
+  /** The request fails once its body passes this many bytes. */
+  maxBodyBytes?: number;
+  /** The body is not wanted: it is cancelled unread where the platform allows. */
+  discardBody?: boolean;
 }
 
 export interface Http {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+}
+
+/** The caller's signal and the timeout as one signal, or undefined when there is neither. */
+export function requestSignal(options: HttpRequestOptions): AbortSignal | undefined {
+  const signals = [options.signal, options.timeoutMs && AbortSignal.timeout(options.timeoutMs)];
+  const active = signals.filter((signal): signal is AbortSignal => signal instanceof AbortSignal);
+  return active.length > 0 ? AbortSignal.any(active) : undefined;
+}
+
+export function bodyTooLarge(maxBytes: number): Error {
+  return new Error(`Response body refused: more than ${maxBytes} bytes`);
 }

@@ -221,7 +221,7 @@ describe('strike tick', () => {
     expect(calls.of('wakeLock')).toEqual(['wakeLock.toggle false', 'wakeLock.toggle true']);
   });
 
-  it('calls the counter on every tick, with a timeout, and logs its failures', async () => {
+  it('calls the counter on every tick, with a timeout, its answer unread, and logs its failures', async () => {
     const { clock, http, log } = await homeAt(at(10, 0, 0, 500));
     http.respond = async () => {
       throw new TypeError('Failed to fetch');
@@ -230,7 +230,7 @@ describe('strike tick', () => {
     expect(http.requests).toHaveLength(3);
     expect(http.requests[0]).toEqual({
       url: 'https://counter.example/number.php',
-      options: { headers: { Accept: 'application/json' }, timeoutMs: 10_000 },
+      options: { headers: { Accept: 'application/json' }, timeoutMs: 10_000, discardBody: true },
     });
     expect(log.lines.filter((line) => line === 'TypeError: Failed to fetch')).toHaveLength(3);
   });
@@ -240,7 +240,7 @@ describe('strike tick', () => {
     const ticks: number[] = [];
     http.respond = async () => {
       ticks.push(clock.now().getMilliseconds());
-      return { status: 200, body: '' };
+      return { status: 200, headers: {}, body: '' };
     };
     await seconds(clock, 5);
     expect(ticks).toEqual([5, 5, 5, 5, 5]);

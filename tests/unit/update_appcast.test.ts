@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_FEED_CHARS, readAppcast } from '../../src/services/update/appcast';
+import { MAX_FEED_BYTES, readAppcast } from '../../src/services/update/appcast';
 import { chooseEntry } from '../../src/services/update/best_entry';
 import { parseVersion } from '../../src/services/update/version';
 import { CRITICAL, entry, feed } from './update_rig';
@@ -136,13 +136,13 @@ ${feed(entry('&lol9;'))}`,
       `<!DOCTYPE rss [<!ENTITY x SYSTEM "file:///etc/passwd">]>${feed(entry('&x;'))}`,
       /DOCTYPE/,
     ],
-    ['a body past the cap', feed(entry('2.0')).padEnd(MAX_FEED_CHARS + 1, ' '), /more than/],
+    ['a body past the cap', feed(entry('2.0')).padEnd(MAX_FEED_BYTES + 1, ' '), /more than/],
   ])('refuses %s', (_, body, reason) => {
     expect(() => readAppcast(body)).toThrow(reason);
   });
 
   it('takes a body right at the cap', () => {
-    const body = feed(entry('2.0')).padEnd(MAX_FEED_CHARS, ' ');
+    const body = feed(entry('2.0')).padEnd(MAX_FEED_BYTES, ' ');
     expect(readAppcast(body)).toHaveLength(1);
   });
 });

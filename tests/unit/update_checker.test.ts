@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequestOptions, HttpResponse } from '../../src/platform/http';
 import { MemoryPreferenceStorage } from '../../src/platform/fake/fakes';
-import { MAX_FEED_CHARS } from '../../src/services/update/appcast';
+import { MAX_FEED_BYTES } from '../../src/services/update/appcast';
 import { at, flush } from './flush';
 import { CRITICAL, entry, FEED_ADDRESS, feed, updateRig } from './update_rig';
 
@@ -39,7 +39,11 @@ describe('an update check', () => {
     );
     expect(rig.http.requests).toHaveLength(1);
     expect(rig.http.requests[0].url).toBe(FEED_ADDRESS);
-    expect(rig.http.requests[0].options?.headers).toBeUndefined();
+    expect(rig.http.requests[0].options).toMatchObject({
+      headers: undefined,
+      timeoutMs: 10_000,
+      maxBodyBytes: 256 * 1024,
+    });
     expect(rig.log.lines).toEqual([]);
   });
 
@@ -63,7 +67,7 @@ describe('an update check', () => {
 
   it('reads the body of any status', async () => {
     const rig = updateRig(T);
-    rig.http.respond = async () => ({ status: 503, body: feed(entry('1.3')) });
+    rig.http.respond = async () => ({ status: 503, headers: {}, body: feed(entry('1.3')) });
     await rig.draw();
     expect(rig.state.isOpen).toBe(true);
   });
@@ -78,7 +82,7 @@ describe('an update check', () => {
       '1.2.0',
       `<!DOCTYPE b [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;">]>${feed(entry('&b;'))}`,
     ],
-    ['an oversized body', '1.2.0', ' '.repeat(MAX_FEED_CHARS) + feed(entry('1.3'))],
+    ['an oversized body', '1.2.0', ' '.repeat(MAX_FEED_BYTES) + feed(entry('1.3'))],
   ])('with %s shows nothing and logs one line', async (_, installed, body) => {
     const rig = updateRig(T);
     rig.packageInfo.info = { ...(await rig.packageInfo.get()), version: installed };
@@ -95,7 +99,7 @@ describe('an update check', () => {
     };
     await rig.draw();
     expect(rig.log.lines).toEqual(['Error: connection refused']);
-    rig.http.respond = async () => ({ status: 200, body: feed(entry('1.3')) });
+    rig.http.respond = async () => ({ status: 200, headers: {}, body: feed(entry('1.3')) });
     await rig.draw();
     expect(rig.state.isOpen).toBe(true);
   });
@@ -218,7 +222,9 @@ describe('overlapping checks', () => {
     rig.http.respond = (_url: string, options?: HttpRequestOptions) => {
       if (options?.signal) signals.push(options.signal);
       return new Promise<HttpResponse>((resolve) =>
-        rig.clock.setTimer(1500, () => resolve({ status: 200, body: feed(entry('1.3')) })),
+        rig.clock.setTimer(1500, () =>
+          resolve({ status: 200, headers: {}, body: feed(entry('1.3')) }),
+        ),
       );
     };
     for (let i = 0; i < 10; i += 1) {
@@ -259,11 +265,11 @@ describe('overlapping checks', () => {
     rig.http.respond = () => new Promise<HttpResponse>((resolve) => answers.push(resolve));
     rig.checker.check();
     await flush();
-    answers[0]({ status: 200, body: feed(entry('1.3')) });
+    answers[0]({ status: 200, headers: {}, body: feed(entry('1.3')) });
     await flush();
     rig.checker.check();
     await flush();
-    answers[1]({ status: 200, body: feed(entry('1.3')) });
+    answers[1]({ status: 200, headers: {}, body: feed(entry('1.3')) });
     await flush();
     rig.clock.advance(0);
     expect(rig.opens).toHaveBeenCalledTimes(1);

@@ -54,6 +54,6 @@ export function updateRig(
       fakes.clock.advance(0);
     },
   };
-  fakes.http.respond = async () => ({ status: 200, body: rig.body });
+  fakes.http.respond = async () => ({ status: 200, headers: {}, body: rig.body });
   return rig;
 }

@@ -1,13 +1,18 @@
-import type { Http } from '../http';
+import { requestSignal, type Http } from '../http';
+import { cappedText } from './capped_text';
 
 export const fetchHttp: Http = {
   async get(url, options = {}) {
-    const signals = [options.signal, options.timeoutMs && AbortSignal.timeout(options.timeoutMs)];
-    const active = signals.filter((signal): signal is AbortSignal => signal instanceof AbortSignal);
-    const response = await fetch(url, {
-      headers: options.headers,
-      signal: active.length > 0 ? AbortSignal.any(active) : undefined,
-    });
-    return { status: response.status, body: await response.text() };
+    const response = await fetch(url, { headers: options.headers, signal: requestSignal(options) });
+    const headers = Object.fromEntries(response.headers);
+    if (options.discardBody) {
+      await response.body?.cancel();
+      return { status: response.status, headers, body: '' };
+    }
+    const body =
+      options.maxBodyBytes === undefined
+        ? await response.text()
+        : await cappedText(response, options.maxBodyBytes);
+    return { status: response.status, headers, body };
   },
 };

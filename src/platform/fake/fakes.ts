@@ -177,6 +177,7 @@ export class FakeHttp implements Http {
   readonly requests: { url: string; options: HttpRequestOptions | undefined }[] = [];
   respond: (url: string, options?: HttpRequestOptions) => Promise<HttpResponse> = async () => ({
     status: 200,
+    headers: {},
     body: '{}',
   });
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {

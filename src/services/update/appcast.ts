@@ -14,10 +14,10 @@ export interface AppcastEntry {
 }
 
 /**
- * A real feed is a few kilobytes; anything past 1 MiB of text is refused unread, so a hostile or
- * broken host cannot make the once-a-second check parse megabytes.
+ * A real feed is a few kilobytes; anything past 256 KiB is refused unread, so a hostile or broken
+ * host cannot make the once-a-second check download or parse megabytes.
  */
-export const MAX_FEED_CHARS = 1024 * 1024;
+export const MAX_FEED_BYTES = 256 * 1024;
 
 // Ordered output: each element is `{ [name]: children, ':@'?: attributes }`, so the items of
 // every level come out in document order (the grouped form loses order between levels, and every
@@ -146,8 +146,9 @@ function collectItems(nodes: XmlNode[], into: XmlNode[]): void {
  * DOCTYPE.
  */
 export function readAppcast(body: string): AppcastEntry[] {
-  if (body.length > MAX_FEED_CHARS) {
-    throw new Error(`Appcast refused: ${body.length} characters, more than ${MAX_FEED_CHARS}`);
+  // A text of more UTF-16 units than the cap has more UTF-8 bytes too.
+  if (body.length > MAX_FEED_BYTES) {
+    throw new Error(`Appcast refused: ${body.length} characters, more than ${MAX_FEED_BYTES}`);
   }
   if (declaresDoctype(body)) throw new Error('Appcast refused: it declares a DOCTYPE');
   const valid = XMLValidator.validate(body);

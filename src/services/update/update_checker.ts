@@ -4,8 +4,9 @@ import type { Http } from '../../platform/http';
 import type { Log } from '../../platform/log';
 import type { PackageInfo, PackageInfoSource } from '../../platform/package_info';
 import type { PreferenceStore } from '../../platform/preference_store';
-import { readAppcast, type AppcastEntry } from './appcast';
+import type { AppcastEntry } from './appcast';
 import { chooseEntry } from './best_entry';
+import { FeedSource } from './feed_source';
 import { keptAnswer } from '../../helper/kept_answer';
 import { promptContent } from './prompt_content';
 import { readRecords, recordShown, type PromptRecords } from './prompt_records';
@@ -56,6 +57,7 @@ export class UpdateChecker {
   // Neither changes while the process lives.
   private readonly packageInfo: () => Promise<PackageInfo>;
   private readonly deviceInfo: () => Promise<DeviceInfo>;
+  private readonly feed: FeedSource;
 
   constructor(
     private readonly platform: UpdateCheckerPlatform,
@@ -64,6 +66,7 @@ export class UpdateChecker {
   ) {
     this.packageInfo = keptAnswer(() => platform.packageInfo.get());
     this.deviceInfo = keptAnswer(() => platform.deviceInfo.get());
+    this.feed = new FeedSource(platform.http, config.feedAddress);
   }
 
   /** Starts a check; the one still running from before is given up. */
@@ -94,9 +97,9 @@ export class UpdateChecker {
     const systemName = device.systemName.toLowerCase();
     let entry: AppcastEntry | undefined;
     if (this.config.systems.includes(systemName)) {
-      const response = await this.platform.http.get(this.config.feedAddress, { signal });
+      const entries = await this.feed.entries(signal);
       const osVersion = parseVersion(device.osVersion ?? '');
-      entry = chooseEntry(readAppcast(response.body), systemName, osVersion);
+      entry = chooseEntry(entries, systemName, osVersion);
       if (!entry) throw new Error('The appcast has no entry for this device');
     }
     return { store, records, packageInfo, device, entry };

@@ -1,0 +1,143 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchHttp } from '../../src/platform/browser/fetch_http';
+import { nativeHttpOver } from '../../src/platform/capacitor/native_http';
+import type { Http, HttpRequestOptions } from '../../src/platform/http';
+
+const HUGE_BYTES = 10 * 1024 * 1024;
+const CAP = 256 * 1024;
+
+/** Writes `total` bytes as fast as the reader takes them; answers whether all were written. */
+function stream(response: ServerResponse, total: number): Promise<boolean> {
+  const chunk = Buffer.alloc(64 * 1024, 'a');
+  let left = total;
+  const more = () => {
+    while (left > 0) {
+      left -= chunk.length;
+      if (!response.write(chunk)) return void response.once('drain', more);
+    }
+    response.end();
+  };
+  more();
+  return new Promise((resolve) => response.on('close', () => resolve(response.writableFinished)));
+}
+
+/**
+ * Capacitor's HTTP plugin as it behaves on a device: whole bodies, JSON parsed, header names as
+ * the server wrote them, no way to cancel, and its own limits only recorded.
+ */
+function fakePlugin(calls: HttpOptions[]) {
+  return {
+    async get(options: HttpOptions): Promise<PluginResponse> {
+      calls.push(options);
+      const response = await fetch(options.url, { headers: options.headers });
+      const text = await response.text();
+      const json = response.headers.get('content-type')?.includes('json');
+      const headers = Object.fromEntries(
+        [...response.headers].map(([name, value]) => [
+          name.replace(/(^|-)\w/g, (c) => c.toUpperCase()),
+          value,
+        ]),
+      );
+      return { status: response.status, headers, data: json ? JSON.parse(text) : text, url: '' };
+    },
+  };
+}
+
+let server: Server;
+let origin: string;
+const accepts: (string | undefined)[] = [];
+let huge: Promise<boolean> = Promise.resolve(true);
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    accepts.push(request.headers.accept);
+    if (request.url === '/hang') return; // never answers
+    if (request.url === '/huge') return void (huge = stream(response, HUGE_BYTES));
+    response.statusCode = request.url === '/broken' ? 500 : 200;
+    response.setHeader('ETag', '"v1"');
+    if (request.url === '/json') response.setHeader('Content-Type', 'application/json');
+    response.end('{"n":1}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+const pluginCalls: HttpOptions[] = [];
+const adapters: [string, Http][] = [
+  ['fetch', fetchHttp],
+  ['native', nativeHttpOver(fakePlugin(pluginCalls))],
+];
+
+describe.each(adapters)('HTTP over %s', (_, http) => {
+  it.each([
+    ['/number.php', 200],
+    ['/broken', 500],
+    ['/json', 200],
+  ])(
+    'hands back %s as status %i, its headers in lower case and its body as text',
+    async (path, status) => {
+      const response = await http.get(`${origin}${path}`, {
+        headers: { Accept: 'application/json' },
+      });
+      expect(response).toMatchObject({ status, body: '{"n":1}', headers: { etag: '"v1"' } });
+      expect(accepts.at(-1)).toBe('application/json');
+    },
+  );
+
+  const aborted = () => AbortSignal.abort();
+  const abortedSoon = () => {
+    const controller = new AbortController();
+    queueMicrotask(() => controller.abort());
+    return controller.signal;
+  };
+  it.each<[string, string, HttpRequestOptions | (() => HttpRequestOptions), RegExp]>([
+    ['a host that never answers, past the timeout', '/hang', { timeoutMs: 50 }, /timeout|abort/i],
+    [
+      'a request its caller aborts while it runs',
+      '/hang',
+      () => ({ signal: abortedSoon(), timeoutMs: 10_000 }),
+      /abort/i,
+    ],
+    ['a request aborted before it starts', '/number.php', () => ({ signal: aborted() }), /abort/i],
+    ['a body past its cap', '/huge', { maxBodyBytes: CAP }, /more than 262144 bytes/],
+  ])('fails on %s', async (_, path, options, reason) => {
+    const given = typeof options === 'function' ? options() : options;
+    await expect(http.get(`${origin}${path}`, given)).rejects.toThrow(reason);
+  });
+
+  it('fails on a host that refuses the connection', async () => {
+    await expect(http.get('http://127.0.0.1:1/number.php')).rejects.toThrow();
+  });
+
+  it('hands back an empty body when it is not wanted', async () => {
+    const response = await http.get(`${origin}/huge`, { discardBody: true });
+    expect(response).toMatchObject({ status: 200, body: '' });
+  });
+});
+
+describe('HTTP over fetch, with a body it does not want whole', () => {
+  it.each<[string, HttpRequestOptions]>([
+    ['discarded', { discardBody: true }],
+    ['past its cap', { maxBodyBytes: CAP }],
+  ])('stops the download of a body %s', async (_, options) => {
+    await fetchHttp.get(`${origin}/huge`, options).catch(() => undefined);
+    expect(await huge).toBe(false);
+  });
+});
+
+describe('HTTP over the native plugin', () => {
+  it('gives the plugin limits that add up to the request timeout', async () => {
+    const http = nativeHttpOver(fakePlugin(pluginCalls));
+    await http.get(`${origin}/number.php`, { timeoutMs: 10_000 });
+    const { connectTimeout = Infinity, readTimeout = Infinity } = pluginCalls.at(-1) ?? {};
+    expect(connectTimeout + readTimeout).toBe(10_000);
+  });
+});
