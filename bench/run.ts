@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, readdirSync } from 'node:fs';
-import { feedPaints } from './feed_parse';
+import { feedCheckCost, feedHosts } from './feed_parse';
 import { coldStart } from './onset';
 import { strikeOnsets } from './strike_onset';
 import { simulate, tickers } from './strike_timing';
@@ -37,16 +37,14 @@ console.log(
   `  home screen ${ms(percentile(start.label, 50))}, first countdown ${ms(percentile(start.countdown, 50))} (the tick waits for the next wall-clock second)`,
 );
 
-const SLOWDOWN = 4;
-const WINDOW_S = 8;
 console.log(
-  `\nTick to paint with a 200 KiB feed checked every second (Chromium, built app, ${SLOWDOWN}× CPU slowdown, ${WINDOW_S} s per row)`,
+  '\nOne check of a 200 KiB feed, every second on a device (Node, real feed source and parser, mean of 20)',
 );
-for (const [name, run] of Object.entries(await feedPaints(SLOWDOWN, WINDOW_S))) {
+for (const [name, host] of Object.entries(feedHosts)) {
+  const cost = await feedCheckCost(host, 20);
+  // A mid-range phone is about four times slower; a second's paint must not wait on the check.
   console.log(
-    `  ${name.padEnd(31)} median ${ms(percentile(run.delays, 50))}, max ${ms(Math.max(...run.delays))}, ` +
-      `skipped ${run.skipped} s, long tasks ${ms(run.longTaskMsPerSecond)}/s, ` +
-      `${run.checks} checks (${run.conditional} conditional) (goal: no skipped second)`,
+    `  ${name.padEnd(31)} ${ms(cost)} per check, about ${ms(cost * 4)} on a mid-range phone (goal ≤ 100 ms there, so no second is skipped)`,
   );
 }
 
