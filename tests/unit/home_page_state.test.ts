@@ -179,14 +179,16 @@ describe('strike tick', () => {
     expect(home.quarterPast).toBe(false);
   });
 
-  it('keeps a field when its stored value has another kind', async () => {
-    const { home, clock } = await homeAt(at(10, 14, 50, 500), {
-      quarterpast: 'int:1',
-      countdownformat: 'bool:true',
-    });
+  it.each([
+    ['quarterpast', 'int:1', 'quarterPast', true],
+    ['quarterpast', 'double:0', 'quarterPast', true],
+    ['countdownformat', 'bool:true', 'countdownFormat', 1n],
+    ['countdownformat', 'double:2', 'countdownFormat', 1n],
+  ] as const)('keeps a field when %s is stored as %s', async (key, text, field, kept) => {
+    const { home, clock, log } = await homeAt(at(10, 14, 50, 500), { [key]: text });
     await seconds(clock, 2);
-    expect(home.quarterPast).toBe(true);
-    expect(home.countdownFormat).toBe(1n);
+    expect(home[field]).toBe(kept);
+    expect(log.lines.some((line) => line.startsWith(`TypeError: ${key}: expected`))).toBe(true);
   });
 
   it('sets the wake lock from the value read on the tick before', async () => {
