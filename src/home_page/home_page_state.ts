@@ -11,6 +11,7 @@ import {
   strikeRules,
   type BellSettings,
 } from '../helper/settings';
+import { RepeatLog } from '../helper/repeat_log';
 import { started } from '../helper/started';
 import { StateObject } from '../helper/state_object';
 import type { BannerAd } from '../platform/ads';
@@ -89,6 +90,7 @@ export class HomePageState extends StateObject {
   private readonly boundaries = new BoundaryWatch();
   private readonly paths: StrikePaths;
   private readonly bellReader: BellSettingsReader;
+  private readonly repeatLog: RepeatLog;
   /** The rules and boundary `nextBellAt` was worked out for: it changes only with them. */
   private nextBellFor: string | undefined;
   private readonly unsubscribers: (() => void)[] = [];
@@ -103,6 +105,7 @@ export class HomePageState extends StateObject {
     super();
     this.settings = new Settings(platform.preferences);
     this.bellReader = new BellSettingsReader(this.settings, platform.log);
+    this.repeatLog = new RepeatLog(platform.log);
     this.strikePlayer = platform.strikePlayer;
     this.soundLocked = platform.soundUnlock.locked;
     this.backgroundStrike = platform.backgroundStrikes.available;
@@ -284,23 +287,23 @@ export class HomePageState extends StateObject {
     }
     this.planAhead(instant);
     this.nextBellAt = this.nextBell(instant.getTime());
-    const reads = [
-      this.getLockSetting(),
-      this.getQuarterPastSetting(),
-      this.getQuarterToSetting(),
-      this.getHalfPastSetting(),
-      this.getCountdownSetting(),
-      this.getBackgroundStrikeSetting(),
-      this.getBellSettings(),
-    ];
-    for (const read of reads) started(read, log);
+    const reads = {
+      preventlock: this.getLockSetting(),
+      quarterpast: this.getQuarterPastSetting(),
+      quarterto: this.getQuarterToSetting(),
+      halfpast: this.getHalfPastSetting(),
+      countdownformat: this.getCountdownSetting(),
+      [BACKGROUND_STRIKE_KEY]: this.getBackgroundStrikeSetting(),
+      bell: this.getBellSettings(),
+    };
+    for (const [task, read] of Object.entries(reads)) this.repeatLog.started(task, read);
     if (!this.settingsRead) {
       started(
-        Promise.allSettled(reads).then(() => (this.settingsRead = true)),
+        Promise.allSettled(Object.values(reads)).then(() => (this.settingsRead = true)),
         log,
       );
     }
-    started(this.platform.wakeLock.toggle(this.preventLock), log);
+    this.repeatLog.started('wake lock', this.platform.wakeLock.toggle(this.preventLock));
   }
 
   /** Keeps the paths that strike without the page two strikes ahead, once the settings are in. */

@@ -3,6 +3,8 @@ import { HomePageState } from '../../src/home_page/home_page_state';
 import { deferred } from '../../src/platform/fake/call_log';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import type { PermissionAnswer } from '../../src/platform/battery_optimization';
+import type { PreferenceValue } from '../../src/platform/preference_store';
+import { Settings } from '../../src/helper/settings';
 import { testDeployment } from './deployment_fixture';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
@@ -189,6 +191,44 @@ describe('strike tick', () => {
     await seconds(clock, 2);
     expect(home[field]).toBe(kept);
     expect(log.lines.some((line) => line.startsWith(`TypeError: ${key}: expected`))).toBe(true);
+  });
+
+  type Fakes = Awaited<ReturnType<typeof homeAt>>;
+  const denied = () =>
+    Object.assign(new Error('Wake Lock permission request denied'), { name: 'NotAllowedError' });
+  const write = (fakes: Fakes, key: string, value: PreferenceValue, kind: string) =>
+    new Settings(fakes.platform.preferences).setSetting(key, value, kind);
+  it.each([
+    [
+      'a refused wake lock',
+      'NotAllowedError: Wake Lock permission request denied',
+      async (fakes: Fakes) => void (fakes.wakeLock.failure = denied()),
+      async (fakes: Fakes) => void (fakes.wakeLock.failure = undefined),
+    ],
+    [
+      'a stored flag of another kind',
+      'TypeError: quarterpast: expected a bool, got bigint',
+      (fakes: Fakes) => write(fakes, 'quarterpast', 1n, 'int'),
+      (fakes: Fakes) => write(fakes, 'quarterpast', true, 'bool'),
+    ],
+    [
+      'a stored format of another kind',
+      'TypeError: countdownformat: expected an int, got number',
+      (fakes: Fakes) => write(fakes, 'countdownformat', 2, 'double'),
+      (fakes: Fakes) => write(fakes, 'countdownformat', 2n, 'int'),
+    ],
+  ])('logs %s once, and again only after it has once gone well', async (_n, line, fail, heal) => {
+    const fakes = await homeAt(at(10, 0, 0, 500));
+    const logged = () => fakes.log.lines.filter((l) => l === line).length;
+    await fail(fakes);
+    await seconds(fakes.clock, 5);
+    expect(logged()).toBe(1);
+    await heal(fakes);
+    await seconds(fakes.clock, 3);
+    expect(logged()).toBe(1);
+    await fail(fakes);
+    await seconds(fakes.clock, 5);
+    expect(logged()).toBe(2);
   });
 
   it('sets the wake lock from the value read on the tick before', async () => {
