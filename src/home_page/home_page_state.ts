@@ -13,6 +13,7 @@ import {
 } from '../helper/settings';
 import { RepeatLog } from '../helper/repeat_log';
 import { started } from '../helper/started';
+import { waitFor } from '../helper/step_limit';
 import { StateObject } from '../helper/state_object';
 import type { BannerAd } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
@@ -160,12 +161,13 @@ export class HomePageState extends StateObject {
     if (this.platform.audioTimeline.state === 'missing') {
       started(this.strikePlayer.preload(STRIKE_ASSETS), this.platform.log);
     }
-    try {
-      await this.platform.batteryOptimization.requestIgnore();
-    } catch (error) {
-      // A clock that never starts is the one wrong answer, so a failed request starts it too.
-      this.platform.log.line(String(error));
-    }
+    // The countdown starts once the user has answered the system's dialog. A clock that never
+    // starts is the one wrong answer, so a failed or unanswered request starts it too.
+    await waitFor(
+      this.platform,
+      'Battery optimisation request',
+      this.platform.batteryOptimization.requestIgnore(),
+    );
     this.timerSounds();
     await this.platform.backgroundService.initialize(this.backgroundConfig);
   }

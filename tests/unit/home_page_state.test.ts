@@ -5,6 +5,7 @@ import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import type { PermissionAnswer } from '../../src/platform/battery_optimization';
 import type { PreferenceValue } from '../../src/platform/preference_store';
 import { Settings } from '../../src/helper/settings';
+import { STEP_LIMIT_MS } from '../../src/helper/step_limit';
 import { testDeployment } from './deployment_fixture';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
@@ -58,6 +59,22 @@ describe('home page set-up', () => {
       expect(fakes.calls.of('player.preload')).toEqual(preloads);
     },
   );
+
+  it('waits for the permission answer up to the step limit, then starts the tick', async () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    fakes.batteryOptimization.answer = new Promise(() => {});
+    const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
+    home.setUp();
+    await flush();
+    fakes.clock.advance(STEP_LIMIT_MS - 1);
+    await flush();
+    expect(fakes.calls.of('background')).toEqual([]);
+    fakes.clock.advance(1);
+    await flush();
+    expect(fakes.log.lines).toContain('Error: Battery optimisation request timed out');
+    await seconds(fakes.clock, 1);
+    expect(home.countdownText).not.toBe('');
+  });
 
   it('starts the tick when the permission request fails', async () => {
     const fakes = fakePlatform(at(10, 0, 10, 500));
