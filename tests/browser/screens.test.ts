@@ -114,21 +114,24 @@ describe('the screens', () => {
   });
 
   it('loads the clock face once and keeps it across a minute of ticks', async () => {
-    const app = await openApp(browser, local(9, 0, 30));
-    const { page } = app;
     const faceLoads: string[] = [];
-    page.on(
-      'request',
-      (request) => request.url().includes('Html3/index.html') && faceLoads.push(request.url()),
-    );
+    const app = await openApp(browser, local(9, 0, 30), {
+      routeContext: async (context) =>
+        context.on(
+          'request',
+          (request) => request.url().includes('Html3/index.html') && faceLoads.push(request.url()),
+        ),
+    });
+    const { page } = app;
     await page.locator('iframe.clock-face').waitFor();
+    await expect.poll(() => faceLoads.length).toBe(1);
     await page
       .locator('iframe.clock-face')
       .evaluate((frame) => frame.setAttribute('data-marked', 'yes'));
     await page.clock.runFor(60_000);
     await expect.poll(() => page.locator(label).textContent()).toMatch(/: 8[01]\d$/);
     expect(await page.locator('iframe.clock-face').getAttribute('data-marked')).toBe('yes');
-    expect(faceLoads.length).toBeLessThanOrEqual(1);
+    expect(faceLoads).toHaveLength(1);
     expect(await page.locator('iframe.clock-face').getAttribute('sandbox')).toBe('allow-scripts');
   });
 
