@@ -1,14 +1,47 @@
 import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { useRef } from 'react';
 
 export interface DrawerEntry {
   text: string;
   onTap: () => void;
 }
 
+/** Told when the drawer opens, with how to close it; answers what to call once it has closed. */
+export type DrawerOpened = (close: () => void) => () => void;
+
 /** The home screen's drawer: a scrolling list of the given entries, inset 10 left and 30 top. */
-export function quillonDrawer(contentId: string, entries: readonly DrawerEntry[]) {
+export function quillonDrawer(
+  contentId: string,
+  entries: readonly DrawerEntry[],
+  onOpened: DrawerOpened,
+) {
+  return <QuillonDrawer contentId={contentId} entries={entries} onOpened={onOpened} />;
+}
+
+function QuillonDrawer({
+  contentId,
+  entries,
+  onOpened,
+}: {
+  contentId: string;
+  entries: readonly DrawerEntry[];
+  onOpened: DrawerOpened;
+}) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const closed = useRef<() => void>(undefined);
   return (
-    <IonMenu contentId={contentId} className="drawer">
+    <IonMenu
+      ref={menu}
+      contentId={contentId}
+      className="drawer"
+      onIonDidOpen={() => {
+        closed.current = onOpened(() => void menu.current?.close());
+      }}
+      onIonDidClose={() => {
+        closed.current?.();
+        closed.current = undefined;
+      }}
+    >
       <IonContent>
         <IonList lines="none" className="drawer-list">
           {entries.map((entry) => (

@@ -28,7 +28,8 @@ export function AboutPage() {
   return (
     <IonPage className="about-page">
       <MyAppBarSecondary analytics={platform.analytics} />
-      <IonContent scrollY={false}>
+      {/* Scrolls only where the texts are taller than the screen: a small phone, a long language. */}
+      <IonContent>
         <div className="info-column">
           <h2 className="info-heading">{lookup('about')}</h2>
           <p className="info-text">{lookup('aboutdesc')}</p>

@@ -1,7 +1,10 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { PageStack } from './helper/page_stack';
 
-/** Between the menu (99) and overlays (100): a dialog closes first, then a page, then the drawer. */
+/**
+ * Above the menu (99), which is one of the stack's steps, and below Ionic's own overlays (100), such
+ * as a select's popover, which close themselves first.
+ */
 const PAGE_BACK_PRIORITY = 99.5;
 
 interface BackButtonEvent extends Event {
@@ -12,10 +15,10 @@ interface BackButtonEvent extends Event {
 export function PageStackView({ stack, home }: { stack: PageStack; home: ReactNode }) {
   useSyncExternalStore(stack.subscribe, stack.getVersion);
   useEffect(() => {
-    // The hardware back button on a device.
+    // The hardware back button on a device: the same steps as the browser's back.
     const onBack = (event: Event) =>
       (event as BackButtonEvent).detail.register(PAGE_BACK_PRIORITY, (next) => {
-        if (stack.pages.length > 0) stack.back();
+        if (stack.canGoBack) stack.back();
         else next();
       });
     document.addEventListener('ionBackButton', onBack);

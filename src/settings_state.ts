@@ -60,7 +60,8 @@ const STRIKE_FIELDS: ReadonlySet<BooleanField> = new Set(['quarterPast', 'halfPa
 export class SettingsState extends StateObject {
   readonly settings: Settings;
   readonly countries = Country.getCountries();
-  dropdownMenuItems: DropdownMenuItem[] = [];
+  /** Ready for the first draw: no read, however it ends, has to draw the screen again for them. */
+  readonly dropdownMenuItems: readonly DropdownMenuItem[] = buildDropdownMenuItems(this.countries);
   selectedCountry: Country | undefined;
   preventLock = true;
   hourlyNotify = false;
@@ -99,7 +100,6 @@ export class SettingsState extends StateObject {
 
   setUp(): void {
     const { log } = this.platform;
-    this.dropdownMenuItems = buildDropdownMenuItems(this.countries);
     started(this.initFire(), log);
     started(this.initAudioStreamType(), log);
     started(this.getLockSetting(), log);

@@ -1,31 +1,10 @@
 import type { Deployment } from './deployment';
 import { started } from './helper/started';
+import { waitFor } from './helper/step_limit';
 import { mainCommon } from './main_common';
 import type { BackgroundMessageHandler } from './platform/messaging';
 import type { Platform } from './platform/platform';
 import { strikeChannel } from './services/push/strike_channel';
-
-/** A waited-for step that has not answered by then is given up, so the app still shows. */
-export const STEP_LIMIT_MS = 15_000;
-
-async function waitFor<T>(
-  platform: Platform,
-  name: string,
-  work: Promise<T>,
-): Promise<T | undefined> {
-  let cancel = () => {};
-  const limit = new Promise<never>((_, reject) => {
-    cancel = platform.clock.setTimer(STEP_LIMIT_MS, () => reject(new Error(`${name} timed out`)));
-  });
-  try {
-    return await Promise.race([work, limit]);
-  } catch (error) {
-    platform.log.line(String(error));
-    return undefined;
-  } finally {
-    cancel();
-  }
-}
 
 /**
  * Prepares the platform, then shows the root. Steps that fail or hang are logged and passed over:

@@ -2,6 +2,7 @@ import type { BackgroundStrikeConfig } from '../platform/background_strikes';
 import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
 import type { QuarterFlags, StrikeRules } from '../strike_plan/strike_plan';
+import { RepeatLog } from './repeat_log';
 
 /** The "Strike when the app is closed" row. */
 export const BACKGROUND_STRIKE_KEY = 'backgroundstrike';
@@ -103,12 +104,14 @@ const BELL_KEYS = Object.keys(BELL_FIELDS) as (keyof BellSettings)[];
  * second, so each bad key is logged once, and again only after it has read well in between.
  */
 export class BellSettingsReader {
-  private readonly reported = new Set<string>();
+  private readonly reported: RepeatLog;
 
   constructor(
     private readonly settings: Settings,
-    private readonly log: Log,
-  ) {}
+    log: Log,
+  ) {
+    this.reported = new RepeatLog(log);
+  }
 
   async read(): Promise<BellSettings> {
     const read = { ...BELL_DEFAULTS };
@@ -136,10 +139,10 @@ export class BellSettingsReader {
     const good = field.read(value);
     if (good !== undefined) {
       into[name] = good;
-      this.reported.delete(field.key);
-    } else if (!this.reported.has(field.key)) {
-      this.reported.add(field.key);
-      this.log.line(
+      this.reported.succeeded(field.key);
+    } else {
+      this.reported.failed(
+        field.key,
         `Ignoring the stored ${field.key} (${describe(value)}): using ${String(BELL_DEFAULTS[name])}`,
       );
     }

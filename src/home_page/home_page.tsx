@@ -39,12 +39,16 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
 
   return (
     <>
-      {quillonDrawer(HOME_CONTENT_ID, [
-        { text: lookup('history'), onTap: () => stack.push(() => <HistoryPage />) },
-        { text: lookup('givefeedback'), onTap: () => links.openFeedbackForm(analytics) },
-        { text: lookup('privacypolicy'), onTap: () => links.openPrivacyPolicy() },
-        { text: lookup('about'), onTap: () => stack.push(() => <AboutPage />) },
-      ])}
+      {quillonDrawer(
+        HOME_CONTENT_ID,
+        [
+          { text: lookup('history'), onTap: () => stack.push(() => <HistoryPage />) },
+          { text: lookup('givefeedback'), onTap: () => links.openFeedbackForm(analytics) },
+          { text: lookup('privacypolicy'), onTap: () => links.openPrivacyPolicy() },
+          { text: lookup('about'), onTap: () => stack.push(() => <AboutPage />) },
+        ],
+        (close) => stack.opened(close),
+      )}
       <IonPage id={HOME_CONTENT_ID}>
         {quillonAppBar(
           <>
@@ -88,7 +92,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
             />
             <ClockFace />
           </div>
-          <UpdatePrompt state={update.state} />
+          <UpdatePrompt state={update.state} steps={stack} />
           <IonAlert
             isOpen={state.backgroundPrompt !== undefined}
             backdropDismiss={false}

@@ -11,7 +11,9 @@ import {
   strikeRules,
   type BellSettings,
 } from '../helper/settings';
+import { RepeatLog } from '../helper/repeat_log';
 import { started } from '../helper/started';
+import { waitFor } from '../helper/step_limit';
 import { StateObject } from '../helper/state_object';
 import type { BannerAd } from '../platform/ads';
 import type { Analytics } from '../platform/analytics';
@@ -90,6 +92,7 @@ export class HomePageState extends StateObject {
   private readonly boundaries = new BoundaryWatch();
   private readonly paths: StrikePaths;
   private readonly bellReader: BellSettingsReader;
+  private readonly repeatLog: RepeatLog;
   /** The rules and boundary `nextBellAt` was worked out for: it changes only with them. */
   private nextBellFor: string | undefined;
   private readonly unsubscribers: (() => void)[] = [];
@@ -104,6 +107,7 @@ export class HomePageState extends StateObject {
     super();
     this.settings = new Settings(platform.preferences);
     this.bellReader = new BellSettingsReader(this.settings, platform.log);
+    this.repeatLog = new RepeatLog(platform.log);
     this.strikePlayer = platform.strikePlayer;
     this.soundLocked = platform.soundUnlock.locked;
     this.backgroundStrike = platform.backgroundStrikes.available;
@@ -168,12 +172,13 @@ export class HomePageState extends StateObject {
     if (this.platform.audioTimeline.state === 'missing') {
       started(this.strikePlayer.preload(STRIKE_ASSETS), this.platform.log);
     }
-    try {
-      await this.platform.batteryOptimization.requestIgnore();
-    } catch (error) {
-      // A clock that never starts is the one wrong answer, so a failed request starts it too.
-      this.platform.log.line(String(error));
-    }
+    // The countdown starts once the user has answered the system's dialog. A clock that never
+    // starts is the one wrong answer, so a failed or unanswered request starts it too.
+    await waitFor(
+      this.platform,
+      'Battery optimisation request',
+      this.platform.batteryOptimization.requestIgnore(),
+    );
     this.timerSounds();
     await this.platform.backgroundService.initialize(this.backgroundConfig);
   }
@@ -306,23 +311,23 @@ export class HomePageState extends StateObject {
     }
     this.planAhead(instant);
     this.nextBellAt = this.nextBell(instant.getTime());
-    const reads = [
-      this.getLockSetting(),
-      this.getQuarterPastSetting(),
-      this.getQuarterToSetting(),
-      this.getHalfPastSetting(),
-      this.getCountdownSetting(),
-      this.getBackgroundStrikeSetting(),
-      this.getBellSettings(),
-    ];
-    for (const read of reads) started(read, log);
+    const reads = {
+      preventlock: this.getLockSetting(),
+      quarterpast: this.getQuarterPastSetting(),
+      quarterto: this.getQuarterToSetting(),
+      halfpast: this.getHalfPastSetting(),
+      countdownformat: this.getCountdownSetting(),
+      [BACKGROUND_STRIKE_KEY]: this.getBackgroundStrikeSetting(),
+      bell: this.getBellSettings(),
+    };
+    for (const [task, read] of Object.entries(reads)) this.repeatLog.started(task, read);
     if (!this.settingsRead) {
       started(
-        Promise.allSettled(reads).then(() => (this.settingsRead = true)),
+        Promise.allSettled(Object.values(reads)).then(() => (this.settingsRead = true)),
         log,
       );
     }
-    started(this.platform.wakeLock.toggle(this.preventLock), log);
+    this.repeatLog.started('wake lock', this.platform.wakeLock.toggle(this.preventLock));
   }
 
   /** Keeps the paths that strike without the page two strikes ahead, once the settings are in. */

@@ -56,6 +56,8 @@ export async function openApp(
     offlineWorker?: boolean;
     paused?: boolean;
     android?: boolean;
+    /** A page the app is opened from, as by a link: the browser's back returns to it. */
+    cameFrom?: string;
     /** Routes for the whole context, which alone see the offline worker's requests. */
     routeContext?: (context: BrowserContext) => Promise<unknown>;
   } = {},
@@ -87,6 +89,12 @@ export async function openApp(
     await page.clock.pauseAt(time);
   } else if (time) {
     await page.clock.install({ time });
+  }
+  if (options.cameFrom) {
+    await page.route(options.cameFrom, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<a href="/">Tolmere Strikes</a>' }),
+    );
+    await page.goto(options.cameFrom);
   }
   await page.goto(inject('appUrl'));
   return {

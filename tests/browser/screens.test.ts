@@ -113,22 +113,57 @@ describe('the screens', () => {
     expect(await scrolls('.history-page')).toBe(true);
   });
 
+  it.each([
+    ['a small phone in pt-BR', 'pt-BR', { width: 320, height: 568 }, true],
+    ['a common phone in en-GB', 'en-GB', { width: 360, height: 800 }, false],
+  ])(
+    'shows all of About on %s, scrolling only where it must',
+    async (_name, locale, size, scrolling) => {
+      const { page } = await openApp(browser, local(9, 0, 0), { locale });
+      await page.setViewportSize(size);
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.locator('.drawer-entry').last().click();
+      await expect.poll(() => page.locator('.version-text').textContent()).toBe('1.0.0');
+      const scroller = () =>
+        page.locator('.about-page ion-content').evaluate(async (content) => {
+          const element = await (
+            content as unknown as { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          return element.scrollTop;
+        });
+      await page.mouse.move(size.width / 2, size.height / 2);
+      await page.mouse.wheel(0, 2000);
+      if (scrolling) await expect.poll(scroller).toBeGreaterThan(0);
+      else expect(await scroller()).toBe(0);
+      await expect
+        .poll(async () => {
+          const box = await page.locator('.version-text').boundingBox();
+          return box !== null && box.y >= 0 && box.y + box.height <= size.height;
+        })
+        .toBe(true);
+      await snapshot(page, `about-${size.width}`);
+    },
+  );
+
   it('loads the clock face once and keeps it across a minute of ticks', async () => {
-    const app = await openApp(browser, local(9, 0, 30));
-    const { page } = app;
     const faceLoads: string[] = [];
-    page.on(
-      'request',
-      (request) => request.url().includes('Html3/index.html') && faceLoads.push(request.url()),
-    );
+    const app = await openApp(browser, local(9, 0, 30), {
+      routeContext: async (context) =>
+        context.on(
+          'request',
+          (request) => request.url().includes('Html3/index.html') && faceLoads.push(request.url()),
+        ),
+    });
+    const { page } = app;
     await page.locator('iframe.clock-face').waitFor();
+    await expect.poll(() => faceLoads.length).toBe(1);
     await page
       .locator('iframe.clock-face')
       .evaluate((frame) => frame.setAttribute('data-marked', 'yes'));
     await page.clock.runFor(60_000);
     await expect.poll(() => page.locator(label).textContent()).toMatch(/: 8[01]\d$/);
     expect(await page.locator('iframe.clock-face').getAttribute('data-marked')).toBe('yes');
-    expect(faceLoads.length).toBeLessThanOrEqual(1);
+    expect(faceLoads).toHaveLength(1);
     expect(await page.locator('iframe.clock-face').getAttribute('sandbox')).toBe('allow-scripts');
   });
 

@@ -3,6 +3,9 @@ import { HomePageState } from '../../src/home_page/home_page_state';
 import { deferred } from '../../src/platform/fake/call_log';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import type { PermissionAnswer } from '../../src/platform/battery_optimization';
+import type { PreferenceValue } from '../../src/platform/preference_store';
+import { Settings } from '../../src/helper/settings';
+import { STEP_LIMIT_MS } from '../../src/helper/step_limit';
 import { testDeployment } from './deployment_fixture';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
@@ -60,6 +63,22 @@ describe('home page set-up', () => {
       expect(fakes.calls.of('player.preload')).toEqual(preloads);
     },
   );
+
+  it('waits for the permission answer up to the step limit, then starts the tick', async () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    fakes.batteryOptimization.answer = new Promise(() => {});
+    const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
+    home.setUp();
+    await flush();
+    fakes.clock.advance(STEP_LIMIT_MS - 1);
+    await flush();
+    expect(fakes.calls.of('background')).toEqual([]);
+    fakes.clock.advance(1);
+    await flush();
+    expect(fakes.log.lines).toContain('Error: Battery optimisation request timed out');
+    await seconds(fakes.clock, 1);
+    expect(home.countdownText).not.toBe('');
+  });
 
   it('starts the tick when the permission request fails', async () => {
     const fakes = fakePlatform(at(10, 0, 10, 500));
@@ -205,14 +224,54 @@ describe('strike tick', () => {
     expect(home.quarterPast).toBe(false);
   });
 
-  it('keeps a field when its stored value has another kind', async () => {
-    const { home, clock } = await homeAt(at(10, 14, 50, 500), {
-      quarterpast: 'int:1',
-      countdownformat: 'bool:true',
-    });
+  it.each([
+    ['quarterpast', 'int:1', 'quarterPast', true],
+    ['quarterpast', 'double:0', 'quarterPast', true],
+    ['countdownformat', 'bool:true', 'countdownFormat', 1n],
+    ['countdownformat', 'double:2', 'countdownFormat', 1n],
+  ] as const)('keeps a field when %s is stored as %s', async (key, text, field, kept) => {
+    const { home, clock, log } = await homeAt(at(10, 14, 50, 500), { [key]: text });
     await seconds(clock, 2);
-    expect(home.quarterPast).toBe(true);
-    expect(home.countdownFormat).toBe(1n);
+    expect(home[field]).toBe(kept);
+    expect(log.lines.some((line) => line.startsWith(`TypeError: ${key}: expected`))).toBe(true);
+  });
+
+  type Fakes = Awaited<ReturnType<typeof homeAt>>;
+  const denied = () =>
+    Object.assign(new Error('Wake Lock permission request denied'), { name: 'NotAllowedError' });
+  const write = (fakes: Fakes, key: string, value: PreferenceValue, kind: string) =>
+    new Settings(fakes.platform.preferences).setSetting(key, value, kind);
+  it.each([
+    [
+      'a refused wake lock',
+      'NotAllowedError: Wake Lock permission request denied',
+      async (fakes: Fakes) => void (fakes.wakeLock.failure = denied()),
+      async (fakes: Fakes) => void (fakes.wakeLock.failure = undefined),
+    ],
+    [
+      'a stored flag of another kind',
+      'TypeError: quarterpast: expected a bool, got bigint',
+      (fakes: Fakes) => write(fakes, 'quarterpast', 1n, 'int'),
+      (fakes: Fakes) => write(fakes, 'quarterpast', true, 'bool'),
+    ],
+    [
+      'a stored format of another kind',
+      'TypeError: countdownformat: expected an int, got number',
+      (fakes: Fakes) => write(fakes, 'countdownformat', 2, 'double'),
+      (fakes: Fakes) => write(fakes, 'countdownformat', 2n, 'int'),
+    ],
+  ])('logs %s once, and again only after it has once gone well', async (_n, line, fail, heal) => {
+    const fakes = await homeAt(at(10, 0, 0, 500));
+    const logged = () => fakes.log.lines.filter((l) => l === line).length;
+    await fail(fakes);
+    await seconds(fakes.clock, 5);
+    expect(logged()).toBe(1);
+    await heal(fakes);
+    await seconds(fakes.clock, 3);
+    expect(logged()).toBe(1);
+    await fail(fakes);
+    await seconds(fakes.clock, 5);
+    expect(logged()).toBe(2);
   });
 
   it('sets the wake lock from the value read on the tick before', async () => {

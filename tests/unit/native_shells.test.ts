@@ -72,7 +72,6 @@ interface Needs {
   queries?: string[];
 }
 
-const FOREGROUND_SERVICE = 'io.capawesome.capacitorjs.plugins.foregroundservice';
 /** What each Android plugin needs declared, by its README and sources; {} for nothing. */
 const NEEDS: Record<string, Needs> = {
   '@capacitor-community/admob': {
@@ -95,13 +94,8 @@ const NEEDS: Record<string, Needs> = {
   '@capawesome-team/capacitor-android-battery-optimization': {
     permissions: ['REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'],
   },
-  '@capawesome-team/capacitor-android-foreground-service': {
-    permissions: ['FOREGROUND_SERVICE', 'WAKE_LOCK', 'POST_NOTIFICATIONS'],
-    components: [
-      `receiver ${FOREGROUND_SERVICE}.NotificationActionBroadcastReceiver`,
-      `service ${FOREGROUND_SERVICE}.AndroidForegroundService`,
-    ],
-  },
+  // Only asked whether its notification could show: its own service is never started.
+  '@capawesome-team/capacitor-android-foreground-service': { permissions: ['POST_NOTIFICATIONS'] },
 };
 
 /** What the app's own strike path needs: the alarm, its re-arming after boot, the media service. */
@@ -160,6 +154,43 @@ describe('Android manifest', () => {
     const own = [...permissions([appManifest])];
     expect(own.filter((p) => !needed.has(p))).toEqual([]);
     expect([...permissions(merged)]).toEqual(expect.arrayContaining(serviceTypePermissions));
+  });
+
+  it('declares no file provider, which would share files with other apps', () => {
+    expect(elements(appManifest, 'provider')).toEqual([]);
+    expect(existsSync(`${RES}/xml/file_paths.xml`)).toBe(false);
+  });
+
+  it('declares only the services and receivers that the app starts or the system calls', () => {
+    const declared = ['service', 'receiver'].flatMap((tag) =>
+      elements(appManifest, tag).map((e) => attr(e, 'name')),
+    );
+    expect(declared.sort()).toEqual([
+      '.StrikeAlarmReceiver',
+      '.StrikeRearmReceiver',
+      '.StrikeService',
+    ]);
+  });
+
+  it.each([
+    ['dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+    ['fullBackupContent', 'full-backup-content', ['full-backup-content']],
+  ])('backs up only the settings through %s', (attribute, root, sections) => {
+    const [application] = elements(appManifest, 'application');
+    expect(attr(application, 'allowBackup')).toBe('true');
+    const resource = /^@xml\/(\w+)$/.exec(attr(application, attribute))?.[1];
+    const rules = xml.parse(read(`${RES}/xml/${resource}.xml`)) as unknown;
+    expect(elements(rules, root)).toHaveLength(1);
+    for (const section of sections) {
+      const [part] = elements(rules, section);
+      const rule = (tag: string) =>
+        elements(part, tag).map((e) => `${String(e.domain)}:${String(e.path)}`);
+      // The Preferences plugin's default group, where every setting of the page lives.
+      expect([rule('include'), rule('exclude')], section).toEqual([
+        ['sharedpref:CapacitorStorage.xml'],
+        [],
+      ]);
+    }
   });
 
   it('keeps the activity in both portraits and every connection encrypted', () => {

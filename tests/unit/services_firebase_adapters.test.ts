@@ -142,17 +142,22 @@ describe('messaging through the plugin', () => {
     await expect(new FirebasePluginMessaging().getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 
-  it('subscribes and unsubscribes the named topic, in the order asked', async () => {
-    const adapter = new FirebasePluginMessaging();
-    const order: string[] = [];
-    messaging.subscribeToTopic.mockImplementationOnce(async () => void order.push('subscribe'));
-    messaging.unsubscribeFromTopic.mockImplementationOnce(
-      async () => void order.push('unsubscribe'),
-    );
-    await adapter.subscribeToTopic('strikenotify');
-    await adapter.unsubscribeFromTopic('strikenotify');
-    expect(order).toEqual(['subscribe', 'unsubscribe']);
-    expect(messaging.subscribeToTopic).toHaveBeenCalledWith({ topic: 'strikenotify' });
-    expect(messaging.unsubscribeFromTopic).toHaveBeenCalledWith({ topic: 'strikenotify' });
-  });
+  it.each(['subscribeToTopic', 'unsubscribeFromTopic'] as const)(
+    '%s names the topic, and answers only with the plugin, failure too',
+    async (method) => {
+      const adapter = new FirebasePluginMessaging();
+      let finish = () => {};
+      messaging[method].mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+      let done = false;
+      const call = adapter[method]('strikenotify').then(() => (done = true));
+      await flush();
+      expect(messaging[method]).toHaveBeenCalledWith({ topic: 'strikenotify' });
+      expect(done).toBe(false);
+      finish();
+      await call;
+      expect(done).toBe(true);
+      messaging[method].mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+      await expect(adapter[method]('strikenotify')).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    },
+  );
 });

@@ -173,10 +173,25 @@ describe('settings screen state', () => {
   it.each([
     ['a format with no entry', 'countdownformat', 'int:3'],
     ['a format of the wrong kind', 'countdownformat', 'bool:true'],
-  ])('keeps the dropdown empty for %s', async (_name, key, text) => {
+    ['a fraction where the format number belongs', 'countdownformat', 'double:2'],
+  ])('selects no format for %s', async (_name, key, text) => {
     const fakes = fakePlatform(at(9, 0, 0));
     fakes.storage.entries.set(key, text);
-    const { state } = await opened(fakes);
+    const { state, log } = await opened(fakes);
+    expect(state.selectedCountry).toBeUndefined();
+    expect(state.dropdownMenuItems).toHaveLength(2);
+    expect(log.lines.filter((line) => line.includes('format'))).toHaveLength(1);
+  });
+
+  it('has both format entries for the first draw, even when the store cannot be read', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    fakes.storage.failReads = true;
+    const state = new SettingsState(fakes.platform);
+    const labels = () => state.dropdownMenuItems.map((item) => item.label);
+    expect(labels()).toEqual(['Seconds', 'Minutes and Seconds']);
+    state.setUp();
+    await flush();
+    expect(labels()).toEqual(['Seconds', 'Minutes and Seconds']);
     expect(state.selectedCountry).toBeUndefined();
   });
 

@@ -50,8 +50,9 @@ describe('the prompt texts', () => {
       for (const key of ['title', 'message', 'question'] as const) {
         expect(texts[key], `${language} ${key}`).not.toBe(english[key]);
       }
-      // Dutch says "LATER" too.
-      expect(texts.later && texts.updateNow, language).not.toBe('');
+      // Dutch says "LATER" too, so only that each button has a label is checked.
+      const label = expect.stringMatching(/\S/);
+      expect([texts.later, texts.updateNow], language).toEqual([label, label]);
       const ownHeading = texts.releaseNotes !== english.releaseNotes;
       expect(ownHeading, language).toBe(WITH_NOTES_HEADING.split(' ').includes(language));
     }

@@ -1,6 +1,6 @@
-import type { NavigationHistory } from '../../helper/page_stack';
+import type { NavigationHistory } from '../navigation_history';
 
-/** Pushed pages as entries of the page's history: the browser's back button closes them. */
+/** Each step as an entry of the page's history: the browser's back button undoes them. */
 export const browserHistory: NavigationHistory = {
   push: () => window.history.pushState({ page: window.history.length }, ''),
   back: () => window.history.back(),

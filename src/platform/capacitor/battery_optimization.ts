@@ -2,23 +2,19 @@ import { App } from '@capacitor/app';
 import { BatteryOptimization as Plugin } from '@capawesome-team/capacitor-android-battery-optimization';
 import type { BatteryOptimization, PermissionAnswer } from '../battery_optimization';
 
-/** If the system dialog has not covered the app by then, it is not coming. */
-const DIALOG_SHOW_LIMIT_MS = 2_000;
-
-/** Resolves when the system dialog that the request opens has been answered and closed. */
+/**
+ * Resolves when the system dialog that the request opens has been answered: the app resumes. A
+ * slow device may take seconds to show it; the caller bounds the whole wait.
+ */
 async function untilDialogAnswered(request: () => Promise<void>): Promise<void> {
-  let covered = false;
   let finish = () => {};
   const answered = new Promise<void>((resolve) => (finish = resolve));
-  const pause = await App.addListener('pause', () => (covered = true));
   const resume = await App.addListener('resume', () => finish());
-  const noDialog = setTimeout(() => covered || finish(), DIALOG_SHOW_LIMIT_MS);
   try {
     await request();
     await answered;
   } finally {
-    clearTimeout(noDialog);
-    await Promise.all([pause.remove(), resume.remove()]);
+    await resume.remove();
   }
 }
 

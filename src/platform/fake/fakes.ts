@@ -132,9 +132,12 @@ export class MemoryPreferenceStorage implements PreferenceStorage {
 }
 
 export class FakeWakeLock implements WakeLock {
+  /** While set, every toggle fails with it. */
+  failure: Error | undefined;
   constructor(private readonly calls: CallLog) {}
   async toggle(enable: boolean): Promise<void> {
     this.calls.record(`wakeLock.toggle ${enable}`);
+    if (this.failure) throw this.failure;
   }
 }
 

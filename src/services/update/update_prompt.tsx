@@ -1,38 +1,31 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
+import type { BackSteps } from '../../helper/page_stack';
 import type { PromptAction } from './prompt_content';
 import type { UpdatePromptState } from './update_prompt_state';
 import './update_prompt.css';
-
-/** Above the priority at which Ionic's overlays take the back button, which they do only when tapping outside closes them. */
-const BACK_PRIORITY = 101;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
 
 /**
  * Takes no space where it is placed; while the state is open it shows the update dialog over
  * whatever page is on top. Every text is rendered as a text node, never as markup.
  */
-export function UpdatePrompt({ state }: { state: UpdatePromptState }) {
+export function UpdatePrompt({ state, steps }: { state: UpdatePromptState; steps: BackSteps }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const { isOpen, content } = state;
 
   useEffect(() => {
     if (!isOpen) return;
-    const onBackButton = (event: Event) =>
-      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, () => state.back());
+    // The back action, the browser's and the device's, closes the dialog before anything else.
+    const closed = steps.opened(() => state.back());
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') state.back();
     };
-    document.addEventListener('ionBackButton', onBackButton);
     document.addEventListener('keydown', onKey);
     return () => {
-      document.removeEventListener('ionBackButton', onBackButton);
+      closed();
       document.removeEventListener('keydown', onKey);
     };
-  }, [isOpen, state]);
+  }, [isOpen, state, steps]);
 
   const run: Record<PromptAction, () => void> = {
     later: () => state.later(),
