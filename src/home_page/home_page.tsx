@@ -91,6 +91,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
               side="right"
             />
             <ClockFace />
+            <div className="drawer-edge" aria-hidden="true" />
           </div>
           <UpdatePrompt state={update.state} steps={stack} />
           <IonAlert

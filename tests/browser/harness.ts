@@ -16,9 +16,14 @@ declare global {
   }
 }
 
-export async function launch(options: { autoplay?: boolean } = {}): Promise<Browser> {
+export async function launch(
+  options: { autoplay?: boolean; swipeNavigation?: boolean } = {},
+): Promise<Browser> {
   const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
   if (options.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
+  // Desktop Chromium takes a sideways touch swipe for back or forward, before the page's own swipes.
+  if (options.swipeNavigation === false)
+    args.push('--disable-features=OverscrollHistoryNavigation');
   return chromium.launch({ executablePath: inject('chromiumPath'), args });
 }
 
@@ -56,6 +61,8 @@ export async function openApp(
     offlineWorker?: boolean;
     paused?: boolean;
     android?: boolean;
+    /** A touch screen, as on a phone. */
+    touch?: boolean;
     /** A page the app is opened from, as by a link: the browser's back returns to it. */
     cameFrom?: string;
     /** Routes for the whole context, which alone see the offline worker's requests. */
@@ -67,6 +74,7 @@ export async function openApp(
     locale: options.locale ?? 'en-GB',
     userAgent: options.android ? ANDROID_CHROME : undefined,
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
+    hasTouch: options.touch,
   });
   await options.routeContext?.(context);
   const page = await context.newPage();
