@@ -9,7 +9,7 @@ const country = (tag: string) => tag.split(/[-_]/)[1]?.toUpperCase();
 /**
  * Language and country first, then language alone, else the first supported locale. A language
  * match on the most preferred locale wins at once unless the next one is the same language, which
- * might match exactly.
+ * might match exactly; any earlier language match wins as soon as a later locale has no exact one.
  */
 export function resolveLocale(preferred: readonly string[]): SupportedLocale {
   let languageMatch: SupportedLocale | undefined;
@@ -18,7 +18,9 @@ export function resolveLocale(preferred: readonly string[]): SupportedLocale {
       (locale) => language(locale) === language(tag) && country(locale) === country(tag),
     );
     if (exact) return exact;
-    languageMatch ??= SUPPORTED_LOCALES.find((locale) => language(locale) === language(tag));
+    // An earlier locale's language match wins over anything this one matches less well.
+    if (languageMatch) return languageMatch;
+    languageMatch = SUPPORTED_LOCALES.find((locale) => language(locale) === language(tag));
     const next = preferred[index + 1];
     if (index === 0 && languageMatch && (next === undefined || language(next) !== language(tag))) {
       return languageMatch;
