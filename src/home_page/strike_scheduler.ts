@@ -15,9 +15,10 @@ export const LATE_LIMIT_MS = 10;
 
 /**
  * How long before each strike the audio clock wakes the scheduler to check the mapping again: a
- * hidden tab's ticks may be a minute apart, and the audio clock drifts from the wall clock.
+ * hidden tab's ticks may be a minute apart, and under load the audio clock drifts from the wall
+ * clock by tens of ms a second, so the last check comes a quarter second before.
  */
-export const RECHECK_BEFORE_MS = 1_000;
+export const RECHECKS_BEFORE_MS: readonly number[] = [1_000, 250];
 
 type Entry =
   | { kind: 'loading'; strike: PlannedStrike }
@@ -138,12 +139,14 @@ export class StrikeScheduler {
   private start(strike: PlannedStrike, clip: AudioClip, offsetMs: number): void {
     const { gain } = this;
     const sound = this.timeline.start(clip, (strike.at + offsetMs) / 1000, gain);
-    const recheck = strike.at - RECHECK_BEFORE_MS;
+    const now = this.clock.now().getTime();
     // Armed only ahead of time, so that a recheck never arms another at once.
-    const cancelWake =
-      recheck > this.clock.now().getTime()
-        ? this.timeline.wakeAt((recheck + offsetMs) / 1000, () => this.keep(this.wanted))
-        : () => undefined;
+    const cancels = RECHECKS_BEFORE_MS.map((before) => strike.at - before)
+      .filter((recheck) => recheck > now)
+      .map((recheck) =>
+        this.timeline.wakeAt((recheck + offsetMs) / 1000, () => this.keep(this.wanted)),
+      );
+    const cancelWake = () => cancels.forEach((cancel) => cancel());
     this.entries.set(strike.at, {
       kind: 'scheduled',
       strike,

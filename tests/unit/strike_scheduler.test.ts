@@ -105,6 +105,23 @@ describe('the audio clock drifting between ticks', () => {
   });
 });
 
+describe('the audio clock drifting in the last second', () => {
+  it('is caught again a quarter second before the boundary', async () => {
+    const { clock, timeline, keep, whens } = rig();
+    await keep();
+    clock.advance(59_100);
+    timeline.fireWakes();
+    // Checked a second before; then the audio clock slips 12 ms more.
+    timeline.contextStart += 12;
+    clock.advance(700);
+    timeline.fireWakes();
+    await flush();
+    const [quarter] = whens() as [string, number][];
+    expect(quarter[0]).toBe(QUARTER);
+    expect(quarter[1]).toBeCloseTo(59.988, 6);
+  });
+});
+
 describe('what is scheduled', () => {
   it('fetches only the next two assets, and the third once the first has struck', async () => {
     const { clock, timeline, keep } = rig();
