@@ -44,7 +44,7 @@ for (const [name, host] of Object.entries(feedHosts)) {
   const cost = await feedCheckCost(host, 20);
   // A mid-range phone is about four times slower; a second's paint must not wait on the check.
   console.log(
-    `  ${name.padEnd(31)} ${ms(cost)} per check, about ${ms(cost * 4)} on a mid-range phone (goal ≤ 100 ms there, so no second is skipped)`,
+    `  ${name.padEnd(31)} ${ms(cost)} per check, ×4 for a mid-range phone: ${ms(cost * 4)} (goal ≤ 100 ms, an estimate, not a paint measured on a phone)`,
   );
 }
 

@@ -22,7 +22,7 @@ import type { BackgroundStrikeState } from '../platform/background_strikes';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Platform } from '../platform/platform';
 import type { StrikePlayer } from '../platform/strike_player';
-import { deviceZone, nextStrikes, QUARTER_MS } from '../strike_plan/strike_plan';
+import { deviceZone, nextStrikes, QUARTER_MS, type StrikeRules } from '../strike_plan/strike_plan';
 import { BoundaryWatch } from './boundary_watch';
 import { ConfettiController } from './confetti_controller';
 import { SecondTicker } from './second_ticker';
@@ -304,13 +304,14 @@ export class HomePageState extends StateObject {
     this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
     started(this.notifyNumber(), log);
     const boundary = this.boundaries.due(instant);
-    const asset = boundary && strikeAsset(boundary, strikeRules(this, this.bell));
+    const rules = strikeRules(this, this.bell);
+    const asset = boundary && strikeAsset(boundary, rules);
     if (boundary && asset) {
       this.boundaries.struck(boundary);
       this.paths.strike(boundary.getTime(), asset);
     }
     this.planAhead(instant);
-    this.nextBellAt = this.nextBell(instant.getTime());
+    this.nextBellAt = this.nextBell(instant.getTime(), rules);
     const reads = {
       preventlock: this.getLockSetting(),
       quarterpast: this.getQuarterPastSetting(),
@@ -337,11 +338,10 @@ export class HomePageState extends StateObject {
   }
 
   /** The next bell to sound after `now`, when it is not the next quarter boundary. */
-  private nextBell(now: number): number | undefined {
+  private nextBell(now: number, rules: StrikeRules): number | undefined {
     if (!this.settingsRead) return undefined;
     // The countdown runs to the next boundary after now: on a boundary, to the one after it.
     const boundary = (Math.floor(now / QUARTER_MS) + 1) * QUARTER_MS;
-    const rules = strikeRules(this, this.bell);
     const key = `${boundary} ${JSON.stringify(rules)}`;
     if (key === this.nextBellFor) return this.nextBellAt;
     this.nextBellFor = key;

@@ -51,10 +51,13 @@ export class StrikePaths {
    * native side in line with the settings. The config's quarters and quiet time are the rules.
    */
   plan(now: number, config: BackgroundStrikeConfig): void {
-    // Another open tab of the app strikes: this one shows the confetti only.
-    const ahead = this.platform.strikerLock.held
-      ? nextStrikes(config, deviceZone(), now, STRIKES_AHEAD)
-      : [];
+    // Another open tab of the app strikes: this one shows the confetti only. Without Web Audio
+    // (a device) there is nothing to schedule ahead, so the tick spends nothing on it.
+    const { audioTimeline, strikerLock } = this.platform;
+    const ahead =
+      strikerLock.held && audioTimeline.state !== 'missing'
+        ? nextStrikes(config, deviceZone(), now, STRIKES_AHEAD)
+        : [];
     this.scheduler.keep(
       ahead.map(({ at, asset }) => ({ at, asset: `${SOUNDS_DIR}${asset}` })),
       config.volume,
