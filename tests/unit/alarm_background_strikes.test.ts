@@ -51,6 +51,12 @@ class FakeAlarmPlugin implements TolmereNativePlugin {
     this.record('openNonBrowser', options);
     return { completed: true };
   }
+  async loadBanner(options: object) {
+    this.record('loadBanner', options);
+  }
+  async removeBanner() {
+    this.record('removeBanner');
+  }
   async addListener(event: string, listener: Listener): Promise<PluginListenerHandle> {
     const set = this.listeners.get(event) ?? new Set();
     this.listeners.set(event, set.add(listener));

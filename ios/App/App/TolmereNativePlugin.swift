@@ -1,14 +1,23 @@
 import Capacitor
+import GoogleMobileAds
 
 /// The iOS side of the app's own plugin: iOS has no audio stream types and no notification channels.
 @objc(TolmereNativePlugin)
-public class TolmereNativePlugin: CAPPlugin, CAPBridgedPlugin {
+public class TolmereNativePlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDelegate {
     public let identifier = "TolmereNativePlugin"
     public let jsName = "TolmereNative"
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "setVolumeKeysStream", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "registerChannel", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "registerChannel", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "loadBanner", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "removeBanner", returnType: CAPPluginReturnPromise)
     ]
+
+    /// Loaded but in no view: the home screen has no place for it, and an ad laid out where no one
+    /// can see it is not allowed.
+    private var banner: BannerView?
+    /// The load still waiting for its outcome; a refresh after it is not reported.
+    private var bannerCall: CAPPluginCall?
 
     /// The volume keys already drive the app's sound.
     @objc func setVolumeKeysStream(_ call: CAPPluginCall) {
@@ -17,5 +26,56 @@ public class TolmereNativePlugin: CAPPlugin, CAPBridgedPlugin {
 
     @objc func registerChannel(_ call: CAPPluginCall) {
         call.resolve(["result": "Notification channels do not apply on iOS"])
+    }
+
+    /// Resolves once the banner has loaded, or rejects with the ads SDK's message.
+    @objc func loadBanner(_ call: CAPPluginCall) {
+        guard let adUnitId = call.getString("adUnitId"), let width = call.getInt("width"),
+            let height = call.getInt("height"), let nonPersonalizedAds = call.getBool("nonPersonalizedAds")
+        else {
+            call.reject("adUnitId, width, height and nonPersonalizedAds are required")
+            return
+        }
+        DispatchQueue.main.async {
+            self.dropBanner()
+            let view = BannerView(adSize: adSizeFor(cgSize: CGSize(width: width, height: height)))
+            view.adUnitID = adUnitId
+            view.rootViewController = self.bridge?.viewController
+            view.delegate = self
+            let request = Request()
+            if nonPersonalizedAds {
+                let extras = Extras()
+                extras.additionalParameters = ["npa": "1"]
+                request.register(extras)
+            }
+            self.banner = view
+            self.bannerCall = call
+            view.load(request)
+        }
+    }
+
+    @objc func removeBanner(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            self.dropBanner()
+            call.resolve()
+        }
+    }
+
+    public func bannerViewDidReceiveAd(_ bannerView: BannerView) {
+        guard bannerView === banner else { return }
+        bannerCall?.resolve()
+        bannerCall = nil
+    }
+
+    public func bannerView(_ bannerView: BannerView, didFailToReceiveAdWithError error: Error) {
+        guard bannerView === banner else { return }
+        bannerCall?.reject(error.localizedDescription)
+        bannerCall = nil
+    }
+
+    private func dropBanner() {
+        banner?.delegate = nil
+        banner = nil
+        bannerCall = nil
     }
 }

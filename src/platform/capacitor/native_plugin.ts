@@ -25,6 +25,18 @@ export interface TolmereNativePlugin {
    * whatever app takes it). `completed` is false when no such app does.
    */
   openNonBrowser(options: { url: string }): Promise<{ completed: boolean }>;
+  /**
+   * Loads a banner attached to no window; resolves once it has loaded, rejects with the ads SDK's
+   * message when it could not. The ads SDK must have been initialised.
+   */
+  loadBanner(options: {
+    adUnitId: string;
+    width: number;
+    height: number;
+    nonPersonalizedAds: boolean;
+  }): Promise<void>;
+  /** Drops the banner; a load still on its way reports nothing. */
+  removeBanner(): Promise<void>;
   /** Android: silences the strike sounding now. */
   stopStrike(): Promise<void>;
   /** Android: the alarm struck `at` by itself. */

@@ -27,6 +27,8 @@ public class TolmereNativePlugin extends Plugin {
     /** The state last told to the page, so that a resume reports only a change. */
     private Arming.State reported = Arming.State.OFF;
 
+    private final UnplacedBanner banner = new UnplacedBanner();
+
     @Override
     public void load() {
         StrikeEvents.listen(
@@ -49,6 +51,7 @@ public class TolmereNativePlugin extends Plugin {
     @Override
     protected void handleOnDestroy() {
         StrikeEvents.listen(null);
+        banner.remove();
     }
 
     /** Back from the exact-alarm screen, or from anywhere the grant may have changed. */
@@ -147,6 +150,40 @@ public class TolmereNativePlugin extends Plugin {
             answer.put("completed", false);
         }
         call.resolve(answer);
+    }
+
+    /** Resolves once the banner has loaded, or rejects with the ads SDK's message. */
+    @PluginMethod
+    public void loadBanner(PluginCall call) {
+        String adUnitId = call.getString("adUnitId");
+        Integer width = call.getInt("width");
+        Integer height = call.getInt("height");
+        Boolean nonPersonalizedAds = call.getBoolean("nonPersonalizedAds");
+        if (adUnitId == null || width == null || height == null || nonPersonalizedAds == null) {
+            call.reject("adUnitId, width, height and nonPersonalizedAds are required");
+            return;
+        }
+        getActivity().runOnUiThread(() ->
+            banner.load(getActivity(), adUnitId, width, height, nonPersonalizedAds, new UnplacedBanner.Outcome() {
+                @Override
+                public void loaded() {
+                    call.resolve();
+                }
+
+                @Override
+                public void failed(String message) {
+                    call.reject(message);
+                }
+            })
+        );
+    }
+
+    @PluginMethod
+    public void removeBanner(PluginCall call) {
+        getActivity().runOnUiThread(() -> {
+            banner.remove();
+            call.resolve();
+        });
     }
 
     @PluginMethod
