@@ -1,4 +1,4 @@
-import { keptAnswer } from '../helper/kept_answer';
+import { keptAnswer } from './kept_answer';
 import type { Log } from './log';
 import type { PreferenceStorage } from './preference_storage';
 
