@@ -22,9 +22,9 @@ export class Settings {
   /** Writes `value` with the store's write for `typeName` ("bool", "int", "double"); other names write nothing. */
   async setSetting(key: string, value: unknown, typeName: string): Promise<void> {
     const store = await this.obtainStore();
-    if (typeName === 'bool') void store.setBool(key, value);
-    if (typeName === 'int') void store.setInt(key, value);
-    if (typeName === 'double') void store.setDouble(key, value);
+    if (typeName === 'bool' || typeName === 'int' || typeName === 'double') {
+      void store.set(key, typeName, value);
+    }
   }
 }
 
