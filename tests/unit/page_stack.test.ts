@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageStack } from '../../src/helper/page_stack';
+import { PageStack } from '../../src/shell/page_stack';
 import type { NavigationHistory } from '../../src/platform/navigation_history';
 import { flush } from './flush';
 
@@ -19,6 +19,7 @@ function fakeHistory() {
       onBack = listener;
       return () => {};
     },
+    leave: () => {},
   };
   return { history, entries: () => entries };
 }

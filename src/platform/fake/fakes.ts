@@ -1,5 +1,7 @@
 import type { Ads, BannerAd, BannerOptions } from '../ads';
 import type { Analytics, EventParameters } from '../analytics';
+import type { AppDocument } from '../app_document';
+import type { Assets } from '../assets';
 import type { BackgroundConfig, BackgroundService } from '../background_service';
 import type {
   BackgroundStrikeConfig,
@@ -25,7 +27,9 @@ import type {
   NotificationPermission,
   PushMessage,
 } from '../messaging';
+import type { NavigationHistory } from '../navigation_history';
 import type { NotificationChannel, NotificationChannels } from '../notification_channels';
+import type { OfflineWorker } from '../offline_worker';
 import type { Orientation, PortraitOrientation } from '../orientation';
 import type { PackageInfo, PackageInfoSource } from '../package_info';
 import type { ShareSheet } from '../share_sheet';
@@ -447,5 +451,63 @@ export class FakeStrikerLock implements StrikerLock {
   change(held: boolean): void {
     this.held = held;
     this.listeners.notify();
+  }
+}
+
+/** The app's files by path; a path it does not hold fails to read, as a missing file would. */
+export class FakeAssets implements Assets {
+  readonly files = new Map<string, string>();
+  readonly reads: string[] = [];
+  async readText(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new Error(`Cannot read ${path}: 404`);
+    return text;
+  }
+}
+
+/** The user's languages, which `changeLanguages` changes as the system would. */
+export class FakeAppDocument implements AppDocument {
+  preferred: readonly string[] = ['en-GB'];
+  title = '';
+  language = '';
+  private readonly listeners = new Listeners();
+  languages = () => this.preferred;
+  readonly onLanguagesChange = this.listeners.add;
+  setTitle(title: string): void {
+    this.title = title;
+  }
+  setLanguage(tag: string): void {
+    this.language = tag;
+  }
+  changeLanguages(preferred: readonly string[]): void {
+    this.preferred = preferred;
+    this.listeners.notify();
+  }
+}
+
+/** A history that goes back at once; `left` counts the times the app was left. */
+export class FakeHistory implements NavigationHistory {
+  entries = 0;
+  left = 0;
+  private readonly listeners = new Listeners();
+  readonly onBack = this.listeners.add;
+  push(): void {
+    this.entries += 1;
+  }
+  back(): void {
+    if (this.entries === 0) return;
+    this.entries -= 1;
+    this.listeners.notify();
+  }
+  leave(): void {
+    this.left += 1;
+  }
+}
+
+export class FakeOfflineWorker implements OfflineWorker {
+  constructor(private readonly calls: CallLog) {}
+  install(): void {
+    this.calls.record('offlineWorker.install');
   }
 }
