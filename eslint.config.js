@@ -14,4 +14,21 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // The platform is the ground floor: its files import one another and packages, nothing of the app.
+  ...['src/platform/*', 'src/platform/*/*'].map((files, depth) => ({
+    files: [`${files}.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [`${'../'.repeat(depth + 1)}*`, '**/src/**'],
+              message: 'src/platform/ imports nothing from outside it.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
 );
