@@ -19,6 +19,16 @@ export class Settings {
     return store.get(key) ?? defaultValue;
   }
 
+  /** The setting under `key`, or `defaultValue`; a stored value of another kind fails the read. */
+  read(key: string, defaultValue: boolean): Promise<boolean>;
+  read(key: string, defaultValue: bigint): Promise<bigint>;
+  async read(key: string, defaultValue: boolean | bigint): Promise<boolean | bigint> {
+    const value = await this.getSetting(key, defaultValue);
+    return typeof defaultValue === 'boolean'
+      ? requireBoolean(key, value)
+      : requireInteger(key, value);
+  }
+
   /** Writes `value` with the store's write for `typeName` ("bool", "int", "double"); other names write nothing. */
   async setSetting(key: string, value: unknown, typeName: string): Promise<void> {
     const store = await this.obtainStore();
@@ -28,14 +38,13 @@ export class Settings {
   }
 }
 
-/** The kind checks of the setting readers: a stored value of another kind fails the read. */
-export function requireBoolean(key: string, value: unknown): boolean {
+function requireBoolean(key: string, value: unknown): boolean {
   if (typeof value !== 'boolean')
     throw new TypeError(`${key}: expected a bool, got ${typeof value}`);
   return value;
 }
 
-export function requireInteger(key: string, value: unknown): bigint {
+function requireInteger(key: string, value: unknown): bigint {
   if (typeof value !== 'bigint')
     throw new TypeError(`${key}: expected an int, got ${typeof value}`);
   return value;
