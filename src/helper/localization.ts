@@ -3,6 +3,8 @@ import type { Log } from '../platform/log';
 export const SUPPORTED_LOCALES = ['en-GB', 'es-ES', 'pt-BR'] as const;
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
+export const LOCALE_DIRECTORY = 'lib/i18n';
+
 const language = (tag: string) => tag.split(/[-_]/)[0].toLowerCase();
 const country = (tag: string) => tag.split(/[-_]/)[1]?.toUpperCase();
 

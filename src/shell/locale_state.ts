@@ -1,9 +1,12 @@
-import { Localization, resolveLocale, type SupportedLocale } from '../helper/localization';
+import {
+  LOCALE_DIRECTORY,
+  Localization,
+  resolveLocale,
+  type SupportedLocale,
+} from '../helper/localization';
 import { started } from '../helper/started';
 import { StateObject } from '../helper/state_object';
 import type { Platform } from '../platform/platform';
-
-export const LOCALE_DIRECTORY = 'lib/i18n';
 
 /** The application title handed to the platform; fixed, not localised. */
 export const APP_TITLE = 'lite';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { local, openApp, snapshot, useBrowser } from './harness';
 
 const label = '.next-strike';
@@ -172,4 +172,33 @@ describe('the screens', () => {
     await page.locator('.about-page').waitFor();
     expect(await page.locator('.about-page .info-heading').first().textContent()).toBe('Sobre');
   });
+
+  it.each([
+    ['pt-BR', 'pt_BR'],
+    ['es-MX', 'es_ES'],
+  ])(
+    'on a %s browser asks for the %s texts once, from the page before its script',
+    async (locale, file) => {
+      const context = await browser().newContext({ locale });
+      const page = await context.newPage();
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      const reads: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/lib/i18n/')) reads.push(new URL(request.url()).pathname);
+      });
+      await page.goto(inject('appUrl'));
+      await page.locator(label).waitFor();
+      const initiators = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/lib/i18n/'))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      );
+      expect([reads, initiators]).toEqual([[`/lib/i18n/${file}.json`], ['link']]);
+      // Neither a preload left unused nor a script the policy refused.
+      expect(logs.filter((line) => /preload|Content Security Policy/i.test(line))).toEqual([]);
+      await context.close();
+    },
+  );
 });
