@@ -29,7 +29,6 @@ import type {
 } from '../messaging';
 import type { NavigationHistory } from '../navigation_history';
 import type { NotificationChannel, NotificationChannels } from '../notification_channels';
-import type { OfflineWorker } from '../offline_worker';
 import type { Orientation, PortraitOrientation } from '../orientation';
 import type { PackageInfo, PackageInfoSource } from '../package_info';
 import type { ShareSheet } from '../share_sheet';
@@ -486,7 +485,7 @@ export class FakeAppDocument implements AppDocument {
   }
 }
 
-/** A history that goes back at once; `left` counts the times the app was left. */
+/** A browser's history: entries pushed at once, each back answered a task later by one pop. */
 export class FakeHistory implements NavigationHistory {
   entries = 0;
   left = 0;
@@ -496,18 +495,13 @@ export class FakeHistory implements NavigationHistory {
     this.entries += 1;
   }
   back(): void {
-    if (this.entries === 0) return;
-    this.entries -= 1;
-    this.listeners.notify();
+    setTimeout(() => {
+      if (this.entries === 0) return;
+      this.entries -= 1;
+      this.listeners.notify();
+    }, 0);
   }
   leave(): void {
     this.left += 1;
-  }
-}
-
-export class FakeOfflineWorker implements OfflineWorker {
-  constructor(private readonly calls: CallLog) {}
-  install(): void {
-    this.calls.record('offlineWorker.install');
   }
 }
