@@ -5,6 +5,9 @@ export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
 export const LOCALE_DIRECTORY = 'lib/i18n';
 
+/** A key's text in the current locale, its placeholders filled from `args`. */
+export type Lookup = (key: string, args?: readonly string[]) => string;
+
 const language = (tag: string) => tag.split(/[-_]/)[0].toLowerCase();
 const country = (tag: string) => tag.split(/[-_]/)[1]?.toUpperCase();
 

@@ -2,6 +2,7 @@ import {
   LOCALE_DIRECTORY,
   Localization,
   resolveLocale,
+  type Lookup,
   type SupportedLocale,
 } from '../helper/localization';
 import { started } from '../helper/started';
@@ -9,9 +10,7 @@ import { StateObject } from '../helper/state_object';
 import type { Platform } from '../platform/platform';
 
 /** The application title handed to the platform; fixed, not localised. */
-export const APP_TITLE = 'lite';
-
-export type Lookup = (key: string, args?: readonly string[]) => string;
+const APP_TITLE = 'lite';
 
 export interface Texts {
   locale: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
-import { LocaleState, type Lookup } from '../../src/shell/locale_state';
+import type { Lookup } from '../../src/helper/localization';
+import { LocaleState } from '../../src/shell/locale_state';
 import { flush } from './flush';
 
 const FILES = {
