@@ -49,7 +49,7 @@ export const firebaseMessagingBackgroundHandler: (message: PushMessage) => Promi
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   platform.offlineWorker.install((activate) => reloadOffer.offer(activate));
-  // Read while the start-up steps run, so that the first screen waits for neither alone.
+  // Read while the start-up steps run: the first screen waits for the slower of the two only.
   const locale = new LocaleState(platform, (lookup) => strikeNotices.use(lookup));
   locale.start();
   const stack = new PageStack<ReactNode>(platform.history);
