@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { readFileSync, readdirSync } from 'node:fs';
 import { feedCheckCost, feedHosts } from './feed_parse';
+import { localePreload } from './locale_preload';
 import { coldStart } from './onset';
 import { strikeOnsets } from './strike_onset';
 import { simulate, tickers } from './strike_timing';
@@ -36,6 +37,21 @@ const start = await coldStart(5);
 console.log(
   `  home screen ${ms(percentile(start.label, 50))}, first countdown ${ms(percentile(start.countdown, 50))} (the tick waits for the next wall-clock second)`,
 );
+
+console.log(
+  '\nThe locale file on a slow link (150 ms round trip, 1.6 Mbit/s; Chromium, pt-BR), median of 5',
+);
+const locale = await localePreload(5);
+for (const [name, what] of [
+  ['preloaded', 'preloaded by the page'],
+  ['without', 'read by the script  '],
+] as const) {
+  const median = (pick: (run: (typeof locale)[typeof name][number]) => number) =>
+    ms(percentile(locale[name].map(pick), 50));
+  console.log(
+    `  ${what} asked at ${median((run) => run.localeAsked)}, app script in at ${median((run) => run.scriptLoaded)}, home screen ${median((run) => run.homeScreen)} (goal: asked before the script is in)`,
+  );
+}
 
 console.log(
   '\nOne check of a 200 KiB feed, every second on a device (Node, real feed source and parser, mean of 20)',

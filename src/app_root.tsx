@@ -1,30 +1,12 @@
 import { IonApp, IonToast } from '@ionic/react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AppConfig } from './app_config';
-import {
-  ServicesProvider,
-  TextsProvider,
-  textsOf,
-  useTexts,
-  type AppServices,
-  type Texts,
-} from './app_services';
+import { ServicesProvider, TextsProvider, useTexts, type AppServices } from './app_services';
 import { HomePage } from './home_page/home_page';
-import { Localization, resolveLocale, type SupportedLocale } from './helper/localization';
-import type { Notices } from './helper/notices';
 import type { ReloadOffer } from './services/update/reload_offer';
+import type { LocaleState } from './shell/locale_state';
+import type { Notices } from './shell/notices';
 import { PageStackView } from './page_stack_view';
-
-export const LOCALE_DIRECTORY = 'lib/i18n';
-
-/** The application title handed to the platform; fixed, not localised. */
-export const APP_TITLE = 'lite';
-
-async function readAsset(path: string): Promise<string> {
-  const response = await fetch(path);
-  if (!response.ok) throw new Error(`Cannot read ${path}: ${response.status}`);
-  return response.text();
-}
 
 function NoticeToast({ notices }: { notices: Notices }) {
   useSyncExternalStore(notices.subscribe, notices.getVersion);
@@ -59,39 +41,19 @@ function ReloadToast({ offer }: { offer: ReloadOffer }) {
 /** The root: texts of the device's locale, the theme, and the page stack with the home page. */
 export function MyApp({
   services,
+  locale,
   notices,
   reloadOffer,
 }: {
   services: AppServices;
+  locale: LocaleState;
   notices: Notices;
   reloadOffer: ReloadOffer;
 }) {
   AppConfig.of();
+  useSyncExternalStore(locale.subscribe, locale.getVersion);
   const { platform } = services;
-  const localization = useMemo(
-    () => new Localization([LOCALE_DIRECTORY], readAsset, platform.log),
-    [platform],
-  );
-  const [texts, setTexts] = useState<Texts>();
-
-  useEffect(() => {
-    document.title = APP_TITLE;
-    let current: SupportedLocale | undefined;
-    const load = async () => {
-      const locale = resolveLocale(navigator.languages);
-      if (locale === current) return;
-      current = locale;
-      await localization.load(locale);
-      document.documentElement.lang = locale;
-      const texts = textsOf(localization, locale);
-      services.strikeNotices.use(texts.lookup);
-      setTexts(texts);
-    };
-    void load();
-    window.addEventListener('languagechange', load);
-    return () => window.removeEventListener('languagechange', load);
-  }, [localization, services.strikeNotices]);
-
+  const { texts } = locale;
   if (!texts) return null;
   return (
     <ServicesProvider value={services}>

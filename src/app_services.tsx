@@ -1,16 +1,16 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { Deployment } from './deployment';
-import type { Localization } from './helper/localization';
-import type { PageStack } from './helper/page_stack';
 import type { StrikeNoticeWording } from './helper/strike_notice_wording';
 import type { Platform } from './platform/platform';
 import type { OutboundLinks } from './services/links/outbound_links';
+import type { Texts } from './shell/locale_state';
+import type { PageStack } from './shell/page_stack';
 
 export interface AppServices {
   platform: Platform;
   deployment: Deployment;
   links: OutboundLinks;
-  stack: PageStack;
+  stack: PageStack<ReactNode>;
   /** The native strike notifications speak the app's language too. */
   strikeNotices: StrikeNoticeWording;
 }
@@ -22,11 +22,6 @@ export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('No app services above this view');
   return services;
-}
-
-export interface Texts {
-  locale: string;
-  lookup: (key: string, args?: readonly string[]) => string;
 }
 
 const TextsContext = createContext<Texts | undefined>(undefined);
@@ -44,8 +39,4 @@ export function useLocale(): string {
   const texts = useContext(TextsContext);
   if (!texts) throw new Error('No texts above this view');
   return texts.locale;
-}
-
-export function textsOf(localization: Localization, locale: string): Texts {
-  return { locale, lookup: (key, args) => localization.lookup(key, args) };
 }

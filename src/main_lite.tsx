@@ -1,19 +1,20 @@
 import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app_config';
 import { MyApp } from './app_root';
 import { readDeployment } from './deployment';
-import { Notices } from './helper/notices';
-import { PageStack } from './helper/page_stack';
 import { StrikeNoticeWording } from './helper/strike_notice_wording';
-import { Capacitor } from '@capacitor/core';
-import { browserHistory } from './platform/browser/browser_history';
-import { registerOfflineWorker } from './platform/browser/offline_worker';
 import { createPlatform } from './platform/create_platform';
+import { readFirebaseWebConfig } from './platform/firebase_web_config';
 import type { PushMessage } from './platform/messaging';
 import { backgroundMessageHandler } from './services/push/background_handler';
 import { OutboundLinks } from './services/links/outbound_links';
 import { ReloadOffer } from './services/update/reload_offer';
+import { listenForBack } from './shell/back_button';
+import { LocaleState } from './shell/locale_state';
+import { Notices } from './shell/notices';
+import { PageStack } from './shell/page_stack';
 import { startUp } from './start_up';
 
 import '@ionic/react/css/core.css';
@@ -28,11 +29,18 @@ const notices = new Notices();
 const reloadOffer = new ReloadOffer();
 const strikeNotices = new StrikeNoticeWording();
 const deployment = readDeployment(import.meta.env);
-const platform = createPlatform(
-  { appName: 'Tolmere Strikes', applicationId: deployment.applicationId, version: __APP_VERSION__ },
-  notices,
-  strikeNotices.text,
-);
+const platform = createPlatform({
+  build: {
+    appName: 'Tolmere Strikes',
+    applicationId: deployment.applicationId,
+    version: __APP_VERSION__,
+  },
+  strikeNoticeTexts: strikeNotices.text,
+  onLinkCopied: () => notices.show('linkcopied'),
+  firebaseWebConfig: readFirebaseWebConfig(import.meta.env),
+  // The dev server has no worker.
+  offlineWorker: import.meta.env.PROD,
+});
 
 /** Handed to the push service for messages that arrive while the app is not in the foreground. */
 export const firebaseMessagingBackgroundHandler: (message: PushMessage) => Promise<void> =
@@ -40,20 +48,22 @@ export const firebaseMessagingBackgroundHandler: (message: PushMessage) => Promi
 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
-  // The dev server has no worker; a device serves the app from its own files.
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
-    registerOfflineWorker(platform.log, (activate) => reloadOffer.offer(activate));
-  }
+  platform.offlineWorker.install((activate) => reloadOffer.offer(activate));
+  // Read while the start-up steps run: the first screen waits for the slower of the two only.
+  const locale = new LocaleState(platform, (lookup) => strikeNotices.use(lookup));
+  locale.start();
+  const stack = new PageStack<ReactNode>(platform.history);
+  listenForBack(stack, platform.history);
   const services = {
     platform,
     deployment,
     links: new OutboundLinks(platform, deployment),
-    stack: new PageStack(browserHistory),
+    stack,
     strikeNotices,
   };
   const root = (
     <AppConfig {...FLAVOR}>
-      <MyApp services={services} notices={notices} reloadOffer={reloadOffer} />
+      <MyApp services={services} locale={locale} notices={notices} reloadOffer={reloadOffer} />
     </AppConfig>
   );
   await startUp(platform, deployment, firebaseMessagingBackgroundHandler, () =>

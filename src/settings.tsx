@@ -196,7 +196,6 @@ export function SettingsPage() {
     return () => state.dispose();
   }, [state]);
 
-  const selected = state.selectedCountry;
   return (
     <IonPage className="settings-page">
       <MyAppBarSecondary analytics={platform.analytics} />
@@ -217,18 +216,11 @@ export function SettingsPage() {
                 aria-label={lookup('countdownformat')}
                 interface="popover"
                 interfaceOptions={{ cssClass: 'format-options' }}
-                value={selected ? Number(selected.number) : undefined}
-                onIonChange={(event) => {
-                  const choice = state.dropdownMenuItems.find(
-                    (item) => Number(item.value.number) === event.detail.value,
-                  );
-                  if (choice && choice.value !== state.selectedCountry) {
-                    state.onChangeDropdownItem(choice.value);
-                  }
-                }}
+                value={state.selectedCountry}
+                onIonChange={(event) => state.onFormatChosen(event.detail.value)}
               >
                 {state.dropdownMenuItems.map((item) => (
-                  <IonSelectOption key={item.label} value={Number(item.value.number)}>
+                  <IonSelectOption key={item.label} value={item.value}>
                     {item.label}
                   </IonSelectOption>
                 ))}

@@ -3,8 +3,6 @@ import {
   BACKGROUND_STRIKE_KEY,
   BELL_DEFAULTS,
   BellSettingsReader,
-  requireBoolean,
-  requireInteger,
   Settings,
   strikeConfig,
   strikeRules,
@@ -146,10 +144,7 @@ export class SettingsState extends StateObject {
   }
 
   async getCountdownSetting(): Promise<void> {
-    const format = requireInteger(
-      'countdownformat',
-      await this.settings.getSetting('countdownformat', 1n),
-    );
+    const format = await this.settings.read('countdownformat', 1n);
     const position = Number(format) - 1;
     if (position < 0 || position >= this.dropdownMenuItems.length) {
       throw new RangeError(`No countdown format ${format}`);
@@ -163,6 +158,13 @@ export class SettingsState extends StateObject {
       this.selectedCountry = choice;
     });
   }
+
+  /** What the drop-down reports chosen; the one already shown writes nothing again. */
+  onFormatChosen = (choice: unknown): void => {
+    if (choice instanceof Country && choice !== this.selectedCountry) {
+      this.onChangeDropdownItem(choice);
+    }
+  };
 
   onPreventLockChanged = (value: boolean) => this.changeRow('preventlock', 'preventLock', value);
   onQuarterPastChanged = (value: boolean) => this.changeRow('quarterpast', 'quarterPast', value);
@@ -256,7 +258,7 @@ export class SettingsState extends StateObject {
     defaultValue: boolean,
     field: BooleanField,
   ): Promise<boolean> {
-    const value = requireBoolean(key, await this.settings.getSetting(key, defaultValue));
+    const value = await this.settings.read(key, defaultValue);
     this.setState(() => (this[field] = value));
     return value;
   }

@@ -3,6 +3,11 @@ import type { Log } from '../platform/log';
 export const SUPPORTED_LOCALES = ['en-GB', 'es-ES', 'pt-BR'] as const;
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
+export const LOCALE_DIRECTORY = 'lib/i18n';
+
+/** A key's text in the current locale, its placeholders filled from `args`. */
+export type Lookup = (key: string, args?: readonly string[]) => string;
+
 const language = (tag: string) => tag.split(/[-_]/)[0].toLowerCase();
 const country = (tag: string) => tag.split(/[-_]/)[1]?.toUpperCase();
 

@@ -19,23 +19,32 @@ export class Settings {
     return store.get(key) ?? defaultValue;
   }
 
+  /** The setting under `key`, or `defaultValue`; a stored value of another kind fails the read. */
+  read(key: string, defaultValue: boolean): Promise<boolean>;
+  read(key: string, defaultValue: bigint): Promise<bigint>;
+  async read(key: string, defaultValue: boolean | bigint): Promise<boolean | bigint> {
+    const value = await this.getSetting(key, defaultValue);
+    return typeof defaultValue === 'boolean'
+      ? requireBoolean(key, value)
+      : requireInteger(key, value);
+  }
+
   /** Writes `value` with the store's write for `typeName` ("bool", "int", "double"); other names write nothing. */
   async setSetting(key: string, value: unknown, typeName: string): Promise<void> {
     const store = await this.obtainStore();
-    if (typeName === 'bool') void store.setBool(key, value);
-    if (typeName === 'int') void store.setInt(key, value);
-    if (typeName === 'double') void store.setDouble(key, value);
+    if (typeName === 'bool' || typeName === 'int' || typeName === 'double') {
+      void store.set(key, typeName, value);
+    }
   }
 }
 
-/** The kind checks of the setting readers: a stored value of another kind fails the read. */
-export function requireBoolean(key: string, value: unknown): boolean {
+function requireBoolean(key: string, value: unknown): boolean {
   if (typeof value !== 'boolean')
     throw new TypeError(`${key}: expected a bool, got ${typeof value}`);
   return value;
 }
 
-export function requireInteger(key: string, value: unknown): bigint {
+function requireInteger(key: string, value: unknown): bigint {
   if (typeof value !== 'bigint')
     throw new TypeError(`${key}: expected an int, got ${typeof value}`);
   return value;

@@ -1,6 +1,5 @@
 import type { StrikeNotice, StrikeNoticeText } from '../platform/strike_notice';
-
-type Lookup = (key: string, args?: readonly string[]) => string;
+import type { Lookup } from './localization';
 
 const QUARTER_KEYS = { quarterPast: 'quarterpast', halfPast: 'halfpast', quarterTo: 'quarterto' };
 

@@ -1,15 +1,14 @@
 import { memo, useEffect, useState } from 'react';
+import { useServices } from '../app_services';
+import type { Assets } from '../platform/assets';
 
 export const CLOCK_FACE_PAGE = 'Html3/index.html';
 
 let clockFacePage: Promise<string> | undefined;
 
 /** Read once per run, through the app's own loading (and so its offline cache). */
-function readClockFace(): Promise<string> {
-  clockFacePage ??= fetch(CLOCK_FACE_PAGE).then((response) => {
-    if (!response.ok) throw new Error(`Cannot read ${CLOCK_FACE_PAGE}: ${response.status}`);
-    return response.text();
-  });
+function readClockFace(assets: Assets): Promise<string> {
+  clockFacePage ??= assets.readText(CLOCK_FACE_PAGE);
   return clockFacePage;
 }
 
@@ -19,17 +18,18 @@ function readClockFace(): Promise<string> {
  * load would bypass the offline cache. Memoised, so the once-a-second redraw never reloads it.
  */
 export const ClockFace = memo(function ClockFace() {
+  const { platform } = useServices();
   const [page, setPage] = useState<string>();
   useEffect(() => {
     let shown = true;
-    readClockFace().then(
+    readClockFace(platform.assets).then(
       (html) => shown && setPage(html),
-      (error: unknown) => console.log(String(error)),
+      (error: unknown) => platform.log.line(String(error)),
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [platform]);
   return (
     <iframe
       className="clock-face"

@@ -4,8 +4,6 @@ import {
   BACKGROUND_STRIKE_KEY,
   BELL_DEFAULTS,
   BellSettingsReader,
-  requireBoolean,
-  requireInteger,
   Settings,
   strikeConfig,
   strikeRules,
@@ -35,6 +33,22 @@ import {
   STRIKE_ASSETS,
   strikeAsset,
 } from './strike_tick';
+
+/** The settings the clock reads every second. */
+type ClockSettings = Pick<
+  HomePageState,
+  | 'preventLock'
+  | 'quarterPast'
+  | 'quarterTo'
+  | 'halfPast'
+  | 'countdownFormat'
+  | 'backgroundStrike'
+  | 'bell'
+>;
+
+/** The bell's settings are equal by their fields, the others by value. */
+const sameSetting = (read: unknown, held: unknown) =>
+  typeof read === 'object' ? JSON.stringify(read) === JSON.stringify(held) : read === held;
 
 /** Which explanation the home screen shows before the strike path asks the user for access. */
 export type BackgroundPrompt = 'notifications' | 'exactAlarms';
@@ -242,48 +256,14 @@ export class HomePageState extends StateObject {
     }
   }
 
-  async getLockSetting(): Promise<void> {
-    this.preventLock = requireBoolean(
-      'preventlock',
-      await this.settings.getSetting('preventlock', true),
-    );
-  }
-
-  async getQuarterPastSetting(): Promise<void> {
-    this.quarterPast = requireBoolean(
-      'quarterpast',
-      await this.settings.getSetting('quarterpast', true),
-    );
-  }
-
-  async getQuarterToSetting(): Promise<void> {
-    this.quarterTo = requireBoolean('quarterto', await this.settings.getSetting('quarterto', true));
-  }
-
-  async getHalfPastSetting(): Promise<void> {
-    this.halfPast = requireBoolean('halfpast', await this.settings.getSetting('halfpast', true));
-  }
-
-  async getBackgroundStrikeSetting(): Promise<void> {
-    this.backgroundStrike = requireBoolean(
-      BACKGROUND_STRIKE_KEY,
-      await this.settings.getSetting(
-        BACKGROUND_STRIKE_KEY,
-        this.platform.backgroundStrikes.available,
-      ),
-    );
-  }
-
-  async getBellSettings(): Promise<void> {
-    this.bell = await this.bellReader.read();
-  }
-
-  async getCountdownSetting(): Promise<void> {
-    this.countdownFormat = requireInteger(
-      'countdownformat',
-      await this.settings.getSetting('countdownformat', 1n),
-    );
-  }
+  getLockSetting = () => this.settings.read('preventlock', true);
+  getQuarterPastSetting = () => this.settings.read('quarterpast', true);
+  getQuarterToSetting = () => this.settings.read('quarterto', true);
+  getHalfPastSetting = () => this.settings.read('halfpast', true);
+  getCountdownSetting = () => this.settings.read('countdownformat', 1n);
+  getBackgroundStrikeSetting = () =>
+    this.settings.read(BACKGROUND_STRIKE_KEY, this.platform.backgroundStrikes.available);
+  getBellSettings = () => this.bellReader.read();
 
   dispose(): void {
     this.disposed = true;
@@ -312,23 +292,42 @@ export class HomePageState extends StateObject {
     }
     this.planAhead(instant);
     this.nextBellAt = this.nextBell(instant.getTime(), rules);
-    const reads = {
-      preventlock: this.getLockSetting(),
-      quarterpast: this.getQuarterPastSetting(),
-      quarterto: this.getQuarterToSetting(),
-      halfpast: this.getHalfPastSetting(),
-      countdownformat: this.getCountdownSetting(),
-      [BACKGROUND_STRIKE_KEY]: this.getBackgroundStrikeSetting(),
-      bell: this.getBellSettings(),
+    this.readSettings();
+    this.repeatLog.started('wake lock', this.platform.wakeLock.toggle(this.preventLock));
+  }
+
+  /**
+   * Starts a fresh read of the settings the clock uses; what they read applies from a later tick.
+   * Only a change draws the screen again: the clock shows none of them itself.
+   */
+  private readSettings(): void {
+    const reads: Record<string, Promise<Partial<ClockSettings>>> = {
+      preventlock: this.getLockSetting().then((preventLock) => ({ preventLock })),
+      quarterpast: this.getQuarterPastSetting().then((quarterPast) => ({ quarterPast })),
+      quarterto: this.getQuarterToSetting().then((quarterTo) => ({ quarterTo })),
+      halfpast: this.getHalfPastSetting().then((halfPast) => ({ halfPast })),
+      countdownformat: this.getCountdownSetting().then((countdownFormat) => ({ countdownFormat })),
+      [BACKGROUND_STRIKE_KEY]: this.getBackgroundStrikeSetting().then((backgroundStrike) => ({
+        backgroundStrike,
+      })),
+      bell: this.getBellSettings().then((bell) => ({ bell })),
     };
     for (const [task, read] of Object.entries(reads)) this.repeatLog.started(task, read);
-    if (!this.settingsRead) {
-      started(
-        Promise.allSettled(Object.values(reads)).then(() => (this.settingsRead = true)),
-        log,
+    const landed = Promise.allSettled(Object.values(reads)).then((results) => {
+      const read: Partial<ClockSettings> = Object.assign(
+        {},
+        ...results.map((result) => (result.status === 'fulfilled' ? result.value : {})),
       );
-    }
-    this.repeatLog.started('wake lock', this.platform.wakeLock.toggle(this.preventLock));
+      const changed = Object.entries(read).some(
+        ([name, value]) => !sameSetting(value, this[name as keyof ClockSettings]),
+      );
+      if (!changed && this.settingsRead) return;
+      this.setState(() => {
+        Object.assign(this, read);
+        this.settingsRead = true;
+      });
+    });
+    started(landed, this.platform.log);
   }
 
   /** Keeps the paths that strike without the page two strikes ahead, once the settings are in. */

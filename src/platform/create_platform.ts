@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import type { Notices } from '../helper/notices';
 import type { StrikeNoticeTexts } from './strike_notice';
 import { AlarmBackgroundStrikes } from './capacitor/alarm_background_strikes';
 import { NotificationBackgroundStrikes } from './capacitor/notification_background_strikes';
 import { absentBackgroundStrikes } from './browser/absent_background_strikes';
 import { answeringBatteryOptimization } from './browser/answering_battery_optimization';
 import { browserFrames } from './browser/browser_frames';
+import { browserHistory } from './browser/browser_history';
 import { browserAudioStream, browserDeviceInfo, builtPackageInfo } from './browser/browser_info';
 import {
   tabBrowser,
@@ -22,11 +22,14 @@ import {
 } from './browser/browser_services';
 import { webFirebaseAnalytics, webFirebaseMessaging } from './browser/firebase_web_services';
 import { consoleLog } from './browser/console_log';
+import { fetchedAssets } from './browser/fetched_assets';
 import { fetchHttp } from './browser/fetch_http';
 import { HtmlBellPreview } from './browser/html_bell_preview';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
 import { onFirstTouch } from './browser/first_touch';
+import { registerOfflineWorker } from './browser/offline_worker';
+import { pageDocument } from './browser/page_document';
 import { missingAudioTimeline } from './browser/missing_audio_timeline';
 import { createWebAudioTimeline } from './browser/web_audio_timeline';
 import { createStrikerLock, soleStriker } from './browser/web_striker_lock';
@@ -45,7 +48,7 @@ import { foregroundServiceBackground } from './capacitor/foreground_service';
 import { nativeInAppBrowser } from './capacitor/in_app_browser';
 import { KeepAwakeWakeLock } from './capacitor/keep_awake_wake_lock';
 import { nativeAudioStream } from './capacitor/native_audio_stream';
-import { leaveAppOnUnhandledBack } from './capacitor/native_back_button';
+import { nativeHistory } from './capacitor/native_history';
 import { nativeHttp } from './capacitor/native_http';
 import { nativeNotificationChannels } from './capacitor/native_notification_channels';
 import { capacitorPreferenceStorage } from './capacitor/preferences_storage';
@@ -54,7 +57,7 @@ import { nativeShareSheet } from './capacitor/share_sheet';
 import { nativeStoreRedirect } from './capacitor/store_redirect';
 import { nativeUrlLauncher } from './capacitor/url_launcher';
 import type { Platform } from './platform';
-import { readFirebaseWebConfig } from './firebase_web_config';
+import type { FirebaseWebConfig } from './firebase_web_config';
 import { preferenceStoreProvider } from './preference_store';
 
 export interface BuildInfo {
@@ -63,12 +66,26 @@ export interface BuildInfo {
   version: string;
 }
 
+/** What the platform needs from the app and its build. */
+export interface PlatformOptions {
+  build: BuildInfo;
+  strikeNoticeTexts: StrikeNoticeTexts;
+  /** A browser's share copies the link where it has no share sheet: this tells the user. */
+  onLinkCopied: () => void;
+  /** Without one, a browser build logs what it would send. */
+  firebaseWebConfig: FirebaseWebConfig | undefined;
+  /** Whether a browser installs the offline worker; the dev server has none. */
+  offlineWorker: boolean;
+}
+
 /** Picks, once, the native plugin where it runs and our own browser adapter where none serves. */
-export function createPlatform(
-  build: BuildInfo,
-  notices: Notices,
-  strikeNoticeTexts: StrikeNoticeTexts,
-): Platform {
+export function createPlatform({
+  build,
+  strikeNoticeTexts,
+  onLinkCopied,
+  firebaseWebConfig: webConfig,
+  offlineWorker,
+}: PlatformOptions): Platform {
   const native = Capacitor.isNativePlatform();
   const os = Capacitor.getPlatform();
   const log = consoleLog;
@@ -81,16 +98,22 @@ export function createPlatform(
       audioTimeline.resume().catch((error: unknown) => log.line(String(error)));
     });
   }
-  // Without a Firebase web configuration, a browser build logs what it would send.
-  const webConfig = readFirebaseWebConfig(import.meta.env);
   const firebase = createFirebaseCore(native, webConfig);
-  if (native) leaveAppOnUnhandledBack();
   return {
     clock: systemClock,
     log,
     http: native ? nativeHttp : fetchHttp,
     frames: browserFrames,
     lifecycle: native ? appLifecycle : pageLifecycle,
+    assets: fetchedAssets,
+    document: pageDocument,
+    history: native ? nativeHistory : browserHistory,
+    // A device serves the app from its own files.
+    offlineWorker: {
+      install: (onWaiting) => {
+        if (!native && offlineWorker) registerOfflineWorker(log, onWaiting);
+      },
+    },
     preferences: preferenceStoreProvider(capacitorPreferenceStorage, log),
     strikePlayer: player,
     bellPreview: new HtmlBellPreview(document.baseURI),
@@ -126,7 +149,7 @@ export function createPlatform(
       ? nativePackageInfo
       : builtPackageInfo(build.appName, build.applicationId, build.version),
     deviceInfo: native ? capacitorDeviceInfo : browserDeviceInfo,
-    shareSheet: native ? nativeShareSheet : webShareSheet(() => notices.show('linkcopied')),
+    shareSheet: native ? nativeShareSheet : webShareSheet(onLinkCopied),
     inAppBrowser: native ? nativeInAppBrowser : tabBrowser,
     urlLauncher: native ? nativeUrlLauncher : tabUrlLauncher,
     storeRedirect: native ? nativeStoreRedirect : webStoreRedirect((line) => log.line(line)),

@@ -3,4 +3,6 @@ export interface NavigationHistory {
   push(): void;
   back(): void;
   onBack(listener: () => void): () => void;
+  /** Leaves the app as the platform's back does once nothing of the app's is left to close. */
+  leave(): void;
 }

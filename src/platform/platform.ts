@@ -1,4 +1,6 @@
 import type { Ads } from './ads';
+import type { AppDocument } from './app_document';
+import type { Assets } from './assets';
 import type { Analytics } from './analytics';
 import type { AudioTimeline } from './audio_timeline';
 import type { AudioStream } from './audio_stream';
@@ -15,7 +17,9 @@ import type { InAppBrowser } from './in_app_browser';
 import type { Lifecycle } from './lifecycle';
 import type { Log } from './log';
 import type { Messaging } from './messaging';
+import type { NavigationHistory } from './navigation_history';
 import type { NotificationChannels } from './notification_channels';
+import type { OfflineWorker } from './offline_worker';
 import type { Orientation } from './orientation';
 import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
@@ -33,6 +37,10 @@ export interface Platform {
   http: Http;
   frames: Frames;
   lifecycle: Lifecycle;
+  assets: Assets;
+  document: AppDocument;
+  history: NavigationHistory;
+  offlineWorker: OfflineWorker;
   /** Obtains the process-wide preference store. */
   preferences: () => Promise<PreferenceStore>;
   strikePlayer: StrikePlayer;

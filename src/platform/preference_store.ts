@@ -1,4 +1,4 @@
-import { keptAnswer } from '../helper/kept_answer';
+import { keptAnswer } from './kept_answer';
 import type { Log } from './log';
 import type { PreferenceStorage } from './preference_storage';
 
@@ -32,14 +32,30 @@ function decode(text: string): PreferenceValue | undefined {
   return undefined;
 }
 
-function refuseNull(value: unknown): void {
+export type PreferenceKind = 'bool' | 'int' | 'double' | 'string';
+
+/** Each kind a write names, with the check its value must pass. */
+const KINDS: Record<
+  PreferenceKind,
+  { name: string; holds(value: unknown): value is PreferenceValue }
+> = {
+  bool: { name: 'bool', holds: (value) => typeof value === 'boolean' },
+  int: { name: 'int', holds: (value) => typeof value === 'bigint' },
+  double: { name: 'double', holds: (value) => typeof value === 'number' },
+  string: { name: 'String', holds: (value) => typeof value === 'string' },
+};
+
+/** Throws, before anything is written, unless `value` is of `kind` and within its range. */
+function checked(kind: PreferenceKind, value: unknown): PreferenceValue {
   if (value === null || value === undefined) {
     throw new TypeError('Invalid argument (value): Must not be null');
   }
-}
-
-function kindError(expected: string, value: unknown): TypeError {
-  return new TypeError(`type '${typeof value}' is not a subtype of type '${expected}'`);
+  if (!KINDS[kind].holds(value)) {
+    throw new TypeError(`type '${typeof value}' is not a subtype of type '${KINDS[kind].name}'`);
+  }
+  if (typeof value === 'bigint' && (value < INT64_MIN || value > INT64_MAX))
+    throw new RangeError(`${value} is not a 64-bit integer`);
+  return value;
 }
 
 /**
@@ -78,30 +94,9 @@ export class PreferenceStore {
     return this.values.get(key);
   }
 
-  setBool(key: string, value: unknown): Promise<void> {
-    refuseNull(value);
-    if (typeof value !== 'boolean') throw kindError('bool', value);
-    return this.write(key, value);
-  }
-
-  setInt(key: string, value: unknown): Promise<void> {
-    refuseNull(value);
-    if (typeof value !== 'bigint') throw kindError('int', value);
-    if (value < INT64_MIN || value > INT64_MAX)
-      throw new RangeError(`${value} is not a 64-bit integer`);
-    return this.write(key, value);
-  }
-
-  setDouble(key: string, value: unknown): Promise<void> {
-    refuseNull(value);
-    if (typeof value !== 'number') throw kindError('double', value);
-    return this.write(key, value);
-  }
-
-  setString(key: string, value: unknown): Promise<void> {
-    refuseNull(value);
-    if (typeof value !== 'string') throw kindError('String', value);
-    return this.write(key, value);
+  /** Writes `value` as `kind`; a value of another kind throws at once and writes nothing. */
+  set(key: string, kind: PreferenceKind, value: unknown): Promise<void> {
+    return this.write(key, checked(kind, value));
   }
 
   private async write(key: string, value: PreferenceValue): Promise<void> {

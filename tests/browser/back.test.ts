@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, local, openApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { local, openApp, useBrowser } from './harness';
 
 const CAME_FROM = 'https://links.example/tolmere';
 
@@ -23,15 +23,11 @@ async function settle(page: Page, count: number): Promise<void> {
 }
 
 describe("the browser's back button", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch({ autoplay: true });
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser({ autoplay: true });
 
   // A browser shows no update dialog; its place in the order is the page stack's own test.
   it('closes the page, then the drawer beneath it, and only then leaves', async () => {
-    const { page } = await openApp(browser, local(10, 0, 0), { cameFrom: CAME_FROM });
+    const { page } = await openApp(browser(), local(10, 0, 0), { cameFrom: CAME_FROM });
     await page.locator('.next-strike').waitFor();
     const base = await entries(page);
     await page.getByRole('button', { name: 'menu' }).click();

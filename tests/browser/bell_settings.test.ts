@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, local, openApp, snapshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { local, openApp, snapshot, useBrowser } from './harness';
 
 const SOUNDS = '/assets/Audio/sounds/';
 
@@ -33,14 +33,10 @@ const volumeOf = (page: Page, file: string) =>
   );
 
 describe('the bell settings in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch({ autoplay: true });
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser({ autoplay: true });
 
   it('keeps the bell silent in quiet hours set on the wheels, and strikes seven at 07:00', async () => {
-    const app = await openApp(browser, local(22, 58, 0));
+    const app = await openApp(browser(), local(22, 58, 0));
     const { page } = app;
     // Other times stored first, so that the wheels have something to change.
     await page.evaluate(() => {
@@ -77,7 +73,7 @@ describe('the bell settings in the browser', () => {
   });
 
   it('strikes at the volume set on the slider', async () => {
-    const app = await openApp(browser, local(10, 14, 40));
+    const app = await openApp(browser(), local(10, 14, 40));
     const { page } = app;
     await openSettings(page);
     const slider = page.getByRole('slider', { name: 'Bell volume' });
@@ -96,7 +92,7 @@ describe('the bell settings in the browser', () => {
   });
 
   it('plays the next bell on "Hear the bell", and stops it on a second tap', async () => {
-    const app = await openApp(browser, local(10, 20, 0));
+    const app = await openApp(browser(), local(10, 20, 0));
     const { page } = app;
     await openSettings(page);
     await page.getByRole('button', { name: 'Hear the bell' }).click();

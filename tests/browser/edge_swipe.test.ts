@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, local, openApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { local, openApp, useBrowser } from './harness';
 
 /** A finger drawn from `from` to `to` on the touch screen, in small steps as a real one moves. */
 async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
@@ -46,18 +46,14 @@ async function watchFace(page: Page): Promise<() => Promise<number>> {
 }
 
 describe('the edge swipe', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch({ autoplay: true, swipeNavigation: false });
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser({ autoplay: true, swipeNavigation: false });
 
   it.each([
     ['at the top of the clock face', 110],
     ['over the middle of the clock face', 450],
     ['near the bottom of the clock face', 760],
   ])('from the start edge %s opens the drawer', async (_name, y) => {
-    const { page } = await openApp(browser, local(9, 0, 0), { touch: true });
+    const { page } = await openApp(browser(), local(9, 0, 0), { touch: true });
     await page.locator('iframe.clock-face').waitFor();
     await menuReady(page);
     const faceTouches = await watchFace(page);
@@ -67,7 +63,7 @@ describe('the edge swipe', () => {
   });
 
   it('leaves the clock face its own touches away from the edge', async () => {
-    const { page } = await openApp(browser, local(9, 0, 0), { touch: true });
+    const { page } = await openApp(browser(), local(9, 0, 0), { touch: true });
     await page.locator('iframe.clock-face').waitFor();
     await menuReady(page);
     const faceTouches = await watchFace(page);

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 /** A local date-time on the day the browser tests run the app. */
 export const local = (h: number, m: number, s: number) => new Date(2026, 11, 19, h, m, s);
@@ -16,15 +16,34 @@ declare global {
   }
 }
 
-export async function launch(
-  options: { autoplay?: boolean; swipeNavigation?: boolean } = {},
-): Promise<Browser> {
+export interface LaunchOptions {
+  autoplay?: boolean;
+  swipeNavigation?: boolean;
+}
+
+export async function launch(options: LaunchOptions = {}): Promise<Browser> {
   const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run'];
   if (options.autoplay) args.push('--autoplay-policy=no-user-gesture-required');
   // Desktop Chromium takes a sideways touch swipe for back or forward, before the page's own swipes.
   if (options.swipeNavigation === false)
     args.push('--disable-features=OverscrollHistoryNavigation');
   return chromium.launch({ executablePath: inject('chromiumPath'), args });
+}
+
+/**
+ * One browser for the tests of a file, launched before them and closed after: launched with
+ * `options`, or by the function given. Answers the call that hands out the browser.
+ */
+export function useBrowser(start: LaunchOptions | (() => Promise<Browser>) = {}): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await (typeof start === 'function' ? start() : launch(start));
+  });
+  afterAll(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the tests run');
+    return browser;
+  };
 }
 
 /** Records every audio play, with the app's clock reading when it was asked for. */

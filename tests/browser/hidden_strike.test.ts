@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { local } from './harness';
+import { describe, expect, it, inject } from 'vitest';
+import { local, useBrowser } from './harness';
 import { HiddenTab, launchThrottled } from './hidden_tab';
 import { RECORD_SOUNDS, shiftedDate, type StrikeSounds } from './strike_probe';
 
@@ -8,15 +7,11 @@ import { RECORD_SOUNDS, shiftedDate, type StrikeSounds } from './strike_probe';
 const LEAD_MS = 16_000;
 
 describe('a hidden tab', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchThrottled(inject('chromiumPath'));
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser(() => launchThrottled(inject('chromiumPath')));
 
   it('strikes the quarter once, from the audio clock, while its timers sleep', async () => {
     const boundary = local(10, 15, 0).getTime();
-    const tab = await HiddenTab.open(browser, inject('appUrl'), [
+    const tab = await HiddenTab.open(browser(), inject('appUrl'), [
       shiftedDate(boundary - LEAD_MS),
       RECORD_SOUNDS,
     ]);

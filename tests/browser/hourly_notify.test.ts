@@ -1,16 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, local, openApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { local, openApp, useBrowser } from './harness';
 
 describe('hourly strike notifications in a browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser();
 
   it('are left to the phone apps: the row says so and stays off', async () => {
-    const { page, logs } = await openApp(browser, local(10, 0, 0), { android: true });
+    const { page, logs } = await openApp(browser(), local(10, 0, 0), { android: true });
     await page.getByRole('button', { name: 'Settings' }).click();
     const row = page.locator('ion-checkbox', { hasText: 'Hourly strike notifications' });
     await row.waitFor();

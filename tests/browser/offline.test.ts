@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { launch, openApp } from './harness';
+import { openApp, useBrowser } from './harness';
 
 /** The built worker, which the preview server serves as it stands on disk. */
 const WORKER = 'dist/sw.js';
@@ -18,14 +18,10 @@ const quarterSounds = (page: Page) =>
   });
 
 describe('the installable web app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch({ autoplay: true });
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser({ autoplay: true });
 
   it('has a manifest that names the app, its icons and portrait use', async () => {
-    const { page } = await openApp(browser, undefined);
+    const { page } = await openApp(browser(), undefined);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await page.evaluate(async (path) => (await fetch(path)).json(), href ?? '');
     expect(manifest).toMatchObject({
@@ -42,7 +38,7 @@ describe('the installable web app', () => {
   });
 
   it('is served with headers that forbid framing it, and still shows its own clock face', async () => {
-    const { page } = await openApp(browser, undefined);
+    const { page } = await openApp(browser(), undefined);
     const response = await page.request.get(inject('appUrl'));
     const headers = response.headers();
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
@@ -56,7 +52,9 @@ describe('the installable web app', () => {
   });
 
   it('opens, counts down and strikes with the network cut after a first visit', async () => {
-    const app = await openApp(browser, new Date(2026, 11, 19, 10, 10, 0), { offlineWorker: true });
+    const app = await openApp(browser(), new Date(2026, 11, 19, 10, 10, 0), {
+      offlineWorker: true,
+    });
     const { page } = app;
     await page.evaluate(() => navigator.serviceWorker.ready);
     const devtools = await page.context().newCDPSession(page);
@@ -83,7 +81,7 @@ describe('the installable web app', () => {
     const elsewhere = new URL('assets/Audio/sounds/quarter.mp3', inject('appUrl'));
     elsewhere.hostname = 'localhost';
     let redirects = 0;
-    const app = await openApp(browser, new Date(2026, 11, 19, 10, 14, 50), {
+    const app = await openApp(browser(), new Date(2026, 11, 19, 10, 14, 50), {
       offlineWorker: true,
       routeContext: (context) =>
         context.route('**/assets/Audio/sounds/quarter.mp3', (route) => {
@@ -118,7 +116,7 @@ describe('the installable web app', () => {
   });
 
   it('offers a reload when a newer build is waiting, and runs the newer build after it', async () => {
-    const { page } = await openApp(browser, undefined, { offlineWorker: true });
+    const { page } = await openApp(browser(), undefined, { offlineWorker: true });
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     // The first visit's worker starts by itself: nothing to offer.

@@ -1,18 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, snapshot, local } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import { local, openApp, snapshot, useBrowser } from './harness';
 
 const label = '.next-strike';
 
 describe('the screens', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch({ autoplay: true });
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser({ autoplay: true });
 
   it('shows the label alone before the first tick, then the countdown right after it', async () => {
-    const { page } = await openApp(browser, local(10, 14, 57), { paused: true });
+    const { page } = await openApp(browser(), local(10, 14, 57), { paused: true });
     await page.locator(label).waitFor();
     expect(await page.locator(label).textContent()).toBe('Next strike in: ');
     await page.clock.runFor(1100);
@@ -21,7 +16,7 @@ describe('the screens', () => {
   });
 
   it('bursts both confetti emitters and plays the quarter at 10:15:00', async () => {
-    const app = await openApp(browser, local(10, 14, 59), { paused: true });
+    const app = await openApp(browser(), local(10, 14, 59), { paused: true });
     const { page } = app;
     const drawing = () =>
       page.$$eval('.confetti-canvas, canvas', (canvases) =>
@@ -38,7 +33,7 @@ describe('the screens', () => {
   });
 
   it('round-trips the settings: a quarter turned off stays silent, the format shows at once', async () => {
-    const app = await openApp(browser, local(10, 14, 0));
+    const app = await openApp(browser(), local(10, 14, 0));
     const { page } = app;
     await page.getByRole('button', { name: 'Settings' }).click();
     const quarterPast = page.locator('ion-checkbox', { hasText: 'Quarter past' });
@@ -67,7 +62,7 @@ describe('the screens', () => {
   });
 
   it('keeps the drawer open under History and after coming back', async () => {
-    const { page } = await openApp(browser, local(9, 0, 0));
+    const { page } = await openApp(browser(), local(9, 0, 0));
     await page.getByRole('button', { name: 'menu' }).click();
     await page.locator('ion-menu.show-menu').waitFor();
     await page.locator('.drawer-entry', { hasText: 'History' }).click();
@@ -80,7 +75,7 @@ describe('the screens', () => {
   });
 
   it('shows "Loading..." on About until the version comes, and scrolls History but not About', async () => {
-    const { page } = await openApp(browser, local(9, 0, 0));
+    const { page } = await openApp(browser(), local(9, 0, 0));
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { versionTexts: string[] }).versionTexts = seen;
@@ -119,7 +114,7 @@ describe('the screens', () => {
   ])(
     'shows all of About on %s, scrolling only where it must',
     async (_name, locale, size, scrolling) => {
-      const { page } = await openApp(browser, local(9, 0, 0), { locale });
+      const { page } = await openApp(browser(), local(9, 0, 0), { locale });
       await page.setViewportSize(size);
       await page.getByRole('button', { name: 'menu' }).click();
       await page.locator('.drawer-entry').last().click();
@@ -147,7 +142,7 @@ describe('the screens', () => {
 
   it('loads the clock face once and keeps it across a minute of ticks', async () => {
     const faceLoads: string[] = [];
-    const app = await openApp(browser, local(9, 0, 30), {
+    const app = await openApp(browser(), local(9, 0, 30), {
       routeContext: async (context) =>
         context.on(
           'request',
@@ -168,7 +163,7 @@ describe('the screens', () => {
   });
 
   it('speaks Brazilian Portuguese on a pt-BR browser, but keeps the home title', async () => {
-    const { page } = await openApp(browser, local(9, 0, 0), { locale: 'pt-BR' });
+    const { page } = await openApp(browser(), local(9, 0, 0), { locale: 'pt-BR' });
     await page.clock.runFor(1100);
     await expect.poll(() => page.locator(label).textContent()).toMatch(/^Próxima badalada em: /);
     expect(await page.locator('ion-title').first().textContent()).toBe('Tolmere Strikes');
@@ -177,4 +172,33 @@ describe('the screens', () => {
     await page.locator('.about-page').waitFor();
     expect(await page.locator('.about-page .info-heading').first().textContent()).toBe('Sobre');
   });
+
+  it.each([
+    ['pt-BR', 'pt_BR'],
+    ['es-MX', 'es_ES'],
+  ])(
+    'on a %s browser asks for the %s texts once, from the page before its script',
+    async (locale, file) => {
+      const context = await browser().newContext({ locale });
+      const page = await context.newPage();
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      const reads: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/lib/i18n/')) reads.push(new URL(request.url()).pathname);
+      });
+      await page.goto(inject('appUrl'));
+      await page.locator(label).waitFor();
+      const initiators = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/lib/i18n/'))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      );
+      expect([reads, initiators]).toEqual([[`/lib/i18n/${file}.json`], ['link']]);
+      // Neither a preload left unused nor a script the policy refused.
+      expect(logs.filter((line) => /preload|Content Security Policy/i.test(line))).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, type AppPage, useBrowser } from './harness';
 
 const SHARE_TEXT_END = 'http://127.0.0.1:8787/tolmerestrikes';
 
@@ -16,14 +16,10 @@ async function opensOutside(page: Page, tap: () => Promise<void>): Promise<strin
 }
 
 describe('sharing, links and their events', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch({ autoplay: true });
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser({ autoplay: true });
 
   it('shares the download link from all four bars, each after one clicked_share event', async () => {
-    const app = await openApp(browser, undefined);
+    const app = await openApp(browser(), undefined);
     const { page } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const share = () => page.getByRole('button', { name: 'Share' }).last().click();
@@ -55,7 +51,7 @@ describe('sharing, links and their events', () => {
   });
 
   it('opens the feedback form after its event, and the privacy policy and sound source with none', async () => {
-    const app = await openApp(browser, undefined);
+    const app = await openApp(browser(), undefined);
     const { page } = app;
     await page
       .context()

@@ -1,16 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, playedToEnd, local } from './harness';
+import { describe, expect, it } from 'vitest';
+import { launch, local, openApp, playedToEnd, useBrowser } from './harness';
 
 describe('the strike clock in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser();
 
   it('asks for a tap while sound is locked, then counts down and strikes the quarter in full', async () => {
-    const app = await openApp(browser, local(10, 14, 58), { paused: true });
+    const app = await openApp(browser(), local(10, 14, 58), { paused: true });
     const { page } = app;
     const unlock = page.getByRole('button', { name: /let the bell strike/i });
     await unlock.waitFor();
@@ -52,7 +47,7 @@ describe('the strike clock in the browser', () => {
   });
 
   it('lets the bell strike once the page has been touched anywhere', async () => {
-    const app = await openApp(browser, local(10, 14, 50), { paused: true });
+    const app = await openApp(browser(), local(10, 14, 50), { paused: true });
     const { page } = app;
     const unlock = page.getByRole('button', { name: /let the bell strike/i });
     await unlock.waitFor();

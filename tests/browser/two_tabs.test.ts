@@ -1,16 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launch, local, openApp } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import { local, openApp, useBrowser } from './harness';
 
 describe('two open tabs of the app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch({ autoplay: true });
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser({ autoplay: true });
 
   it('a quarter turned off in one tab is silent in the other at the next boundary', async () => {
-    const app = await openApp(browser, local(10, 13, 0));
+    const app = await openApp(browser(), local(10, 13, 0));
     const other = await app.page.context().newPage();
     await other.goto(inject('appUrl'));
     await other.locator('.next-strike').waitFor();
@@ -29,7 +24,7 @@ describe('two open tabs of the app', () => {
   });
 
   it('strikes each boundary in one tab only, and in the other once the first is closed', async () => {
-    const first = await openApp(browser, local(10, 14, 40));
+    const first = await openApp(browser(), local(10, 14, 40));
     const second = await first.page.context().newPage();
     await second.goto(inject('appUrl'));
     await second.locator('.next-strike').waitFor();

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openApp, local } from './harness';
+import { describe, expect, it } from 'vitest';
+import { local, openApp, useBrowser } from './harness';
 
 const FEED = `<?xml version="1.0" encoding="utf-8"?>
 <rss version="2.0" xmlns:sparkle="http://www.andymatuschak.org/xml-namespaces/sparkle">
@@ -8,17 +7,13 @@ const FEED = `<?xml version="1.0" encoding="utf-8"?>
 </rss>`;
 
 describe('the update prompt in a browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch({ autoplay: true });
-  });
-  afterAll(() => browser.close());
+  const browser = useBrowser({ autoplay: true });
 
   it.each([
     ['a phone browser on Android', true],
     ['a desktop browser', false],
   ])('%s asks for no feed and offers no store update', async (_, android) => {
-    const { page } = await openApp(browser, local(10, 0, 0), { android });
+    const { page } = await openApp(browser(), local(10, 0, 0), { android });
     const feedRequests: string[] = [];
     await page.context().route('**/appcast.xml', (route) => {
       feedRequests.push(route.request().url());

@@ -153,7 +153,7 @@ describe('bad stored bell settings', () => {
     const reader = new BellSettingsReader(settings, log);
     const store = await fakes.platform.preferences();
     for (const value of [2, 3, 0.5, 4]) {
-      await store.setDouble('strikevolume', value);
+      await store.set('strikevolume', 'double', value);
       await reader.read();
     }
     expect(log.lines).toEqual([

@@ -224,6 +224,18 @@ describe('strike tick', () => {
     expect(home.quarterPast).toBe(false);
   });
 
+  it('draws again for settings read only when one of them has changed', async () => {
+    const { home, clock, platform } = await homeAt(at(10, 0, 0, 500));
+    await seconds(clock, 2);
+    let draws = 0;
+    home.subscribe(() => (draws += 1));
+    await seconds(clock, 3);
+    expect(draws).toBe(3);
+    await new Settings(platform.preferences).setSetting('strikevolume', 0.5, 'double');
+    await seconds(clock, 1);
+    expect([draws, home.bell.strikeVolume]).toEqual([5, 0.5]);
+  });
+
   it.each([
     ['quarterpast', 'int:1', 'quarterPast', true],
     ['quarterpast', 'double:0', 'quarterPast', true],

@@ -1,9 +1,7 @@
-import type { startHardwareBackButton } from '@ionic/core/dist/types/utils/hardware-back-button.d.ts';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MUSIC_STREAM } from '../../src/platform/audio_stream';
 import { nativeAudioStream } from '../../src/platform/capacitor/native_audio_stream';
-import { leaveAppOnUnhandledBack } from '../../src/platform/capacitor/native_back_button';
 import { nativeNotificationChannels } from '../../src/platform/capacitor/native_notification_channels';
 import { nativeUrlLauncher } from '../../src/platform/capacitor/url_launcher';
 import { strikeChannel } from '../../src/services/push/strike_channel';
@@ -11,7 +9,7 @@ import { androidMethodBodies, androidMethods, pluginJava } from './android_plugi
 
 type Options = Record<string, unknown>;
 
-const { native, app, launcher } = vi.hoisted(() => {
+const { native, launcher } = vi.hoisted(() => {
   const calls: { method: string; options: Options }[] = [];
   const state = { answer: (): Promise<unknown> => Promise.resolve({ result: '' }) };
   // Stands in for whatever plugin registerPlugin hands out: records every method called on it.
@@ -29,7 +27,6 @@ const { native, app, launcher } = vi.hoisted(() => {
   );
   return {
     native: { registered: [] as string[], calls, state, instance, os: 'android' },
-    app: { minimizeApp: vi.fn(async () => {}) },
     launcher: {
       openUrl: vi.fn(async () => ({ completed: true })),
       canOpenUrl: vi.fn(async () => ({ value: true })),
@@ -44,7 +41,6 @@ vi.mock('@capacitor/core', () => ({
   },
   Capacitor: { getPlatform: () => native.os },
 }));
-vi.mock('@capacitor/app', () => ({ App: app }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => {}) } }));
 
@@ -60,7 +56,6 @@ beforeEach(() => {
   native.calls.length = 0;
   native.state.answer = () => Promise.resolve({ result: '' });
   native.os = 'android';
-  app.minimizeApp.mockClear();
   launcher.openUrl.mockClear();
 });
 
@@ -134,46 +129,5 @@ describe('an address opened outside a browser', () => {
     );
     expect(body).toMatch(/catch \(ActivityNotFoundException \w+\)[^}]*"completed", false/);
     expect(body).not.toContain('getLaunchIntentForPackage');
-  });
-});
-
-/** Ionic's dispatcher of hardware back presses, which its app component starts on a device. */
-const IONIC_HARDWARE_BACK = '@ionic/core/dist/collection/utils/hardware-back-button.js';
-
-describe('hardware back with nothing left to close', () => {
-  const globals = globalThis as { document?: EventTarget };
-  let stop = () => {};
-
-  beforeEach(async () => {
-    // Ionic's own dispatcher, on a stand-in document that Capacitor's back presses reach.
-    globals.document = new EventTarget();
-    const ionic = (await import(/* @vite-ignore */ IONIC_HARDWARE_BACK)) as {
-      startHardwareBackButton: typeof startHardwareBackButton;
-    };
-    ionic.startHardwareBackButton();
-    stop = leaveAppOnUnhandledBack(globals.document);
-  });
-
-  afterEach(() => {
-    stop();
-    delete globals.document;
-  });
-
-  it.each([
-    ['a page to go back to', false, 0],
-    ['nothing to go back to', true, 1],
-  ])('with %s, leaves the app only when the page passes the press on', async (_, passOn, left) => {
-    // The lowest priority of Ionic's own handlers (navigation) stands for every page handler.
-    const pageBack = vi.fn((next: () => void) => (passOn ? next() : undefined));
-    globals.document?.addEventListener('ionBackButton', (event) =>
-      (event as CustomEvent<{ register(p: number, h: typeof pageBack): void }>).detail.register(
-        0,
-        pageBack,
-      ),
-    );
-    globals.document?.dispatchEvent(new Event('backbutton'));
-    await vi.waitFor(() => expect(pageBack).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(app.minimizeApp).toHaveBeenCalledTimes(left);
   });
 });

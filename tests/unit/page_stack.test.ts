@@ -1,27 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PageStack } from '../../src/helper/page_stack';
-import type { NavigationHistory } from '../../src/platform/navigation_history';
+import { PageStack } from '../../src/shell/page_stack';
+import { FakeHistory } from '../../src/platform/fake/fakes';
 import { flush } from './flush';
-
-/** A browser's history: entries pushed at once, each back answered later by one pop. */
-function fakeHistory() {
-  let entries = 0;
-  let onBack = () => {};
-  const history: NavigationHistory = {
-    push: () => void (entries += 1),
-    back: () =>
-      void setTimeout(() => {
-        if (entries === 0) return;
-        entries -= 1;
-        onBack();
-      }, 0),
-    onBack: (listener) => {
-      onBack = listener;
-      return () => {};
-    },
-  };
-  return { history, entries: () => entries };
-}
 
 describe('the back steps', () => {
   it.each([
@@ -29,7 +9,7 @@ describe('the back steps', () => {
     ['a page, then a dialog over it', ['page', 'dialog'], ['dialog', 'page']],
     ['the drawer, a page, a dialog', ['drawer', 'page', 'dialog'], ['dialog', 'page', 'drawer']],
   ])('with %s open, back undoes the last one first', async (_name, opened, undone) => {
-    const { history, entries } = fakeHistory();
+    const history = new FakeHistory();
     const stack = new PageStack(history);
     const closes: string[] = [];
     for (const step of opened) {
@@ -45,11 +25,11 @@ describe('the back steps', () => {
       seen.push(stack.pages.length < pages ? 'page' : (closes[closed] ?? 'nothing'));
     }
     expect(seen).toEqual(undone);
-    expect([entries(), stack.canGoBack]).toEqual([0, false]);
+    expect([history.entries, stack.canGoBack]).toEqual([0, false]);
   });
 
   it('drops the entry of a step closed by other means, on top or beneath another', async () => {
-    const { history, entries } = fakeHistory();
+    const history = new FakeHistory();
     const stack = new PageStack(history);
     const closes: string[] = [];
     const drawerClosed = stack.opened(() => closes.push('drawer'));
@@ -57,7 +37,7 @@ describe('the back steps', () => {
     const dialogClosed = stack.opened(() => closes.push('dialog'));
     dialogClosed();
     await flush();
-    expect([entries(), stack.pages.length]).toEqual([2, 1]);
+    expect([history.entries, stack.pages.length]).toEqual([2, 1]);
     drawerClosed();
     stack.back();
     await flush();
@@ -66,6 +46,6 @@ describe('the back steps', () => {
     stack.back();
     await flush();
     await flush();
-    expect([entries(), stack.canGoBack, closes]).toEqual([0, false, []]);
+    expect([history.entries, stack.canGoBack, closes]).toEqual([0, false, []]);
   });
 });

@@ -57,6 +57,19 @@ describe('settings screen state', () => {
     ]);
   });
 
+  it('writes a format chosen in the drop-down, but not the one shown or anything else', async () => {
+    const { state, storage } = await opened();
+    for (const choice of [state.countries[0], 2, undefined]) state.onFormatChosen(choice);
+    await flush();
+    expect(storage.entries.has('countdownformat')).toBe(false);
+    state.onFormatChosen(state.countries[1]);
+    await flush();
+    expect([storage.entries.get('countdownformat'), rows(state).format]).toEqual([
+      'int:2',
+      'Minutes and Seconds',
+    ]);
+  });
+
   it('writes each change at once, shows it at once, and reads it back on the next opening', async () => {
     const fakes = fakePlatform(at(9, 0, 0));
     const { state } = await opened(fakes);

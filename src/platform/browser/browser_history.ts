@@ -8,4 +8,6 @@ export const browserHistory: NavigationHistory = {
     window.addEventListener('popstate', listener);
     return () => window.removeEventListener('popstate', listener);
   },
+  // The browser's own back leaves the page once the app's entries are gone.
+  leave: () => undefined,
 };

@@ -1,4 +1,5 @@
 import type { Log } from '../log';
+import { Listeners } from '../listeners';
 import type { SoundUnlock, StrikePlayer } from '../strike_player';
 
 function isRefusedForGesture(error: unknown): boolean {
@@ -42,7 +43,7 @@ function strikeLengthMs(element: HTMLAudioElement): number {
 export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
   locked = false;
   private readonly elements = new Map<string, HTMLAudioElement>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private current: HTMLAudioElement | undefined;
   private pending: HTMLAudioElement | undefined;
   /** The strike the browser refused, and when, for a tap that comes while it would still sound. */
@@ -105,10 +106,7 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
     for (const element of this.elements.values()) element.volume = volume;
   }
 
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly onChange = this.listeners.add;
 
   async unlock(): Promise<void> {
     const missed = this.refused;
@@ -147,6 +145,6 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
   private setLocked(locked: boolean): void {
     if (this.locked === locked) return;
     this.locked = locked;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

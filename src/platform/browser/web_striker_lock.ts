@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { Log } from '../log';
 import type { StrikerLock } from '../striker_lock';
 
@@ -10,23 +11,20 @@ const LOCK_NAME = 'tolmere-strikes-striker';
  */
 export class WebStrikerLock implements StrikerLock {
   held = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(locks: LockManager, log: Log) {
     locks
       .request(LOCK_NAME, () => {
         this.held = true;
-        for (const listener of [...this.listeners]) listener();
+        this.listeners.notify();
         // Held for as long as the page lives.
         return new Promise<never>(() => undefined);
       })
       .catch((error: unknown) => log.line(`Striker lock: ${String(error)}`));
   }
 
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly onChange = this.listeners.add;
 }
 
 /** A page alone, or a browser without Web Locks: it strikes. */

@@ -14,6 +14,7 @@ import type {
 import type { Log } from '../log';
 import type { StrikeNoticeTexts } from '../strike_notice';
 import { STRIKE_NOTIFICATION_IDS, strikeRequests } from './strike_requests';
+import { Listeners } from '../listeners';
 
 const STATES: Readonly<Record<PermissionState, BackgroundStrikeState>> = {
   granted: 'on',
@@ -67,7 +68,7 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
    */
   private away: { from: number; to: number } | undefined | null;
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly stateListeners = new Set<(state: BackgroundStrikeState) => void>();
+  private readonly stateListeners = new Listeners<[BackgroundStrikeState]>();
 
   constructor(
     private readonly texts: StrikeNoticeTexts,
@@ -117,10 +118,7 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     return () => undefined;
   }
 
-  onStateChange(listener: (state: BackgroundStrikeState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
+  readonly onStateChange = this.stateListeners.add;
 
   /** Clears the strikes from Notification Centre, and registers again. */
   private async resumed(): Promise<void> {
@@ -136,7 +134,7 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
       if (!this.config) return;
       const before = this.state;
       const after = await this.arm(this.config);
-      if (after !== before) for (const listener of this.stateListeners) listener(after);
+      if (after !== before) this.stateListeners.notify(after);
     });
   }
 

@@ -6,6 +6,7 @@ import type {
 } from '../audio_timeline';
 import type { Clock } from '../clock';
 import { deferred, type CallLog, type Deferred } from './call_log';
+import { Listeners } from '../listeners';
 
 export interface FakeClip extends AudioClip {
   readonly path: string;
@@ -41,7 +42,7 @@ export class FakeAudioTimeline implements AudioTimeline {
   readonly loads: string[] = [];
   readonly sounds: FakeSound[] = [];
   private current: AudioTimelineState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly clips = new Map<string, Promise<FakeClip>>();
   private readonly hanging = new Map<string, Deferred<FakeClip>>();
   private readonly wakes = new Set<{ when: number; callback: () => void }>();
@@ -62,7 +63,7 @@ export class FakeAudioTimeline implements AudioTimeline {
   setState(state: AudioTimelineState): void {
     this.current = state;
     this.calls?.record(`timeline.state ${state}`);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** The context time being rendered now. */
@@ -70,10 +71,7 @@ export class FakeAudioTimeline implements AudioTimeline {
     return (this.performanceNow() - this.contextStart) / 1000;
   }
 
-  onStateChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly onStateChange = this.listeners.add;
 
   outputTimestamp(): { contextTime: number; performanceTime: number } {
     const performanceTime = this.performanceNow() - this.stampAgeMs;

@@ -5,6 +5,9 @@ import { FakeClock } from './fake_clock';
 import { FakeAudioTimeline } from './fake_audio_timeline';
 import {
   FakeAds,
+  FakeAppDocument,
+  FakeAssets,
+  FakeHistory,
   FakeAnalytics,
   FakeAudioStream,
   FakeDeviceInfo,
@@ -45,6 +48,10 @@ export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage(
     http: new FakeHttp(),
     frames: new FakeFrames(calls),
     lifecycle: new FakeLifecycle(),
+    assets: new FakeAssets(),
+    document: new FakeAppDocument(),
+    history: new FakeHistory(),
+    offlineWorker: { install: () => calls.record('offlineWorker.install') },
     storage,
     strikePlayer: new FakeStrikePlayer(calls),
     bellPreview: new FakeBellPreview(calls),

@@ -1,5 +1,7 @@
 import type { Ads, BannerAd, BannerOptions } from '../ads';
 import type { Analytics, EventParameters } from '../analytics';
+import type { AppDocument } from '../app_document';
+import type { Assets } from '../assets';
 import type { BackgroundConfig, BackgroundService } from '../background_service';
 import type {
   BackgroundStrikeConfig,
@@ -25,6 +27,7 @@ import type {
   NotificationPermission,
   PushMessage,
 } from '../messaging';
+import type { NavigationHistory } from '../navigation_history';
 import type { NotificationChannel, NotificationChannels } from '../notification_channels';
 import type { Orientation, PortraitOrientation } from '../orientation';
 import type { PackageInfo, PackageInfoSource } from '../package_info';
@@ -33,6 +36,7 @@ import type { StoreIds, StoreRedirect } from '../store_redirect';
 import type { StrikerLock } from '../striker_lock';
 import type { LaunchMode, UrlLauncher } from '../url_launcher';
 import type { CallLog } from './call_log';
+import { Listeners } from '../listeners';
 
 export class RecordingLog implements Log {
   readonly lines: string[] = [];
@@ -89,17 +93,14 @@ export class FakeBellPreview implements BellPreview {
 
 export class FakeSoundUnlock implements SoundUnlock {
   locked = false;
-  private readonly listeners = new Set<() => void>();
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  private readonly listeners = new Listeners();
+  readonly onChange = this.listeners.add;
   async unlock(): Promise<void> {
     this.setLocked(false);
   }
   setLocked(locked: boolean): void {
     this.locked = locked;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 
@@ -118,16 +119,13 @@ export class MemoryPreferenceStorage implements PreferenceStorage {
     if (this.failWrites) throw new Error('storage full');
     this.entries.set(key, text);
   }
-  private readonly elsewhere = new Set<(key: string, text: string | undefined) => void>();
-  onChangeElsewhere(listener: (key: string, text: string | undefined) => void): () => void {
-    this.elsewhere.add(listener);
-    return () => this.elsewhere.delete(listener);
-  }
+  private readonly elsewhere = new Listeners<[string, string | undefined]>();
+  readonly onChangeElsewhere = this.elsewhere.add;
   /** Another page of the app writes `key`, or removes it. */
   writeElsewhere(key: string, text: string | undefined): void {
     if (text === undefined) this.entries.delete(key);
     else this.entries.set(key, text);
-    for (const listener of this.elsewhere) listener(key, text);
+    this.elsewhere.notify(key, text);
   }
 }
 
@@ -162,13 +160,10 @@ export class FakeBackgroundService implements BackgroundService {
 }
 
 export class FakeLifecycle implements Lifecycle {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
-  onChange(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  private readonly listeners = new Listeners<[AppLifecycleState]>();
+  readonly onChange = this.listeners.add;
   emit(state: AppLifecycleState): void {
-    for (const listener of this.listeners) listener(state);
+    this.listeners.notify(state);
   }
   get listenerCount(): number {
     return this.listeners.size;
@@ -301,7 +296,7 @@ export class FakeMessaging implements Messaging {
   backgroundHandler: BackgroundMessageHandler | undefined;
   token: string | undefined | Promise<string | undefined> = 'secret-token';
   failTopics = false;
-  private readonly openedListeners = new Set<(message: PushMessage) => void>();
+  private readonly openedListeners = new Listeners<[PushMessage]>();
   constructor(private readonly calls: CallLog) {}
   setBackgroundHandler(handler: BackgroundMessageHandler): void {
     this.calls.record('messaging.setBackgroundHandler');
@@ -309,11 +304,10 @@ export class FakeMessaging implements Messaging {
   }
   onOpenedApp(listener: (message: PushMessage) => void): () => void {
     this.calls.record('messaging.onOpenedApp');
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
+    return this.openedListeners.add(listener);
   }
   openApp(message: PushMessage): void {
-    for (const listener of this.openedListeners) listener(message);
+    this.openedListeners.notify(message);
   }
   async getToken(): Promise<string | undefined> {
     this.calls.record('messaging.getToken');
@@ -416,8 +410,8 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   accessAnswer: BackgroundStrikeState = 'on';
   pageSounds = true;
   readonly configs: BackgroundStrikeConfig[] = [];
-  private readonly struckListeners = new Set<(at: number) => void>();
-  private readonly stateListeners = new Set<(state: BackgroundStrikeState) => void>();
+  private readonly struckListeners = new Listeners<[number]>();
+  private readonly stateListeners = new Listeners<[BackgroundStrikeState]>();
   constructor(private readonly calls: CallLog) {}
   async configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
     this.calls.record(`background.configure ${JSON.stringify(config)}`);
@@ -436,34 +430,78 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   async stop(): Promise<void> {
     this.calls.record('background.stop');
   }
-  onStruck(listener: (at: number) => void): () => void {
-    this.struckListeners.add(listener);
-    return () => this.struckListeners.delete(listener);
-  }
-  onStateChange(listener: (state: BackgroundStrikeState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
+  readonly onStruck = this.struckListeners.add;
+  readonly onStateChange = this.stateListeners.add;
   /** The native path struck by itself. */
   struck(at: number): void {
-    for (const listener of this.struckListeners) listener(at);
+    this.struckListeners.notify(at);
   }
   changeState(state: BackgroundStrikeState): void {
     this.state = state;
-    for (const listener of this.stateListeners) listener(state);
+    this.stateListeners.notify(state);
   }
 }
 
 /** This page strikes until the test hands the lock to another (`held = false`, then `change`). */
 export class FakeStrikerLock implements StrikerLock {
   held = true;
-  private readonly listeners = new Set<() => void>();
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  private readonly listeners = new Listeners();
+  readonly onChange = this.listeners.add;
   change(held: boolean): void {
     this.held = held;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
+  }
+}
+
+/** The app's files by path; a path it does not hold fails to read, as a missing file would. */
+export class FakeAssets implements Assets {
+  readonly files = new Map<string, string>();
+  readonly reads: string[] = [];
+  async readText(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new Error(`Cannot read ${path}: 404`);
+    return text;
+  }
+}
+
+/** The user's languages, which `changeLanguages` changes as the system would. */
+export class FakeAppDocument implements AppDocument {
+  preferred: readonly string[] = ['en-GB'];
+  title = '';
+  language = '';
+  private readonly listeners = new Listeners();
+  languages = () => this.preferred;
+  readonly onLanguagesChange = this.listeners.add;
+  setTitle(title: string): void {
+    this.title = title;
+  }
+  setLanguage(tag: string): void {
+    this.language = tag;
+  }
+  changeLanguages(preferred: readonly string[]): void {
+    this.preferred = preferred;
+    this.listeners.notify();
+  }
+}
+
+/** A browser's history: entries pushed at once, each back answered a task later by one pop. */
+export class FakeHistory implements NavigationHistory {
+  entries = 0;
+  left = 0;
+  private readonly listeners = new Listeners();
+  readonly onBack = this.listeners.add;
+  push(): void {
+    this.entries += 1;
+  }
+  back(): void {
+    setTimeout(() => {
+      if (this.entries === 0) return;
+      this.entries -= 1;
+      this.listeners.notify();
+    }, 0);
+  }
+  leave(): void {
+    this.left += 1;
   }
 }

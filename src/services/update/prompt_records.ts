@@ -33,6 +33,6 @@ export function readRecords(store: PreferenceStore): PromptRecords {
 
 /** Started, not awaited: the store keeps the values in memory at once. */
 export function recordShown(store: PreferenceStore, at: Date, version: string, log: Log): void {
-  started(store.setInt(LAST_SHOWN_KEY, BigInt(at.getTime())), log);
-  started(store.setString(LAST_VERSION_KEY, version), log);
+  started(store.set(LAST_SHOWN_KEY, 'int', BigInt(at.getTime())), log);
+  started(store.set(LAST_VERSION_KEY, 'string', version), log);
 }

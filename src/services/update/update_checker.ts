@@ -7,7 +7,7 @@ import type { PreferenceStore } from '../../platform/preference_store';
 import type { AppcastEntry } from './appcast';
 import { chooseEntry } from './best_entry';
 import { FeedSource } from './feed_source';
-import { keptAnswer } from '../../helper/kept_answer';
+import { keptAnswer } from '../../platform/kept_answer';
 import { promptContent } from './prompt_content';
 import { readRecords, recordShown, type PromptRecords } from './prompt_records';
 import { decide } from './update_decision';

@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
-import type { BackSteps } from '../../helper/page_stack';
+import type { BackSteps } from '../../shell/page_stack';
 import type { PromptAction } from './prompt_content';
 import type { UpdatePromptState } from './update_prompt_state';
 import './update_prompt.css';

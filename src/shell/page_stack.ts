@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
 import type { NavigationHistory } from '../platform/navigation_history';
-import { StateObject } from './state_object';
+import { StateObject } from '../helper/state_object';
 
-export interface StackedPage {
+/** A pushed page, drawn by whatever `render` answers. */
+export interface StackedPage<Page> {
   key: number;
-  render: () => ReactNode;
+  render: () => Page;
 }
 
 /**
@@ -24,8 +24,8 @@ export interface BackSteps {
  * The navigation stack: full-screen pages pushed over the home page, which stays alive below.
  * Every step is an entry of the platform's history, so its back action undoes the last one first.
  */
-export class PageStack extends StateObject implements BackSteps {
-  pages: readonly StackedPage[] = [];
+export class PageStack<Page = unknown> extends StateObject implements BackSteps {
+  pages: readonly StackedPage<Page>[] = [];
   private readonly steps: Step[] = [];
   private nextKey = 1;
 
@@ -34,7 +34,7 @@ export class PageStack extends StateObject implements BackSteps {
     history.onBack(() => this.undo());
   }
 
-  push(render: () => ReactNode): void {
+  push(render: () => Page): void {
     this.history.push();
     this.steps.push({ page: true });
     this.setState(() => (this.pages = [...this.pages, { key: this.nextKey++, render }]));

@@ -1,4 +1,4 @@
-import { StateObject } from './state_object';
+import { StateObject } from '../helper/state_object';
 
 /** Short confirmations the app shows at the bottom of the screen, by localisation key. */
 export class Notices extends StateObject {
