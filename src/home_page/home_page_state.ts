@@ -164,7 +164,7 @@ export class HomePageState extends StateObject {
   private async loadBanner(): Promise<void> {
     const { log } = this.platform;
     if (this.disposed) return;
-    this.bannerAd = this.platform.ads.createBanner({
+    const banner = this.platform.ads.createBanner({
       adUnitId: this.deployment.bannerAdUnitId,
       width: BANNER_WIDTH,
       height: BANNER_HEIGHT,
@@ -173,12 +173,13 @@ export class HomePageState extends StateObject {
         onLoaded: () => this.setState(() => (this.bannerLoaded = true)),
         onFailedToLoad: (ad, error) => {
           log.line(`Failed to load a banner ad: ${error.message}`);
-          this.bannerLoaded = false;
+          this.setState(() => (this.bannerLoaded = false));
           started(ad.dispose(), log);
         },
       },
     });
-    await this.bannerAd.load();
+    this.setState(() => (this.bannerAd = banner));
+    await banner.load();
   }
 
   async initBackground(): Promise<void> {
@@ -210,7 +211,7 @@ export class HomePageState extends StateObject {
       // Unread, consent counts as not given.
       log.line(String(error));
     }
-    this.nonPersonalizedAds = status !== 'obtained';
+    this.setState(() => (this.nonPersonalizedAds = status !== 'obtained'));
   }
 
   async consentFormStep(): Promise<void> {
