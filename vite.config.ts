@@ -53,6 +53,23 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages do not declare their modules free of side effects, so every component
+        // would stay in the bundle, used or not. Styles do have effects.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          {
+            test: /\/node_modules\/(@ionic\/(core|react)|ionicons|@stencil\/react-output-target)\//,
+            sideEffects: false,
+          },
+        ],
+        // Ionic's React wrappers are classes extending `React.Component`, wrapped at the top level
+        // by calls the bundler cannot see are pure; either keeps every wrapper, and its component.
+        propertyReadSideEffects: false,
+        manualPureFunctions: ['React', 'createForwardRef', 'createReactComponent'],
+      },
+    },
   },
   server: { port: 5173, strictPort: true, headers: securityHeaders() },
   preview: { port: 4173, strictPort: true, headers: securityHeaders(builtPolicy(mode)) },

@@ -1,24 +1,26 @@
 import {
   IonButton,
-  IonCheckbox,
   IonContent,
-  IonDatetime,
-  IonDatetimeButton,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
   IonPage,
-  IonRange,
-  IonSelect,
-  IonSelectOption,
 } from '@ionic/react';
 import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocale, useServices, useTexts } from './app_services';
 import { formatTimeOfDay, minutesOfPickerValue, timePickerValue } from './helper/time_of_day';
 import { MyAppBarSecondary } from './my_app_bar_secondary';
+import {
+  IonCheckbox,
+  IonDatetime,
+  IonDatetimeButton,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+} from './settings_controls';
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState, type HourlyNote } from './settings_state';
 
