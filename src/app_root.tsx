@@ -1,11 +1,10 @@
-import { IonApp, IonToast } from '@ionic/react';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppConfig } from './app_config';
 import {
   ServicesProvider,
   TextsProvider,
   textsOf,
-  useTexts,
   type AppServices,
   type Texts,
 } from './app_services';
@@ -14,6 +13,7 @@ import { Localization, resolveLocale, type SupportedLocale } from './helper/loca
 import type { Notices } from './helper/notices';
 import type { ReloadOffer } from './services/update/reload_offer';
 import { PageStackView } from './page_stack_view';
+import { NoticeToast, ReloadToast } from './toasts';
 
 export const LOCALE_DIRECTORY = 'lib/i18n';
 
@@ -24,36 +24,6 @@ async function readAsset(path: string): Promise<string> {
   const response = await fetch(path);
   if (!response.ok) throw new Error(`Cannot read ${path}: ${response.status}`);
   return response.text();
-}
-
-function NoticeToast({ notices }: { notices: Notices }) {
-  useSyncExternalStore(notices.subscribe, notices.getVersion);
-  const lookup = useTexts();
-  const notice = notices.current;
-  return (
-    <IonToast
-      isOpen={notice !== undefined}
-      message={notice && lookup(notice.key)}
-      duration={2500}
-      onDidDismiss={() => notice && notices.dismiss(notice.id)}
-    />
-  );
-}
-
-/** A newer web build is waiting: one quiet line at the top, with the reload that starts it. */
-function ReloadToast({ offer }: { offer: ReloadOffer }) {
-  useSyncExternalStore(offer.subscribe, offer.getVersion);
-  const lookup = useTexts();
-  return (
-    <IonToast
-      className="reload-offer"
-      isOpen={offer.waiting}
-      position="top"
-      message={lookup('newversionready')}
-      buttons={[{ text: lookup('reload'), handler: () => offer.reload() }]}
-      onDidDismiss={() => offer.dismiss()}
-    />
-  );
 }
 
 /** The root: texts of the device's locale, the theme, and the page stack with the home page. */

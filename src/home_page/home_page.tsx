@@ -1,36 +1,42 @@
-import { IonAlert, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial, volumeHighOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { quillonAppBar } from '../../commonlib/quillon_app_bar';
 import { quillonDrawer } from '../../commonlib/quillon_drawer';
-import { AboutPage } from '../about_page';
-import { useLocale, useServices, useTexts } from '../app_services';
+import { useServices, useTexts } from '../app_services';
 import { started } from '../helper/started';
-import { formatClockTime } from '../helper/time_of_day';
-import { HistoryPage } from '../history_page';
+import { lazyView, OnceShown } from '../lazy_view';
 import type { Analytics } from '../platform/analytics';
-import { createUpdatePrompt } from '../services/update/create_update_prompt';
-import { UpdatePrompt } from '../services/update/update_prompt';
-import { SettingsPage } from '../settings';
+import { AboutPage, HistoryPage, SettingsPage } from '../pushed_pages';
 import { ClockFace } from './clock_face';
 import { ConfettiEmitter } from './confetti/confetti_emitter';
 import { HomePageState } from './home_page_state';
+import { NextBellLine } from './next_bell_line';
+import { NextStrikeLabel } from './next_strike_label';
+import { useField } from './use_field';
+
+const HomeUpdatePrompt = lazyView(() =>
+  import('../services/update/home_update_prompt').then((m) => m.HomeUpdatePrompt),
+);
+const BackgroundPromptAlert = lazyView(() =>
+  import('./background_prompt_alert').then((m) => m.BackgroundPromptAlert),
+);
 
 const HOME_CONTENT_ID = 'home-content';
 
 export function HomePage({ analytics }: { analytics: Analytics }) {
   const { platform, deployment, links, stack } = useServices();
   const lookup = useTexts();
-  const locale = useLocale();
   const [state] = useState(() => new HomePageState(platform, deployment, analytics));
-  const [update] = useState(() => createUpdatePrompt(platform, deployment, analytics));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // Each field on its own: the countdown changes every second, and only its label redraws then.
+  const confettiController = useField(state, (home) => home.confettiController);
+  const soundLocked = useField(state, (home) => home.soundLocked);
+  const prompted = useField(state, (home) => home.backgroundPrompt !== undefined);
+  const counting = useField(state, (home) => home.countdownText !== '');
   useEffect(() => {
     state.setUp();
     return () => state.dispose();
   }, [state]);
-  // Every draw of the home screen starts a check of the update feed.
-  useEffect(() => update.checker.check());
 
   const openSettings = () => {
     started(analytics.logEvent('clicked_settings', { clicksettings: 1 }), platform.log);
@@ -65,16 +71,9 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
         )}
         <IonContent className="home-body" scrollY={false}>
           <div className="home-main">
-            <p className="next-strike">
-              {lookup('nextstrike')}
-              {state.countdownText}
-            </p>
-            {state.nextBellAt !== undefined && (
-              <p className="next-bell">
-                {lookup('nextbell', [formatClockTime(locale, state.nextBellAt)])}
-              </p>
-            )}
-            {state.soundLocked && (
+            <NextStrikeLabel state={state} />
+            <NextBellLine state={state} />
+            {soundLocked && (
               <IonButton
                 className="sound-unlock"
                 fill="outline"
@@ -84,37 +83,28 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
                 {lookup('soundunlock')}
               </IonButton>
             )}
-            <ConfettiEmitter controller={state.confettiController} blastDirection={0} side="left" />
+            <ConfettiEmitter controller={confettiController} blastDirection={0} side="left" />
             <ConfettiEmitter
-              controller={state.confettiController}
+              controller={confettiController}
               blastDirection={Math.PI}
               side="right"
             />
             <ClockFace />
             <div className="drawer-edge" aria-hidden="true" />
           </div>
-          <UpdatePrompt state={update.state} steps={stack} />
-          <IonAlert
-            isOpen={state.backgroundPrompt !== undefined}
-            backdropDismiss={false}
-            header={lookup('backgroundtitle')}
-            message={lookup(
-              state.backgroundPrompt === 'exactAlarms'
-                ? 'backgroundexactwhy'
-                : 'backgroundnotifywhy',
-            )}
-            buttons={[
-              {
-                text: lookup('backgroundnotnow'),
-                role: 'cancel',
-                handler: () => state.answerBackgroundPrompt(false),
-              },
-              {
-                text: lookup('backgroundallow'),
-                handler: () => state.answerBackgroundPrompt(true),
-              },
-            ]}
-          />
+          {/* Placed once the first countdown is on screen: the first screen does not wait for it. */}
+          <OnceShown when={counting}>
+            <HomeUpdatePrompt
+              platform={platform}
+              deployment={deployment}
+              analytics={analytics}
+              steps={stack}
+              draws={state}
+            />
+          </OnceShown>
+          <OnceShown when={prompted}>
+            <BackgroundPromptAlert state={state} />
+          </OnceShown>
         </IonContent>
       </IonPage>
     </>
