@@ -42,10 +42,33 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+/** Overlays the first screen never shows; `src/overlays/` defines each for the views that use it. */
+const DEFERRED_OVERLAYS = new Set(['ion-alert', 'ion-modal', 'ion-toast']);
+const DEFERRED = '\0deferred-overlay:';
+
+/**
+ * The toolkit's React package defines every overlay it wraps as it loads, which would put their
+ * code into the first screen's. For the overlays above its definition does nothing.
+ */
+function deferredOverlays(): Plugin {
+  return {
+    name: 'deferred-overlays',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      if (tag && DEFERRED_OVERLAYS.has(tag) && importer?.includes('/@ionic/react/dist/'))
+        return DEFERRED + tag;
+      return null;
+    },
+    load: (id) => (id.startsWith(DEFERRED) ? 'export function defineCustomElement() {}' : null),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the native shells load the app from their own file roots.
   base: './',
-  plugins: [react(), securityPolicy(mode)],
+  plugins: [react(), deferredOverlays(), securityPolicy(mode)],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     conditions: ['browser', 'module', 'development|production'],

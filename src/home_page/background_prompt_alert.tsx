@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from '../overlays/alert';
 import { useTexts } from '../app_services';
 import type { HomePageState } from './home_page_state';
 import { useField } from './use_field';

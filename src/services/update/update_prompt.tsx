@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '../../overlays/modal';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { BackSteps } from '../../helper/page_stack';
 import type { PromptAction } from './prompt_content';
