@@ -42,25 +42,28 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
-/** Overlays the first screen never shows; `src/overlays/` defines each for the views that use it. */
-const DEFERRED_OVERLAYS = new Set(['ion-alert', 'ion-modal', 'ion-toast']);
-const DEFERRED = '\0deferred-overlay:';
+/** Elements the first screen never shows; `src/deferred_elements/` defines each where it is used. */
+const DEFERRED_ELEMENTS = new Set([
+  '@ionic/core/components/ion-alert.js',
+  '@ionic/core/components/ion-modal.js',
+  '@ionic/core/components/ion-toast.js',
+  'ionicons/components/ion-icon.js',
+]);
+const DEFERRED = '\0deferred-element:';
 
 /**
- * The toolkit's React package defines every overlay it wraps as it loads, which would put their
- * code into the first screen's. For the overlays above its definition does nothing.
+ * The toolkit's React package defines every element it wraps as it loads, which would put their
+ * code into the first screen's. For the elements above, its definition does nothing.
  */
-function deferredOverlays(): Plugin {
+function deferredElements(): Plugin {
   return {
-    name: 'deferred-overlays',
+    name: 'deferred-elements',
     apply: 'build',
     enforce: 'pre',
-    resolveId(source, importer) {
-      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
-      if (tag && DEFERRED_OVERLAYS.has(tag) && importer?.includes('/@ionic/react/dist/'))
-        return DEFERRED + tag;
-      return null;
-    },
+    resolveId: (source, importer) =>
+      DEFERRED_ELEMENTS.has(source) && importer?.includes('/@ionic/react/dist/')
+        ? DEFERRED + source
+        : null,
     load: (id) => (id.startsWith(DEFERRED) ? 'export function defineCustomElement() {}' : null),
   };
 }
@@ -68,7 +71,7 @@ function deferredOverlays(): Plugin {
 export default defineConfig(({ mode }) => ({
   // Relative asset paths: the native shells load the app from their own file roots.
   base: './',
-  plugins: [react(), deferredOverlays(), securityPolicy(mode)],
+  plugins: [react(), deferredElements(), securityPolicy(mode)],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     conditions: ['browser', 'module', 'development|production'],

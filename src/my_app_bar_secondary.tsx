@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from './deferred_elements/icon';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { useServices, useTexts } from './app_services';
 import type { Analytics } from './platform/analytics';

@@ -1,14 +1,18 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from './deferred_elements/icon';
 import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocale, useServices, useTexts } from './app_services';
 import { formatTimeOfDay, minutesOfPickerValue, timePickerValue } from './helper/time_of_day';
 import { MyAppBarSecondary } from './my_app_bar_secondary';
-import { IonModal } from './overlays/modal';
+import { IonModal } from './deferred_elements/modal';
 import {
   IonCheckbox,
   IonDatetime,
   IonDatetimeButton,
+  IonItem,
+  IonLabel,
+  IonList,
   IonRange,
   IonSelect,
   IonSelectOption,

@@ -22,6 +22,18 @@ import {
   defineCustomElement as defineDatetime,
 } from '@ionic/core/components/ion-datetime.js';
 import {
+  IonItem as IonItemElement,
+  defineCustomElement as defineItem,
+} from '@ionic/core/components/ion-item.js';
+import {
+  IonLabel as IonLabelElement,
+  defineCustomElement as defineLabel,
+} from '@ionic/core/components/ion-label.js';
+import {
+  IonList as IonListElement,
+  defineCustomElement as defineList,
+} from '@ionic/core/components/ion-list.js';
+import {
   IonRange as IonRangeElement,
   defineCustomElement as defineRange,
 } from '@ionic/core/components/ion-range.js';
@@ -42,9 +54,9 @@ function ionChange<T extends Event>(): EventName<T> {
 }
 
 /*
- * The settings screen's own controls, wrapped here the way the toolkit wraps them: its React
- * package holds every wrapper in one module, which would put these controls, with their pickers
- * and popovers, into the first screen's code although only this screen shows them.
+ * The settings screen's own controls and rows, wrapped here the way the toolkit wraps them: its
+ * React package holds every wrapper in one module, which would put these, with their pickers and
+ * popovers, into the first screen's code although only this screen shows them.
  */
 
 export const IonCheckbox = createComponent<
@@ -117,4 +129,30 @@ export const IonSelectOption = createComponent<
   react: React,
   events: {},
   defineCustomElement: defineSelectOption,
+});
+
+export const IonItem = createComponent<IonItemElement, Record<never, never>, Components.IonItem>({
+  tagName: 'ion-item',
+  elementClass: IonItemElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineItem,
+});
+
+export const IonLabel = createComponent<IonLabelElement, Record<never, never>, Components.IonLabel>(
+  {
+    tagName: 'ion-label',
+    elementClass: IonLabelElement,
+    react: React,
+    events: {},
+    defineCustomElement: defineLabel,
+  },
+);
+
+export const IonList = createComponent<IonListElement, Record<never, never>, Components.IonList>({
+  tagName: 'ion-list',
+  elementClass: IonListElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineList,
 });

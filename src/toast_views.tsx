@@ -1,4 +1,4 @@
-import { IonToast } from './overlays/toast';
+import { IonToast } from './deferred_elements/toast';
 import { useSyncExternalStore } from 'react';
 import { useTexts } from './app_services';
 import type { Notices } from './helper/notices';

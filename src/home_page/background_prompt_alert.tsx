@@ -1,4 +1,4 @@
-import { IonAlert } from '../overlays/alert';
+import { IonAlert } from '../deferred_elements/alert';
 import { useTexts } from '../app_services';
 import type { HomePageState } from './home_page_state';
 import { useField } from './use_field';

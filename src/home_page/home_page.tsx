@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { settingsSharp, shareSocial, volumeHighOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { settingsSharp, shareSocial, volumeHigh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { quillonAppBar } from '../../commonlib/quillon_app_bar';
 import { quillonDrawer } from '../../commonlib/quillon_drawer';
@@ -10,6 +10,7 @@ import type { Analytics } from '../platform/analytics';
 import { AboutPage, HistoryPage, SettingsPage } from '../pushed_pages';
 import { ClockFace } from './clock_face';
 import { ConfettiEmitter } from './confetti/confetti_emitter';
+import { Glyph } from './glyph';
 import { HomePageState } from './home_page_state';
 import { NextBellLine } from './next_bell_line';
 import { NextStrikeLabel } from './next_strike_label';
@@ -62,10 +63,10 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
               aria-label="Share"
               onClick={() => links.shareDownloadLink(analytics, lookup)}
             >
-              <IonIcon slot="icon-only" icon={shareSocial} />
+              <Glyph slot="icon-only" icon={shareSocial} />
             </IonButton>
             <IonButton aria-label="Settings" onClick={openSettings}>
-              <IonIcon slot="icon-only" icon={settingsSharp} />
+              <Glyph slot="icon-only" icon={settingsSharp} />
             </IonButton>
           </>,
         )}
@@ -79,7 +80,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
                 fill="outline"
                 onClick={() => state.unlockSound()}
               >
-                <IonIcon slot="start" icon={volumeHighOutline} />
+                <Glyph slot="start" icon={volumeHigh} />
                 {lookup('soundunlock')}
               </IonButton>
             )}

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonModal } from '../../overlays/modal';
+import { IonModal } from '../../deferred_elements/modal';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { BackSteps } from '../../helper/page_stack';
 import type { PromptAction } from './prompt_content';
