@@ -90,7 +90,7 @@ function QuietTimeRow(props: {
     <IonItem className="settings-row quiet-time" lines={props.lines} disabled={props.disabled}>
       <IonLabel>{props.label}</IonLabel>
       <IonDatetimeButton slot="end" datetime={props.id} disabled={props.disabled} />
-      <IonModal keepContentsMounted className="quiet-time-modal">
+      <IonModal keepContentsMounted className="quiet-time-modal" aria-label={props.label}>
         <IonDatetime
           id={props.id}
           presentation="time"

@@ -38,6 +38,7 @@ export function UpdatePrompt({ state, steps }: { state: UpdatePromptState; steps
       <span className="update-prompt-anchor" hidden />
       <IonModal
         className="update-prompt"
+        aria-labelledby="update-prompt-title"
         isOpen={isOpen}
         backdropDismiss={false}
         // Our own closing dismisses without a role; anything else closing it must reach the state.
