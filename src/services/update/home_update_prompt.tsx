@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Deployment } from '../../deployment';
 import type { BackSteps } from '../../helper/page_stack';
 import type { Analytics } from '../../platform/analytics';
-import { useCheckOnEveryDraw, type Draws } from './check_on_every_draw';
+import { CheckOnEveryDraw, type Draws } from './check_on_every_draw';
 import { createUpdatePrompt, type UpdatePlatform } from './create_update_prompt';
 import { UpdatePrompt } from './update_prompt';
 
@@ -24,6 +24,10 @@ export function HomeUpdatePrompt({
   draws,
 }: HomeUpdatePromptProps) {
   const [update] = useState(() => createUpdatePrompt(platform, deployment, analytics));
-  useCheckOnEveryDraw(draws, update.checker);
-  return <UpdatePrompt state={update.state} steps={steps} />;
+  return (
+    <>
+      <CheckOnEveryDraw draws={draws} checker={update.checker} />
+      <UpdatePrompt state={update.state} steps={steps} />
+    </>
+  );
 }
