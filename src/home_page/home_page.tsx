@@ -38,6 +38,12 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
     state.setUp();
     return () => state.dispose();
   }, [state]);
+  // The update prompt is placed once the first countdown has been drawn, so that it never holds up
+  // that frame.
+  const [promptPlaced, setPromptPlaced] = useState(false);
+  useEffect(() => {
+    if (counting) platform.frames.afterNextFrame(() => setPromptPlaced(true));
+  }, [counting, platform]);
 
   const openSettings = () => {
     started(analytics.logEvent('clicked_settings', { clicksettings: 1 }), platform.log);
@@ -93,8 +99,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
             <ClockFace />
             <div className="drawer-edge" aria-hidden="true" />
           </div>
-          {/* Placed once the first countdown is on screen: the first screen does not wait for it. */}
-          <OnceShown when={counting}>
+          {promptPlaced && (
             <HomeUpdatePrompt
               platform={platform}
               deployment={deployment}
@@ -102,7 +107,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
               steps={stack}
               draws={state}
             />
-          </OnceShown>
+          )}
           <OnceShown when={prompted}>
             <BackgroundPromptAlert state={state} />
           </OnceShown>
