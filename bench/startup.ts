@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from '../tests/browser/chromium';
@@ -15,7 +17,7 @@ export interface ColdStart {
   /** Main-thread time past 50 ms in each long task before the countdown's paint. */
   blockingTime: number;
   layoutShift: number;
-  /** The app's own scripts fetched before the countdown's paint, by path. */
+  /** The app's own scripts whose fetch began before the first countdown was rendered, by path. */
   scripts: string[];
 }
 
@@ -29,6 +31,8 @@ declare global {
       renderTime?: number;
       value?: number;
     }[];
+    /** When the label first showed a countdown, its render rather than its paint. */
+    countdownRendered: number | undefined;
   }
 }
 
@@ -36,6 +40,12 @@ declare global {
 function recordStartup(): void {
   const entries: Window['startupEntries'] = [];
   window.startupEntries = entries;
+  const rendered = new MutationObserver(() => {
+    if (!/\d$/.test(document.querySelector('.next-strike')?.textContent ?? '')) return;
+    window.countdownRendered = performance.now();
+    rendered.disconnect();
+  });
+  rendered.observe(document, { subtree: true, childList: true, characterData: true });
   for (const type of ['paint', 'longtask', 'element', 'largest-contentful-paint', 'layout-shift']) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
@@ -88,13 +98,14 @@ async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Pr
 }
 
 async function summarise(page: Page, countdownPaint: number): Promise<ColdStart> {
-  const { entries, scripts } = await page.evaluate((before) => {
+  const { entries, scripts } = await page.evaluate(() => {
+    const before = window.countdownRendered ?? Infinity;
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
     return { entries: window.startupEntries, scripts };
-  }, countdownPaint);
+  });
   const of = (type: string) => entries.filter((entry) => entry.type === type);
   const tasks = of('longtask').filter((task) => task.startTime < countdownPaint);
   return {
@@ -157,6 +168,46 @@ async function mutationsPerTick(browser: Browser, url: string, ticks: number): P
   }
 }
 
+/** A port nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+/**
+ * Lighthouse's mobile performance score, with its own simulated phone (4× slower CPU, slow 4G),
+ * each run in a fresh Chromium.
+ */
+async function lighthouseScores(url: string, runs: number): Promise<number[]> {
+  const scores: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const port = await freePort();
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [`--remote-debugging-port=${port}`, '--disable-background-networking'],
+    });
+    try {
+      const result = await lighthouse(url, {
+        port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+      });
+      scores.push(Math.round((result?.lhr.categories.performance.score ?? NaN) * 100));
+    } finally {
+      await browser.close();
+    }
+  }
+  return scores;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor((sorted.length - 1) / 2)];
@@ -184,7 +235,7 @@ export async function printStartupFigures(runs: number): Promise<void> {
       `\nStart-up in Chromium at phone size (built app, first visit, median of ${runs}; 4× is CPU throttling, a stand-in for a mid-range phone)`,
     );
     console.log(
-      `  initial JavaScript: ${(initial / 1024).toFixed(1)} KiB gzip in ${scripts.length} file(s) fetched before the first countdown (goal ≤ 150 KiB)`,
+      `  initial JavaScript: ${(initial / 1024).toFixed(1)} KiB gzip in ${scripts.length} file(s) asked for before the first countdown rendered (goal ≤ 150 KiB)`,
     );
     for (const slowdown of [1, 4]) {
       const of = (pick: (start: ColdStart) => number) => median(starts[slowdown].map(pick));
@@ -202,8 +253,12 @@ export async function printStartupFigures(runs: number): Promise<void> {
     );
     const slow = (pick: (start: ColdStart) => number) => median(starts[4].map(pick));
     console.log(
-      `  Lighthouse's inputs at 4× (its score is not computed here): largest contentful paint ${ms(slow((s) => s.largestContentfulPaint))}, ` +
+      `  4× largest contentful paint ${ms(slow((s) => s.largestContentfulPaint))}, ` +
         `blocking time before the countdown ${ms(slow((s) => s.blockingTime))}, layout shift ${slow((s) => s.layoutShift).toFixed(3)}`,
+    );
+    const scores = await lighthouseScores(url, 3);
+    console.log(
+      `  Lighthouse mobile performance: median ${median(scores)} of ${scores.join(', ')} (goal ≥ 95)`,
     );
     const ticks = await mutationsPerTick(browser, url, 10);
     console.log(
