@@ -16,7 +16,7 @@ function watchChanges(page: Page): Promise<void> {
       for (const record of records) {
         const target =
           record.target instanceof Element ? record.target : record.target.parentElement;
-        const where = target?.className || target?.localName || '?';
+        const where = target?.closest('[class]')?.className ?? target?.localName;
         window.tickChanges.push(`${record.type} in ${String(where)}`);
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
