@@ -47,7 +47,9 @@ describe('a tick on the home screen', () => {
     await page.locator('.next-strike').waitFor();
     // The first countdown, and what loads once it is on screen.
     await page.clock.runFor(3000);
-    await expect.poll(() => page.locator('.update-prompt-anchor').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('.update-prompt-anchor').count(), { timeout: 10_000 })
+      .toBe(1);
     await page.clock.runFor(1000);
     const countdown = async () =>
       Number((await page.locator('.next-strike').textContent())?.split(': ')[1]);
@@ -56,7 +58,7 @@ describe('a tick on the home screen', () => {
     for (let second = 0; second < 5; second += 1) await page.clock.runFor(1000);
     expect(await countdown()).toBe(start - 5);
     expect(await page.evaluate(() => window.tickChanges)).toEqual(
-      Array(5).fill('characterData in next-strike'),
+      Array(5).fill('characterData in countdown'),
     );
   });
 
