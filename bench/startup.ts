@@ -120,14 +120,70 @@ async function summarise(page: Page, countdownPaint: number): Promise<ColdStart>
   };
 }
 
-/** DOM changes of each tick on the home screen, once the first screen has settled. */
-async function mutationsPerTick(browser: Browser, url: string, ticks: number): Promise<number[]> {
+interface Fiber {
+  tag: number;
+  flags: number;
+  child: Fiber | null;
+  sibling: Fiber | null;
+}
+
+declare global {
+  interface Window {
+    componentRenders: number;
+  }
+}
+
+/**
+ * Counts the components React renders, as its developer tools learn of them: a component rendered
+ * in a commit is a fiber new to the tree that has done work.
+ */
+function countRenders(): void {
+  // Function, class, forwardRef, memo and simple memo components.
+  const components = new Set([0, 1, 11, 14, 15]);
+  const performedWork = 1;
+  let previous = new Set<Fiber>();
+  window.componentRenders = 0;
+  Object.assign(window, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      renderers: new Map(),
+      // Methods, not arrow functions: the names tsx gives those call a helper the page lacks.
+      inject() {
+        return 1;
+      },
+      checkDCE() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(_: number, root: { current: Fiber }) {
+        const seen = new Set<Fiber>();
+        const stack: Fiber[] = [root.current];
+        while (stack.length > 0) {
+          const fiber = stack.pop() as Fiber;
+          seen.add(fiber);
+          if (components.has(fiber.tag) && fiber.flags & performedWork && !previous.has(fiber))
+            window.componentRenders += 1;
+          if (fiber.child) stack.push(fiber.child);
+          if (fiber.sibling) stack.push(fiber.sibling);
+        }
+        previous = seen;
+      },
+    },
+  });
+}
+
+/** DOM changes and component renders of each tick on the home screen, once it has settled. */
+async function tickRedraws(
+  browser: Browser,
+  url: string,
+  ticks: number,
+): Promise<{ changes: number; renders: number }[]> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     serviceWorkers: 'block',
   });
   try {
     await context.route('**/number.php', (route) => route.fulfill({ body: '{}' }));
+    await context.addInitScript(countRenders);
     const page = await context.newPage();
     // Away from a boundary: a strike's confetti would count too.
     await page.clock.install({ time: new Date(2026, 11, 19, 10, 3, 0) });
@@ -138,7 +194,7 @@ async function mutationsPerTick(browser: Browser, url: string, ticks: number): P
     await page.locator('.update-prompt-anchor').waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
     return await page.evaluate(async (count) => {
-      const perTick: number[] = [];
+      const perTick: { changes: number; renders: number }[] = [];
       const label = document.querySelector('.next-strike');
       let changes = 0;
       new MutationObserver((records) => (changes += records.length)).observe(document, {
@@ -147,6 +203,7 @@ async function mutationsPerTick(browser: Browser, url: string, ticks: number): P
         characterData: true,
         attributes: true,
       });
+      window.componentRenders = 0;
       for (let tick = 0; tick < count; tick += 1) {
         const before = label?.textContent;
         await new Promise<void>((resolve) => {
@@ -158,8 +215,9 @@ async function mutationsPerTick(browser: Browser, url: string, ticks: number): P
         });
         // Whatever else the tick set off lands within the frames after it.
         await new Promise((resolve) => setTimeout(resolve, 300));
-        perTick.push(changes);
+        perTick.push({ changes, renders: window.componentRenders });
         changes = 0;
+        window.componentRenders = 0;
       }
       return perTick;
     }, ticks);
@@ -260,9 +318,10 @@ export async function printStartupFigures(runs: number): Promise<void> {
     console.log(
       `  Lighthouse mobile performance: median ${median(scores)} of ${scores.join(', ')} (goal ≥ 95)`,
     );
-    const ticks = await mutationsPerTick(browser, url, 10);
+    const ticks = await tickRedraws(browser, url, 10);
     console.log(
-      `  DOM changes per tick on the home screen: ${ticks.join(', ')} over ${ticks.length} ticks (goal: the label alone, 1–2)`,
+      `  per tick on the home screen, over ${ticks.length} ticks: components rendered ${ticks.map((t) => t.renders).join(', ')}, ` +
+        `DOM changes ${ticks.map((t) => t.changes).join(', ')} (goal: the label alone, 1–2 changes)`,
     );
   } finally {
     await browser.close();
