@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy, inlineScriptHashes } from './tools/content_security_policy';
@@ -47,6 +47,32 @@ function securityPolicy(mode: string, preload: string): Plugin {
   };
 }
 
+/** Elements the first screen never shows; `src/deferred_elements/` defines each where it is used. */
+const DEFERRED_ELEMENTS = new Set([
+  '@ionic/core/components/ion-alert.js',
+  '@ionic/core/components/ion-modal.js',
+  '@ionic/core/components/ion-toast.js',
+  'ionicons/components/ion-icon.js',
+]);
+const DEFERRED = '\0deferred-element:';
+
+/**
+ * The toolkit's React package defines every element it wraps as it loads, which would put their
+ * code into the first screen's. For the elements above, its definition does nothing.
+ */
+function deferredElements(): Plugin {
+  return {
+    name: 'deferred-elements',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      DEFERRED_ELEMENTS.has(source) && importer?.includes('/@ionic/react/dist/')
+        ? DEFERRED + source
+        : null,
+    load: (id) => (id.startsWith(DEFERRED) ? 'export function defineCustomElement() {}' : null),
+  };
+}
+
 let preload: Promise<string> | undefined;
 
 /** Built once, for a build or a preview: the dev server's page has no policy to allow it. */
@@ -56,10 +82,14 @@ function pagePreload(command: string, isPreview = false): Promise<string> {
   return preload;
 }
 
-export default defineConfig(async ({ mode, command, isPreview }) => ({
+export default defineConfig(async ({ mode, command, isPreview }): Promise<UserConfig> => ({
   // Relative asset paths: the native shells load the app from their own file roots.
   base: './',
-  plugins: [react(), securityPolicy(mode, await pagePreload(command, isPreview))],
+  plugins: [
+    react(),
+    deferredElements(),
+    securityPolicy(mode, await pagePreload(command, isPreview)),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: {
     conditions: ['browser', 'module', 'development|production'],
@@ -67,6 +97,23 @@ export default defineConfig(async ({ mode, command, isPreview }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages do not declare their modules free of side effects, so every component
+        // would stay in the bundle, used or not. Styles do have effects.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          {
+            test: /\/node_modules\/(@ionic\/(core|react)|ionicons|@stencil\/react-output-target)\//,
+            sideEffects: false,
+          },
+        ],
+        // Ionic's React wrappers are classes extending `React.Component`, wrapped at the top level
+        // by calls the bundler cannot see are pure; either keeps every wrapper, and its component.
+        propertyReadSideEffects: false,
+        manualPureFunctions: ['React', 'createForwardRef', 'createReactComponent'],
+      },
+    },
   },
   server: { port: 5173, strictPort: true, headers: securityHeaders() },
   preview: {

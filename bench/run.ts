@@ -1,9 +1,7 @@
-import { gzipSync } from 'node:zlib';
-import { readFileSync, readdirSync } from 'node:fs';
 import { feedCheckCost, feedHosts } from './feed_parse';
 import { localePreload } from './locale_preload';
-import { coldStart } from './onset';
 import { strikeOnsets } from './strike_onset';
+import { printStartupFigures } from './startup';
 import { simulate, tickers } from './strike_timing';
 import { tickRun } from './tick_cost';
 
@@ -32,11 +30,7 @@ for (const [name, what, goal] of [
   );
 }
 
-console.log('\nCold start in Chromium (built app), median of 5');
-const start = await coldStart(5);
-console.log(
-  `  home screen ${ms(percentile(start.label, 50))}, first countdown ${ms(percentile(start.countdown, 50))} (the tick waits for the next wall-clock second)`,
-);
+await printStartupFigures(5);
 
 console.log(
   '\nThe locale file on a slow link (150 ms round trip, 1.6 Mbit/s; Chromium, pt-BR), median of 5',
@@ -82,13 +76,3 @@ console.log('\nTick body over 8 simulated hours (Node, fake platform)');
 const run = await tickRun(8 * 3600);
 console.log(`  ${(run.perTickMs * 1000).toFixed(1)} µs per tick (goal well under 1 ms)`);
 console.log(`  heap growth after warm-up: ${(run.heapGrowthBytes / 1024).toFixed(1)} KiB in 8 h`);
-
-console.log('\nInitial JavaScript, gzipped');
-const assets = readdirSync('dist/assets').filter((name) => name.endsWith('.js'));
-const html = readFileSync('dist/index.html', 'utf8');
-const initial = assets.filter((name) => html.includes(name));
-const size = initial.reduce(
-  (sum, name) => sum + gzipSync(readFileSync(`dist/assets/${name}`)).length,
-  0,
-);
-console.log(`  ${(size / 1024).toFixed(1)} KiB in ${initial.length} file(s)`);

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonContent, IonMenu, IonRippleEffect } from '@ionic/react';
 import { useRef } from 'react';
 
 export interface DrawerEntry {
@@ -43,13 +43,20 @@ function QuillonDrawer({
       }}
     >
       <IonContent>
-        <IonList lines="none" className="drawer-list">
+        <ul className="drawer-list">
           {entries.map((entry) => (
-            <IonItem key={entry.text} button detail={false} onClick={entry.onTap}>
-              <IonLabel className="drawer-entry">{entry.text}</IonLabel>
-            </IonItem>
+            <li key={entry.text}>
+              <button
+                type="button"
+                className="drawer-entry ion-activatable ion-focusable"
+                onClick={entry.onTap}
+              >
+                {entry.text}
+                <IonRippleEffect />
+              </button>
+            </li>
           ))}
-        </IonList>
+        </ul>
       </IonContent>
     </IonMenu>
   );

@@ -11,8 +11,16 @@ export function HistoryPage() {
     <IonPage className="history-page">
       <MyAppBarSecondary analytics={platform.analytics} />
       <IonContent>
-        <div className="info-column history-column">
-          <h2 className="info-heading">{lookup('history')}</h2>
+        {/* Focusable, so that the keyboard can scroll the text too. */}
+        <div
+          className="info-column history-column"
+          tabIndex={0}
+          role="region"
+          aria-labelledby="history-heading"
+        >
+          <h2 id="history-heading" className="info-heading">
+            {lookup('history')}
+          </h2>
           {PARAGRAPHS.map((key) => (
             <p key={key} className="info-text history-paragraph">
               {lookup(key)}

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from './deferred_elements/icon';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { useServices, useTexts } from './app_services';
 import type { Analytics } from './platform/analytics';
@@ -12,13 +13,13 @@ export function MyAppBarSecondary({ analytics }: { analytics: Analytics }) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => stack.back()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{lookup('tolmerestrikes')}</IonTitle>
         <IonButtons slot="end" className="share-end">
           <IonButton aria-label="Share" onClick={() => links.shareDownloadLink(analytics, lookup)}>
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -6,7 +6,11 @@ export function PageStackView({ stack, home }: { stack: PageStack<ReactNode>; ho
   useSyncExternalStore(stack.subscribe, stack.getVersion);
   return (
     <>
-      <div className="page-layer home-layer" aria-hidden={stack.pages.length > 0}>
+      <div
+        className="page-layer home-layer"
+        aria-hidden={stack.pages.length > 0}
+        inert={stack.pages.length > 0}
+      >
         {home}
       </div>
       {stack.pages.map((page) => (

@@ -1,24 +1,22 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonDatetime,
-  IonDatetimeButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonPage,
-  IonRange,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from './deferred_elements/icon';
 import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocale, useServices, useTexts } from './app_services';
 import { formatTimeOfDay, minutesOfPickerValue, timePickerValue } from './helper/time_of_day';
 import { MyAppBarSecondary } from './my_app_bar_secondary';
+import { IonModal } from './deferred_elements/modal';
+import {
+  IonCheckbox,
+  IonDatetime,
+  IonDatetimeButton,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+} from './settings_controls';
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState, type HourlyNote } from './settings_state';
 
@@ -92,7 +90,7 @@ function QuietTimeRow(props: {
     <IonItem className="settings-row quiet-time" lines={props.lines} disabled={props.disabled}>
       <IonLabel>{props.label}</IonLabel>
       <IonDatetimeButton slot="end" datetime={props.id} disabled={props.disabled} />
-      <IonModal keepContentsMounted className="quiet-time-modal">
+      <IonModal keepContentsMounted className="quiet-time-modal" aria-label={props.label}>
         <IonDatetime
           id={props.id}
           presentation="time"

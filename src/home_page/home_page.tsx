@@ -1,36 +1,49 @@
-import { IonAlert, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { settingsSharp, shareSocial, volumeHighOutline } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { settingsSharp, shareSocial, volumeHigh } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
 import { quillonAppBar } from '../../commonlib/quillon_app_bar';
 import { quillonDrawer } from '../../commonlib/quillon_drawer';
-import { AboutPage } from '../about_page';
-import { useLocale, useServices, useTexts } from '../app_services';
+import { useServices, useTexts } from '../app_services';
 import { started } from '../helper/started';
-import { formatClockTime } from '../helper/time_of_day';
-import { HistoryPage } from '../history_page';
+import { lazyView, OnceShown } from '../lazy_view';
 import type { Analytics } from '../platform/analytics';
-import { createUpdatePrompt } from '../services/update/create_update_prompt';
-import { UpdatePrompt } from '../services/update/update_prompt';
-import { SettingsPage } from '../settings';
+import { AboutPage, HistoryPage, SettingsPage } from '../pushed_pages';
 import { ClockFace } from './clock_face';
 import { ConfettiEmitter } from './confetti/confetti_emitter';
+import { Glyph } from './glyph';
 import { HomePageState } from './home_page_state';
+import { NextBellLine } from './next_bell_line';
+import { NextStrikeLabel } from './next_strike_label';
+import { useField } from './use_field';
+
+const HomeUpdatePrompt = lazyView(() =>
+  import('../services/update/home_update_prompt').then((m) => m.HomeUpdatePrompt),
+);
+const BackgroundPromptAlert = lazyView(() =>
+  import('./background_prompt_alert').then((m) => m.BackgroundPromptAlert),
+);
 
 const HOME_CONTENT_ID = 'home-content';
 
 export function HomePage({ analytics }: { analytics: Analytics }) {
   const { platform, deployment, links, stack } = useServices();
   const lookup = useTexts();
-  const locale = useLocale();
   const [state] = useState(() => new HomePageState(platform, deployment, analytics));
-  const [update] = useState(() => createUpdatePrompt(platform, deployment, analytics));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // Each field on its own: the countdown changes every second, and only its label redraws then.
+  const confettiController = useField(state, (home) => home.confettiController);
+  const soundLocked = useField(state, (home) => home.soundLocked);
+  const prompted = useField(state, (home) => home.backgroundPrompt !== undefined);
+  const counting = useField(state, (home) => home.countdownText !== '');
   useEffect(() => {
     state.setUp();
     return () => state.dispose();
   }, [state]);
-  // Every draw of the home screen starts a check of the update feed.
-  useEffect(() => update.checker.check());
+  // The update prompt is placed once the first countdown has been drawn, so that it never holds up
+  // that frame.
+  const [promptPlaced, setPromptPlaced] = useState(false);
+  useEffect(() => {
+    if (counting) platform.frames.afterNextFrame(() => setPromptPlaced(true));
+  }, [counting, platform]);
 
   const openSettings = () => {
     started(analytics.logEvent('clicked_settings', { clicksettings: 1 }), platform.log);
@@ -56,65 +69,48 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
               aria-label="Share"
               onClick={() => links.shareDownloadLink(analytics, lookup)}
             >
-              <IonIcon slot="icon-only" icon={shareSocial} />
+              <Glyph slot="icon-only" icon={shareSocial} />
             </IonButton>
             <IonButton aria-label="Settings" onClick={openSettings}>
-              <IonIcon slot="icon-only" icon={settingsSharp} />
+              <Glyph slot="icon-only" icon={settingsSharp} />
             </IonButton>
           </>,
         )}
         <IonContent className="home-body" scrollY={false}>
           <div className="home-main">
-            <p className="next-strike">
-              {lookup('nextstrike')}
-              {state.countdownText}
-            </p>
-            {state.nextBellAt !== undefined && (
-              <p className="next-bell">
-                {lookup('nextbell', [formatClockTime(locale, state.nextBellAt)])}
-              </p>
-            )}
-            {state.soundLocked && (
+            <NextStrikeLabel state={state} />
+            <NextBellLine state={state} />
+            {soundLocked && (
               <IonButton
                 className="sound-unlock"
                 fill="outline"
                 onClick={() => state.unlockSound()}
               >
-                <IonIcon slot="start" icon={volumeHighOutline} />
+                <Glyph slot="start" icon={volumeHigh} />
                 {lookup('soundunlock')}
               </IonButton>
             )}
-            <ConfettiEmitter controller={state.confettiController} blastDirection={0} side="left" />
+            <ConfettiEmitter controller={confettiController} blastDirection={0} side="left" />
             <ConfettiEmitter
-              controller={state.confettiController}
+              controller={confettiController}
               blastDirection={Math.PI}
               side="right"
             />
             <ClockFace />
             <div className="drawer-edge" aria-hidden="true" />
           </div>
-          <UpdatePrompt state={update.state} steps={stack} />
-          <IonAlert
-            isOpen={state.backgroundPrompt !== undefined}
-            backdropDismiss={false}
-            header={lookup('backgroundtitle')}
-            message={lookup(
-              state.backgroundPrompt === 'exactAlarms'
-                ? 'backgroundexactwhy'
-                : 'backgroundnotifywhy',
-            )}
-            buttons={[
-              {
-                text: lookup('backgroundnotnow'),
-                role: 'cancel',
-                handler: () => state.answerBackgroundPrompt(false),
-              },
-              {
-                text: lookup('backgroundallow'),
-                handler: () => state.answerBackgroundPrompt(true),
-              },
-            ]}
-          />
+          {promptPlaced && (
+            <HomeUpdatePrompt
+              platform={platform}
+              deployment={deployment}
+              analytics={analytics}
+              steps={stack}
+              draws={state}
+            />
+          )}
+          <OnceShown when={prompted}>
+            <BackgroundPromptAlert state={state} />
+          </OnceShown>
         </IonContent>
       </IonPage>
     </>

@@ -1,4 +1,5 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonModal } from '../../deferred_elements/modal';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { BackSteps } from '../../shell/page_stack';
 import type { PromptAction } from './prompt_content';
@@ -37,6 +38,7 @@ export function UpdatePrompt({ state, steps }: { state: UpdatePromptState; steps
       <span className="update-prompt-anchor" hidden />
       <IonModal
         className="update-prompt"
+        aria-labelledby="update-prompt-title"
         isOpen={isOpen}
         backdropDismiss={false}
         // Our own closing dismisses without a role; anything else closing it must reach the state.

@@ -1,0 +1,7 @@
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { IonToast } from '@ionic/react';
+
+// The build leaves this element out of the first screen's code; the views that show it define it.
+defineCustomElement();
+
+export { IonToast };

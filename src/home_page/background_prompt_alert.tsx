@@ -1,0 +1,29 @@
+import { IonAlert } from '../deferred_elements/alert';
+import { useTexts } from '../app_services';
+import type { HomePageState } from './home_page_state';
+import { useField } from './use_field';
+
+/** Says why the strike path off screen needs access, before the system asks for it. */
+export function BackgroundPromptAlert({ state }: { state: HomePageState }) {
+  const lookup = useTexts();
+  const prompt = useField(state, (home) => home.backgroundPrompt);
+  return (
+    <IonAlert
+      isOpen={prompt !== undefined}
+      backdropDismiss={false}
+      header={lookup('backgroundtitle')}
+      message={lookup(prompt === 'exactAlarms' ? 'backgroundexactwhy' : 'backgroundnotifywhy')}
+      buttons={[
+        {
+          text: lookup('backgroundnotnow'),
+          role: 'cancel',
+          handler: () => state.answerBackgroundPrompt(false),
+        },
+        {
+          text: lookup('backgroundallow'),
+          handler: () => state.answerBackgroundPrompt(true),
+        },
+      ]}
+    />
+  );
+}
