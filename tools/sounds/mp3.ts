@@ -3,7 +3,10 @@
 // on the file's first sample and the end is exact.
 import { Mp3Encoder } from '@breezystack/lamejs';
 
-export const MP3_KBPS = 128;
+/** High enough that coding noise never lifts a blow's true peak over the ceiling. */
+export const MP3_KBPS = 160;
+/** Bit rates of MPEG-1 layer III, by their index in the frame header. */
+export const LAYER3_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const RATE = 44_100;
 export const FRAME_SAMPLES = 1152;
 /** Samples the encoder puts before the sound; decoders add their own 529 and skip both. */
@@ -39,8 +42,8 @@ function crc16(bytes: Uint8Array, crc = 0): number {
   return value;
 }
 
-// MPEG-1 layer III, no CRC; 128 kb/s, 44.1 kHz, no padding; mono, original.
-const HEADER = [0xff, 0xfb, 0x90, 0xc4];
+// MPEG-1 layer III, no CRC; MP3_KBPS, 44.1 kHz, no padding; mono, original.
+const HEADER = [0xff, 0xfb, LAYER3_KBPS.indexOf(MP3_KBPS) << 4, 0xc4];
 const MONO_SIDE_INFO_BYTES = 17;
 const INFO_FRAME_BYTES = Math.floor((144 * MP3_KBPS * 1000) / RATE);
 const TOC_ENTRIES = 100;
@@ -82,7 +85,7 @@ function infoFrame(audio: Uint8Array, frames: number, samples: number): Uint8Arr
   return frame;
 }
 
-/** Length in bytes of the frame whose header starts at `at` (128 kb/s, 44.1 kHz). */
+/** Length in bytes of the frame whose header starts at `at` (MP3_KBPS, 44.1 kHz). */
 const frameBytes = (mp3: Uint8Array, at: number): number =>
   INFO_FRAME_BYTES + ((mp3[at + 2] >> 1) & 1);
 
