@@ -1,6 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { STRIKE_FILES } from '../../src/strike_plan/strike_plan';
-import { faults, measure, requireFfmpeg, table, type Measurement } from '../../tools/sounds/measure.ts';
+import {
+  faults,
+  measure,
+  requireFfmpeg,
+  table,
+  type Measurement,
+} from '../../tools/sounds/measure.ts';
 import { PHONE_LOUDNESS, phoneLoudness } from '../../tools/sounds/master.ts';
 import { renderChime } from '../../tools/sounds/render.ts';
 import { SAMPLE_RATE } from '../../tools/sounds/bell.ts';

@@ -224,7 +224,7 @@ const KNOCK_SECONDS = 0.045;
  */
 function addKnock(out: Float32Array, strike: Strike, next: () => number): void {
   const length = Math.min(out.length, Math.round(KNOCK_SECONDS * SAMPLE_RATE));
-  const level = 0.9 * strike.force ** 2;
+  const level = 0.32 * strike.force ** 2;
   const knock = new Float32Array(length);
   for (const [freq, modeLevel] of KNOCK_MODES) {
     addDampedSine(knock, modeLevel * (0.8 + 0.4 * next()), freq, KNOCK_T60);

@@ -12,7 +12,7 @@ import {
 /** Every file's integrated loudness through a phone speaker's high-pass, in LUFS. */
 export const PHONE_LOUDNESS = -24;
 /** A player's reconstruction must stay below this, in dBTP. */
-export const TRUE_PEAK_CEILING = -1.2;
+export const TRUE_PEAK_CEILING = -2.2;
 /** The tail is cut once everything after it stays this far below the peak. */
 export const TAIL_FLOOR_DB = -60;
 const FADE_SECONDS = 0.05;
@@ -75,7 +75,7 @@ const PASSES = 3;
 /**
  * Brings the file to PHONE_LOUDNESS with its true peak under the ceiling. The
  * loudness gate and the limiter each move the other a little, so it settles
- * over a few passes.
+ * over a few passes; the last small correction fits in the intersample margin.
  */
 export function master(pcm: Float32Array, rate: number): Float32Array {
   const ceiling = 10 ** ((TRUE_PEAK_CEILING - INTERSAMPLE_MARGIN_DB) / 20);
@@ -88,6 +88,8 @@ export function master(pcm: Float32Array, rate: number): Float32Array {
       rate,
     );
   }
+  const correction = 10 ** ((PHONE_LOUDNESS - phoneLoudness(out, rate)) / 20);
+  out = out.map((x) => x * correction);
   const peak = db(truePeak(out));
   if (peak > TRUE_PEAK_CEILING) throw new RangeError(`true peak ${peak.toFixed(2)} dBTP`);
   return out;
