@@ -39,7 +39,7 @@ const LOWER_PARTIALS: readonly PartialShape[] = [
 ];
 
 const NAMED_UPPER: readonly (readonly [ratio: number, levelDb: number])[] = [
-  [4.015, -5], // octave nominal
+  [4.015, -6], // octave nominal
   [4.84, -9],
   [5.33, -8],
   [6.04, -9],
@@ -51,6 +51,7 @@ const NAMED_UPPER: readonly (readonly [ratio: number, levelDb: number])[] = [
 
 /** Partials are cast up to this frequency, for every bell. */
 const TOP_FREQUENCY = 8000;
+/** The series is long enough to reach TOP_FREQUENCY on a bell this low. */
 const LOWEST_PRIME = 140;
 
 // Above the named ones the upper partials crowd in at ever wider spacing; a

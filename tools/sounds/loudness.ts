@@ -47,7 +47,7 @@ export const butterworthHighPass4 = (freq: number, rate: number): Biquad[] => [
 export const PHONE_SPEAKER_HZ = 500;
 
 /** The K-weighting of loudness meters: a high shelf for the head, a high-pass for the ear. */
-export function kWeighting(rate: number): Biquad[] {
+function kWeighting(rate: number): Biquad[] {
   const shelfF = 1681.974450955533;
   const shelfG = 3.999843853973347;
   const shelfQ = 0.7071752369554196;

@@ -70,7 +70,7 @@ export function limit(pcm: Float32Array, ceiling: number, rate: number): Float32
 
 /** Sample peaks are held this far under the true-peak ceiling; the check after says if it was enough. */
 const INTERSAMPLE_MARGIN_DB = 0.5;
-const PASSES = 3;
+const PASSES = 6;
 
 /**
  * Brings the file to PHONE_LOUDNESS with its true peak under the ceiling. The

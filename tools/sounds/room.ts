@@ -31,7 +31,7 @@ const DIFFUSER_GAIN = 0.7;
 const LINE_MS = [43.1, 51.7, 59.3, 67.9, 75.1, 83.3, 93.7, 101.9];
 const PREDELAY_MS = 24;
 /** Seconds for the reverberation to fall 60 dB at low frequencies. */
-export const ROOM_T60 = 2.6;
+const ROOM_T60 = 2.6;
 /** Low-pass inside each loop: the highs die several times sooner. */
 const DAMPING = 0.45;
 const WET = 0.3;
