@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { STRIKE_FILES } from '../../src/strike_plan/strike_plan';
 import {
   faults,
-  measure,
+  measureAll,
   requireFfmpeg,
   table,
   type Measurement,
@@ -23,7 +23,7 @@ describe('the committed sound files, measured', () => {
   let rows: Measurement[];
   beforeAll(async () => {
     requireFfmpeg();
-    rows = await Promise.all(FILES.map(measure));
+    rows = await measureAll(FILES);
     console.log(table(rows));
   }, 120_000);
 

@@ -121,6 +121,20 @@ export async function measure(file: string): Promise<Measurement> {
   };
 }
 
+/** Files measured at once: each takes four ffmpeg processes, and other tests share the machine. */
+const AT_ONCE = 3;
+
+/** Measures the files a few at a time, in order. */
+export async function measureAll(files: readonly string[]): Promise<Measurement[]> {
+  const rows: Measurement[] = new Array<Measurement>(files.length);
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    for (let i = next++; i < files.length; i = next++) rows[i] = await measure(files[i]);
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, worker));
+  return rows;
+}
+
 const HEADINGS = ['file', 'LUFS', 'phone LUFS', 'dBTP', 'lead ms', 'seconds', '>1 kHz dB'];
 
 export function table(rows: readonly Measurement[]): string {
