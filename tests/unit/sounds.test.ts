@@ -38,6 +38,8 @@ const memo = <K, V>(make: (key: K) => V): ((key: K) => V) => {
     return cache.get(key) as V;
   };
 };
+/** Rendering a long hour takes a few seconds, more while other tests load the machine. */
+const RENDER_TIMEOUT = 30_000;
 const hour = memo(renderHour);
 const chime = memo(renderChime);
 
@@ -102,7 +104,7 @@ function peakNear(pcm: Float32Array, guess: number): { freq: number; power: numb
   return best;
 }
 
-describe('hour strikes', () => {
+describe('hour strikes', { timeout: RENDER_TIMEOUT }, () => {
   it.each([1, 2, 7, 12])('hour %i is that many strokes, each where its blow falls', (n) => {
     const times = onsets(hour(n));
     expect(times).toHaveLength(n);
@@ -132,7 +134,7 @@ describe('hour strikes', () => {
   });
 });
 
-describe('quarter chimes', () => {
+describe('quarter chimes', { timeout: RENDER_TIMEOUT }, () => {
   it.each<[Quarter, number]>([
     ['quarter', 4],
     ['half', 8],
@@ -269,7 +271,7 @@ describe('bell timbre', () => {
   });
 });
 
-describe('mastering', () => {
+describe('mastering', { timeout: RENDER_TIMEOUT }, () => {
   const renders: [string, () => Float32Array][] = [
     ['quarter chime', () => chime('quarter')],
     ['three-quarter chime', () => chime('three-quarter')],
@@ -340,7 +342,7 @@ describe('mastering', () => {
   });
 });
 
-describe('iOS notification sounds', () => {
+describe('iOS notification sounds', { timeout: RENDER_TIMEOUT }, () => {
   const SOUNDS = 'ios/App/App/Sounds';
   const cafNames = STRIKE_FILES.map((file) => file.replace(/\.mp3$/, '.caf'));
   const committed = (name: string) => new Uint8Array(readFileSync(`${SOUNDS}/${name}`));

@@ -70,7 +70,9 @@ export function limit(pcm: Float32Array, ceiling: number, rate: number): Float32
 
 /** Sample peaks are held this far under the true-peak ceiling; the check after says if it was enough. */
 const INTERSAMPLE_MARGIN_DB = 0.5;
-const PASSES = 6;
+const MAX_PASSES = 8;
+/** Close enough that the last correction, made without the limiter, fits in the margin. */
+const SETTLED_LU = 0.02;
 
 /**
  * Brings the file to PHONE_LOUDNESS with its true peak under the ceiling. The
@@ -80,15 +82,17 @@ const PASSES = 6;
 export function master(pcm: Float32Array, rate: number): Float32Array {
   const ceiling = 10 ** ((TRUE_PEAK_CEILING - INTERSAMPLE_MARGIN_DB) / 20);
   let out = pcm;
-  for (let pass = 0; pass < PASSES; pass++) {
-    const gain = 10 ** ((PHONE_LOUDNESS - phoneLoudness(out, rate)) / 20);
+  let error = PHONE_LOUDNESS - phoneLoudness(out, rate);
+  for (let pass = 0; pass < MAX_PASSES && Math.abs(error) > SETTLED_LU; pass++) {
+    const gain = 10 ** (error / 20);
     out = limit(
       out.map((x) => x * gain),
       ceiling,
       rate,
     );
+    error = PHONE_LOUDNESS - phoneLoudness(out, rate);
   }
-  const correction = 10 ** ((PHONE_LOUDNESS - phoneLoudness(out, rate)) / 20);
+  const correction = 10 ** (error / 20);
   out = out.map((x) => x * correction);
   const peak = db(truePeak(out));
   if (peak > TRUE_PEAK_CEILING) throw new RangeError(`true peak ${peak.toFixed(2)} dBTP`);
