@@ -98,12 +98,11 @@ const energy = (pcm: Float32Array, to: number): number => {
 };
 
 export async function measure(file: string): Promise<Measurement> {
-  const [full, phone, { pcm, rate }, high] = await Promise.all([
-    meter(file),
-    meter(file, PHONE_SPEAKER),
-    decode(file),
-    decode(file, ABOVE_1K),
-  ]);
+  // One ffmpeg at a time per file: the browser tests beside these need their share of the machine.
+  const full = await meter(file);
+  const phone = await meter(file, PHONE_SPEAKER);
+  const { pcm, rate } = await decode(file);
+  const high = await decode(file, ABOVE_1K);
   let peak = 0;
   for (const x of pcm) peak = Math.max(peak, Math.abs(x));
   const threshold = peak * 10 ** (ONSET_DB / 20);
@@ -121,8 +120,8 @@ export async function measure(file: string): Promise<Measurement> {
   };
 }
 
-/** Files measured at once: each takes four ffmpeg processes, and other tests share the machine. */
-const AT_ONCE = 3;
+/** Files measured at once, each by one ffmpeg process at a time. */
+const AT_ONCE = 2;
 
 /** Measures the files a few at a time, in order. */
 export async function measureAll(files: readonly string[]): Promise<Measurement[]> {
