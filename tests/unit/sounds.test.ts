@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { renderStroke, SAMPLE_RATE, type Bell } from '../../tools/sounds/bell.ts';
-import { encodeMp3, MP3_KBPS } from '../../tools/sounds/mp3.ts';
+import { renderStroke, SAMPLE_RATE, upperT60, type Bell } from '../../tools/sounds/bell.ts';
+import {
+  encodeMp3,
+  ENCODER_DELAY,
+  FRAME_SAMPLES,
+  LAYER3_KBPS,
+  MP3_KBPS,
+} from '../../tools/sounds/mp3.ts';
+import { butterworthHighPass4, filter, truePeak } from '../../tools/sounds/loudness.ts';
+import { PHONE_LOUDNESS, phoneLoudness, TRUE_PEAK_CEILING } from '../../tools/sounds/master.ts';
 import {
   capLength,
   encodeNotificationSound,
@@ -12,6 +20,8 @@ import {
   CHIME_BEAT,
   HOUR_BELL,
   HOUR_INTERVAL,
+  HOUR_LEVEL_SPREAD_DB,
+  HOUR_TIMING_SPREAD,
   hourBlows,
   QUARTER_BELLS,
   type Quarter,
@@ -28,6 +38,8 @@ const memo = <K, V>(make: (key: K) => V): ((key: K) => V) => {
     return cache.get(key) as V;
   };
 };
+/** Rendering a long hour takes a few seconds, more while other tests load the machine. */
+const RENDER_TIMEOUT = 30_000;
 const hour = memo(renderHour);
 const chime = memo(renderChime);
 
@@ -92,24 +104,37 @@ function peakNear(pcm: Float32Array, guess: number): { freq: number; power: numb
   return best;
 }
 
-describe('hour strikes', () => {
-  it.each([1, 2, 7, 12])('hour %i is that many evenly spaced strokes', (n) => {
+describe('hour strikes', { timeout: RENDER_TIMEOUT }, () => {
+  it.each([1, 2, 7, 12])('hour %i is that many strokes, each where its blow falls', (n) => {
     const times = onsets(hour(n));
     expect(times).toHaveLength(n);
-    times.forEach((t, i) => expect(Math.abs(t - i * HOUR_INTERVAL)).toBeLessThan(0.01));
+    const planned = hourBlows(n).map((blow) => blow.at);
+    times.forEach((t, i) => expect(Math.abs(t - planned[i])).toBeLessThan(0.01));
   });
 
-  it('varies each stroke a little, but keeps them the same bell', () => {
+  it('strikes by hand: tens of milliseconds off the count and several dB apart, the same every run', () => {
+    const blows = hourBlows(12);
+    expect(blows[0].at).toBe(0);
+    const offsets = blows.map((blow, i) => Math.abs(blow.at - i * HOUR_INTERVAL));
+    expect(Math.max(...offsets)).toBeGreaterThan(0.02);
+    expect(Math.max(...offsets)).toBeLessThanOrEqual(HOUR_TIMING_SPREAD);
+    const levels = blows.map((blow) => db(blow.strike.force));
+    expect(Math.max(...levels) - Math.min(...levels)).toBeGreaterThan(5);
+    expect(Math.min(...levels)).toBeGreaterThanOrEqual(-HOUR_LEVEL_SPREAD_DB);
+    expect(hourBlows(12)).toEqual(blows);
+  });
+
+  it('varies each stroke, but keeps them the same bell', () => {
     const strokes = hourBlows(4).map((blow) => renderStroke(blow.bell, blow.strike));
     const peaks = strokes.map(peakOf);
     for (let i = 1; i < strokes.length; i++) {
       expect(Buffer.from(strokes[i].buffer).equals(Buffer.from(strokes[0].buffer))).toBe(false);
-      expect(Math.abs(db(peaks[i] / peaks[0]))).toBeLessThan(2);
+      expect(Math.abs(db(peaks[i] / peaks[0]))).toBeLessThan(HOUR_LEVEL_SPREAD_DB + 2);
     }
   });
 });
 
-describe('quarter chimes', () => {
+describe('quarter chimes', { timeout: RENDER_TIMEOUT }, () => {
   it.each<[Quarter, number]>([
     ['quarter', 4],
     ['half', 8],
@@ -154,16 +179,78 @@ describe('bell timbre', () => {
     }
   });
 
-  it.each(bells)('the %s hum outlasts its nominal and the clang dies first', (_, bell) => {
+  it.each(bells)(
+    'the %s hum outlasts its nominal, which outlasts the upper partials',
+    (_, bell) => {
+      const stroke = renderStroke(bell, { force: 1, seed: 1 });
+      const level = (ratio: number, from: number): number =>
+        powerAt(stroke, bell.prime * ratio, from);
+      const early = 0.05;
+      const late = 2;
+      const fall = (ratio: number): number => level(ratio, early) / level(ratio, late);
+      expect(fall(0.5)).toBeLessThan(fall(2));
+      expect(fall(2)).toBeLessThan(fall(4));
+    },
+  );
+
+  // Above 1 kHz against the whole stroke: the strike note is bright at the
+  // blow and the upper partials still sound half a second on.
+  it.each<[string, Bell, number, number]>([
+    ['hour bell', HOUR_BELL, -12, -30],
+    ['lowest quarter bell', QUARTER_BELLS[0], -9, -22],
+    ['highest quarter bell', QUARTER_BELLS[3], -6, -15],
+  ])('the %s rings above 1 kHz at the blow and after it', (_, bell, atBlow, later) => {
     const stroke = renderStroke(bell, { force: 1, seed: 1 });
-    const level = (ratio: number, from: number): number =>
-      powerAt(stroke, bell.prime * ratio, from);
-    const early = 0.05;
-    const late = 2;
-    const fall = (ratio: number): number => level(ratio, early) / level(ratio, late);
-    expect(fall(0.5)).toBeLessThan(fall(2));
-    expect(fall(2)).toBeLessThan(fall(4));
-    expect(db(Math.sqrt(fall(4)))).toBeGreaterThan(40);
+    const high = filter(stroke, butterworthHighPass4(1000, SAMPLE_RATE));
+    const share = (from: number): number => {
+      const span = (pcm: Float32Array) =>
+        pcm
+          .subarray(Math.round(from * SAMPLE_RATE), Math.round((from + 0.1) * SAMPLE_RATE))
+          .reduce((sum, x) => sum + x * x, 0);
+      return 10 * Math.log10(span(high) / span(stroke));
+    };
+    expect(share(0)).toBeGreaterThan(atBlow);
+    expect(share(0.5)).toBeGreaterThan(later);
+  });
+
+  it('casts partials up to 8 kHz, whose decay follows their frequency at a gently rising Q', () => {
+    for (const bell of [HOUR_BELL, ...QUARTER_BELLS]) {
+      const top = Math.max(...bell.partials.map((p) => p.pair[0].freq));
+      expect(top).toBeGreaterThan(6000);
+      expect(top).toBeLessThan(8000);
+    }
+    const q = (freq: number) => (Math.PI * freq * upperT60(freq)) / Math.log(1000);
+    expect([upperT60(600), upperT60(8000)]).toEqual([2, 0.8]);
+    for (const [lo, hi] of [
+      [600, 1200],
+      [1200, 2400],
+      [2400, 4800],
+    ]) {
+      expect(q(hi) / q(lo)).toBeGreaterThan(1);
+      expect(q(hi) / q(lo)).toBeLessThan(2);
+    }
+  });
+
+  it('gives the hour bell a hum that rings for tens of seconds and beats slowly enough to build', () => {
+    const [hum] = HOUR_BELL.partials;
+    expect(hum.pair[0].freq / HOUR_BELL.prime).toBeCloseTo(0.5, 1);
+    for (const mode of hum.pair) expect(mode.t60).toBeGreaterThan(20);
+    // A beat slower than several strokes, so the hum swells between them.
+    expect(1 / (hum.pair[1].freq - hum.pair[0].freq)).toBeGreaterThan(4 * HOUR_INTERVAL);
+  });
+
+  it.each(bells)('the %s is struck with a short, bright knock', (_, bell) => {
+    const silent: Bell = { ...bell, partials: bell.partials.map((p) => ({ ...p, level: 0 })) };
+    const knock = renderStroke(silent, { force: 1, seed: 1 });
+    const stroke = renderStroke(bell, { force: 1, seed: 1 });
+    const peak = peakOf(knock);
+    let last = knock.length - 1;
+    while (Math.abs(knock[last]) < peak / 100) last--;
+    expect(last / SAMPLE_RATE).toBeGreaterThan(0.02);
+    expect(last / SAMPLE_RATE).toBeLessThan(0.05);
+    expect(db(peak / peakOf(stroke))).toBeGreaterThan(-26);
+    const high = filter(knock, butterworthHighPass4(2000, SAMPLE_RATE));
+    expect(db(peakOf(high) / peak)).toBeGreaterThan(-3);
   });
 
   it.each(bells)('the %s shimmers: its split partials beat as they decay', (_, bell) => {
@@ -184,7 +271,7 @@ describe('bell timbre', () => {
   });
 });
 
-describe('mastering', () => {
+describe('mastering', { timeout: RENDER_TIMEOUT }, () => {
   const renders: [string, () => Float32Array][] = [
     ['quarter chime', () => chime('quarter')],
     ['three-quarter chime', () => chime('three-quarter')],
@@ -192,20 +279,24 @@ describe('mastering', () => {
     ['hour 12', () => hour(12)],
   ];
 
-  it.each(renders)('%s peaks at -1 dBFS, starts at once and ends when it fades', (_, render) => {
-    const pcm = render();
-    expect(pcm.every(Number.isFinite)).toBe(true);
-    const peak = peakOf(pcm);
-    expect(db(peak)).toBeCloseTo(-1, 2);
-    const first = pcm.findIndex((x) => Math.abs(x) > peak * 10 ** (-30 / 20));
-    expect(first / SAMPLE_RATE).toBeLessThan(0.003);
-    // Trimmed at -60 dB: nothing louder near the end, and no long quiet tail.
-    const floor = peak * 10 ** (-60 / 20);
-    let lastLoud = pcm.length - 1;
-    while (Math.abs(pcm[lastLoud]) <= floor) lastLoud--;
-    expect((pcm.length - lastLoud) / SAMPLE_RATE).toBeGreaterThan(0.02);
-    expect((pcm.length - lastLoud) / SAMPLE_RATE).toBeLessThan(0.1);
-  });
+  it.each(renders)(
+    '%s has the phone loudness, a safe true peak, an instant start and a faded end',
+    (_, render) => {
+      const pcm = render();
+      expect(pcm.every(Number.isFinite)).toBe(true);
+      expect(phoneLoudness(pcm, SAMPLE_RATE)).toBeCloseTo(PHONE_LOUDNESS, 1);
+      expect(db(truePeak(pcm))).toBeLessThanOrEqual(TRUE_PEAK_CEILING);
+      const peak = peakOf(pcm);
+      const first = pcm.findIndex((x) => Math.abs(x) > peak * 10 ** (-30 / 20));
+      expect(first / SAMPLE_RATE).toBeLessThan(0.003);
+      // Trimmed at -60 dB: nothing louder near the end, and no long quiet tail.
+      const floor = peak * 10 ** (-60 / 20);
+      let lastLoud = pcm.length - 1;
+      while (Math.abs(pcm[lastLoud]) <= floor) lastLoud--;
+      expect((pcm.length - lastLoud) / SAMPLE_RATE).toBeGreaterThan(0.02);
+      expect((pcm.length - lastLoud) / SAMPLE_RATE).toBeLessThan(0.1);
+    },
+  );
 
   it('renders and encodes to the same bytes every time', () => {
     const again = renderHour(2);
@@ -215,11 +306,11 @@ describe('mastering', () => {
     expect(Buffer.from(a).equals(Buffer.from(b))).toBe(true);
   });
 
-  const LAYER3_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
-
-  it('encodes a clean run of mono 44.1 kHz frames covering every sample', () => {
+  it('encodes an Info frame with the delays, then a clean run of mono 44.1 kHz frames', () => {
     const pcm = chime('quarter');
     const mp3 = encodeMp3(pcm, SAMPLE_RATE);
+    const frameBytes = (at: number) =>
+      Math.floor((144 * MP3_KBPS * 1000) / 44_100) + ((mp3[at + 2] >> 1) & 1);
     let frames = 0;
     let at = 0;
     while (at < mp3.length) {
@@ -229,19 +320,29 @@ describe('mastering', () => {
       expect(LAYER3_KBPS[mp3[at + 2] >> 4]).toBe(MP3_KBPS);
       expect((mp3[at + 2] >> 2) & 3).toBe(0);
       expect(mp3[at + 3] >> 6).toBe(3);
-      const padding = (mp3[at + 2] >> 1) & 1;
-      at += Math.floor((144 * MP3_KBPS * 1000) / 44_100) + padding;
+      at += frameBytes(at);
       frames++;
     }
     expect(at).toBe(mp3.length);
-    // The encoder adds about 1100 samples of delay and pads to whole frames.
-    const extra = frames * 1152 - pcm.length;
-    expect(extra).toBeGreaterThanOrEqual(0);
-    expect(extra).toBeLessThan(3 * 1152);
+    const info = new DataView(mp3.buffer, mp3.byteOffset, frameBytes(0));
+    const text = (from: number, length: number) =>
+      String.fromCharCode(...mp3.subarray(from, from + length));
+    // After the header and 17 bytes of mono side information.
+    expect(text(21, 4)).toBe('Info');
+    expect(info.getUint32(29)).toBe(frames - 1);
+    expect(info.getUint32(33)).toBe(mp3.length);
+    expect(text(141, 9)).toBe('LAME3.100');
+    const delays = (info.getUint8(162) << 16) | (info.getUint8(163) << 8) | info.getUint8(164);
+    const delay = delays >> 12;
+    const padding = delays & 0xfff;
+    expect(delay).toBe(ENCODER_DELAY);
+    // Delay, every sample and the padding fill the audio frames exactly.
+    expect(delay + pcm.length + padding).toBe((frames - 1) * FRAME_SAMPLES);
+    expect(padding).toBeLessThan(3 * FRAME_SAMPLES);
   });
 });
 
-describe('iOS notification sounds', () => {
+describe('iOS notification sounds', { timeout: RENDER_TIMEOUT }, () => {
   const SOUNDS = 'ios/App/App/Sounds';
   const cafNames = STRIKE_FILES.map((file) => file.replace(/\.mp3$/, '.caf'));
   const committed = (name: string) => new Uint8Array(readFileSync(`${SOUNDS}/${name}`));

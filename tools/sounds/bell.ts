@@ -15,34 +15,82 @@ interface PartialShape {
   readonly ratio: number;
   /** Level at the blow, relative to the nominal. */
   readonly levelDb: number;
-  /** Seconds to fall 60 dB, for a bell whose prime is REFERENCE_PRIME. */
-  readonly t60: number;
+  /**
+   * Seconds to fall 60 dB, for a bell whose prime is REFERENCE_PRIME; left out
+   * for the upper partials, whose decay follows their frequency (upperT60).
+   */
+  readonly t60?: number;
+  /** How strongly the decay grows with the bell's size: the big bells hum on far longer. */
+  readonly sizeExponent?: number;
 }
 
-// A well-tuned tower bell. Ratios sit a touch off the ideal, as cast bells do;
-// everything above the octave nominal is the short clang of the blow.
-const PARTIALS: readonly PartialShape[] = [
-  { name: 'hum', ratio: 0.502, levelDb: -8, t60: 14 },
-  { name: 'prime', ratio: 1.0, levelDb: -9, t60: 9 },
-  { name: 'tierce', ratio: 1.194, levelDb: -5, t60: 7.5 },
+// A well-tuned tower bell. Ratios sit a touch off the ideal, as cast bells do.
+// The strike note is heard mostly from the nominal and the partials above it,
+// so those ring strongly and for a second or two, not as a short clang.
+const LOWER_PARTIALS: readonly PartialShape[] = [
+  { name: 'hum', ratio: 0.502, levelDb: -8, t60: 26, sizeExponent: 1.3 },
+  { name: 'prime', ratio: 1.0, levelDb: -9, t60: 15, sizeExponent: 1.3 },
+  { name: 'tierce', ratio: 1.194, levelDb: -5, t60: 8 },
   { name: 'quint', ratio: 1.497, levelDb: -17, t60: 4 },
   { name: 'nominal', ratio: 2.0, levelDb: 0, t60: 5.5 },
   { name: 'deciem', ratio: 2.515, levelDb: -8, t60: 3.2 },
   { name: 'undeciem', ratio: 2.662, levelDb: -13, t60: 2.6 },
-  { name: 'superquint', ratio: 3.008, levelDb: -6, t60: 2.3 },
-  { name: 'octave nominal', ratio: 4.015, levelDb: -9, t60: 1.6 },
-  { name: 'upper 4.8', ratio: 4.84, levelDb: -15, t60: 0.9 },
-  { name: 'upper 5.3', ratio: 5.33, levelDb: -14, t60: 0.7 },
-  { name: 'upper 6.0', ratio: 6.04, levelDb: -17, t60: 0.5 },
-  { name: 'upper 6.7', ratio: 6.71, levelDb: -19, t60: 0.4 },
-  { name: 'upper 8.1', ratio: 8.08, levelDb: -21, t60: 0.28 },
-  { name: 'upper 9.6', ratio: 9.61, levelDb: -24, t60: 0.2 },
-  { name: 'upper 11.4', ratio: 11.37, levelDb: -26, t60: 0.14 },
+  { name: 'superquint', ratio: 3.008, levelDb: -4, t60: 2.6 },
 ];
+
+const NAMED_UPPER: readonly (readonly [ratio: number, levelDb: number])[] = [
+  [4.015, -6], // octave nominal
+  [4.84, -9],
+  [5.33, -8],
+  [6.04, -9],
+  [6.71, -11],
+  [8.08, -10],
+  [9.61, -12],
+  [11.37, -12],
+];
+
+/** Partials are cast up to this frequency, for every bell. */
+const TOP_FREQUENCY = 8000;
+/** The series is long enough to reach TOP_FREQUENCY on a bell this low. */
+const LOWEST_PRIME = 140;
+
+// Above the named ones the upper partials crowd in at ever wider spacing; a
+// fixed series, so that every bell shares the same family of modes.
+const UPPER_PARTIALS: readonly PartialShape[] = (() => {
+  const rand = seededRandom(7);
+  const shapes = NAMED_UPPER.map(([ratio, levelDb]) => ({
+    name: `upper ${ratio}`,
+    ratio,
+    levelDb,
+  }));
+  let ratio = NAMED_UPPER[NAMED_UPPER.length - 1][0];
+  while (ratio * LOWEST_PRIME < TOP_FREQUENCY) {
+    ratio *= rand.range(1.1, 1.17);
+    const levelDb = -12 - 3 * Math.log2(ratio / 11.37) + rand.range(-1.5, 1.5);
+    shapes.push({ name: `upper ${ratio.toFixed(2)}`, ratio, levelDb });
+  }
+  return shapes;
+})();
+
+const PARTIALS: readonly PartialShape[] = [...LOWER_PARTIALS, ...UPPER_PARTIALS];
+
+/** The longest a partial takes, beyond the first, to reach the listener. */
+const MAX_SPREAD_SECONDS = 0.004;
+const MAX_DELAY = Math.ceil(MAX_SPREAD_SECONDS * SAMPLE_RATE);
 
 /** Decay times in PARTIALS are for a bell of this prime; smaller bells die sooner. */
 const REFERENCE_PRIME = 150;
 const SIZE_EXPONENT = 0.6;
+
+/**
+ * Upper partials lose their energy to the bronze itself, so their decay
+ * depends on frequency rather than on the bell: from two seconds at the
+ * octave nominal of the hour bell to under one at the top, their Q rising
+ * only gently.
+ */
+export function upperT60(freq: number): number {
+  return Math.min(2, Math.max(0.8, 2 * (freq / 600) ** -0.4));
+}
 
 interface Mode {
   readonly freq: number;
@@ -56,6 +104,12 @@ interface CastPartial {
   readonly pair: readonly [Mode, Mode];
   /** How the blow shares energy between the pair (radians, 0 = all in the first). */
   readonly angle: number;
+  /**
+   * Samples before this partial reaches the listener. The bell is over a metre
+   * across and each mode radiates from its own part of it, so the partials
+   * arrive a few milliseconds apart rather than all peaking at once.
+   */
+  readonly delay: number;
 }
 
 export interface Bell {
@@ -75,37 +129,48 @@ const dbToGain = (db: number): number => 10 ** (db / 20);
 /** Casts a bell: fixes its exact tuning and doublet splits from the seed. */
 export function castBell(prime: number, seed: number): Bell {
   const rand = seededRandom(seed);
-  const size = (REFERENCE_PRIME / prime) ** SIZE_EXPONENT;
-  const partials = PARTIALS.map((shape): CastPartial => {
-    const cents = rand.range(-4, 4);
-    const freq = prime * shape.ratio * 2 ** (cents / 1200);
-    // Splits of a few tenths of a hertz low down, wider on the upper modes.
-    const split = freq * rand.range(0.0006, 0.0025);
-    const t60 = shape.t60 * size;
-    return {
-      level: dbToGain(shape.levelDb),
-      pair: [
-        { freq, level: 1, t60 },
-        { freq: freq + split, level: 1, t60: t60 * rand.range(0.85, 1.05) },
-      ],
-      angle: rand.range(0.3, 0.75),
-    };
-  });
+  const partials = PARTIALS.filter((shape) => shape.ratio * prime < TOP_FREQUENCY).map(
+    (shape): CastPartial => {
+      const cents = rand.range(-4, 4);
+      const freq = prime * shape.ratio * 2 ** (cents / 1200);
+      // Splits of a few tenths of a hertz low down, wider on the upper modes. The
+      // hum's pair beats over tens of seconds, so it swells from stroke to stroke
+      // instead of dying away between them.
+      const split =
+        shape.name === 'hum' ? rand.range(0.03, 0.07) : freq * rand.range(0.0006, 0.0025);
+      const t60 =
+        shape.t60 === undefined
+          ? upperT60(freq)
+          : shape.t60 * (REFERENCE_PRIME / prime) ** (shape.sizeExponent ?? SIZE_EXPONENT);
+      return {
+        level: dbToGain(shape.levelDb),
+        pair: [
+          { freq, level: 1, t60 },
+          { freq: freq + split, level: 1, t60: t60 * rand.range(0.85, 1.05) },
+        ],
+        angle: rand.range(0.3, 0.75),
+        delay: Math.round(rand.range(0, MAX_SPREAD_SECONDS) * SAMPLE_RATE),
+      };
+    },
+  );
   return { prime, partials };
 }
 
-/** Adds amp * exp(-decay * n) * sin(omega * n) by a two-pole recurrence (no sin per sample). */
-function addDampedSine(out: Float32Array, amp: number, freq: number, t60: number): void {
+/**
+ * Adds amp * exp(-decay * n) * sin(omega * n), from sample `start` on, by a
+ * two-pole recurrence (no sin per sample).
+ */
+function addDampedSine(out: Float32Array, amp: number, freq: number, t60: number, start = 0): void {
   const omega = (2 * Math.PI * freq) / SAMPLE_RATE;
   const r = Math.exp(-Math.log(1000) / (t60 * SAMPLE_RATE));
   // Stop once the mode is 100 dB below its start.
-  const end = Math.min(out.length, Math.ceil((t60 * SAMPLE_RATE * 100) / 60));
+  const end = Math.min(out.length, start + Math.ceil((t60 * SAMPLE_RATE * 100) / 60));
   const c1 = 2 * r * Math.cos(omega);
   const c2 = r * r;
   let y2 = 0;
   let y1 = amp * r * Math.sin(omega);
-  if (end > 1) out[1] += y1;
-  for (let n = 2; n < end; n++) {
+  if (start + 1 < end) out[start + 1] += y1;
+  for (let n = start + 2; n < end; n++) {
     const y = c1 * y1 - c2 * y2;
     out[n] += y;
     y2 = y1;
@@ -116,11 +181,13 @@ function addDampedSine(out: Float32Array, amp: number, freq: number, t60: number
 /** Samples needed for a stroke of this bell to ring down 100 dB. */
 function strokeLength(bell: Bell): number {
   const longest = Math.max(...bell.partials.flatMap((p) => p.pair.map((m) => m.t60)));
-  return Math.ceil((longest * SAMPLE_RATE * 100) / 60) + 1;
+  return Math.ceil((longest * SAMPLE_RATE * 100) / 60) + 1 + MAX_DELAY;
 }
 
 // The clapper's contact acts as a low-pass on the blow: a softer blow stays in
-// contact longer, so its cut-off is lower.
+// contact longer, so its cut-off is lower. Even the softest blow reaches well
+// above 25 times the prime.
+const CONTACT_CUTOFF = 37;
 const contactGain = (freq: number, cutoff: number): number =>
   1 / Math.sqrt(1 + (freq / cutoff) ** 4);
 
@@ -128,7 +195,7 @@ const contactGain = (freq: number, cutoff: number): number =>
 export function renderStroke(bell: Bell, strike: Strike): Float32Array {
   const rand = seededRandom(strike.seed);
   const out = new Float32Array(strokeLength(bell));
-  const cutoff = bell.prime * 12 * strike.force ** 1.5;
+  const cutoff = bell.prime * CONTACT_CUTOFF * Math.sqrt(strike.force);
   for (const partial of bell.partials) {
     const [a, b] = partial.pair;
     if (b.freq > SAMPLE_RATE * 0.45) continue;
@@ -136,22 +203,37 @@ export function renderStroke(bell: Bell, strike: Strike): Float32Array {
     const level =
       strike.force * partial.level * dbToGain(rand.range(-1.2, 1.2)) * contactGain(a.freq, cutoff);
     const angle = partial.angle + rand.range(-0.1, 0.1);
-    addDampedSine(out, level * Math.cos(angle), a.freq, a.t60);
-    addDampedSine(out, level * Math.sin(angle), b.freq, b.t60);
+    addDampedSine(out, level * Math.cos(angle), a.freq, a.t60, partial.delay);
+    addDampedSine(out, level * Math.sin(angle), b.freq, b.t60, partial.delay);
   }
-  addClapperNoise(out, bell, strike, rand.next);
+  addKnock(out, strike, rand.next);
   return out;
 }
 
-/** The knock of iron on bronze: a few ms of band-passed noise. */
-function addClapperNoise(out: Float32Array, bell: Bell, strike: Strike, next: () => number): void {
-  const length = Math.min(out.length, Math.round(0.012 * SAMPLE_RATE));
-  const tau = 0.0022 * SAMPLE_RATE;
-  const level = 0.35 * strike.force ** 2;
-  // Band-pass biquad (constant peak gain), centred well above the strike note.
-  const centre = Math.min(5000, bell.prime * 14);
-  const w = (2 * Math.PI * centre) / SAMPLE_RATE;
-  const alpha = Math.sin(w) / (2 * 0.9);
+// The iron clapper's own ring: a few stiff, quickly damped modes, the same for every bell.
+const KNOCK_MODES: readonly (readonly [freq: number, level: number])[] = [
+  [2870, 0.5],
+  [4310, 0.35],
+  [6150, 0.25],
+];
+const KNOCK_T60 = 0.035;
+const KNOCK_SECONDS = 0.045;
+
+/**
+ * The knock of iron on bronze: a burst of bright noise and the clapper's ring,
+ * about 40 ms, heard clearly above the bell at the moment of the blow.
+ */
+function addKnock(out: Float32Array, strike: Strike, next: () => number): void {
+  const length = Math.min(out.length, Math.round(KNOCK_SECONDS * SAMPLE_RATE));
+  const level = 0.32 * strike.force ** 2;
+  const knock = new Float32Array(length);
+  for (const [freq, modeLevel] of KNOCK_MODES) {
+    addDampedSine(knock, modeLevel * (0.8 + 0.4 * next()), freq, KNOCK_T60);
+  }
+  const tau = 0.006 * SAMPLE_RATE;
+  // Band-pass biquad (constant peak gain), broad and high.
+  const w = (2 * Math.PI * 3500) / SAMPLE_RATE;
+  const alpha = Math.sin(w) / (2 * 0.7);
   const a0 = 1 + alpha;
   const b0 = alpha / a0;
   const a1 = (-2 * Math.cos(w)) / a0;
@@ -161,13 +243,15 @@ function addClapperNoise(out: Float32Array, bell: Bell, strike: Strike, next: ()
   let y1 = 0;
   let y2 = 0;
   for (let n = 0; n < length; n++) {
-    const attack = Math.min(1, n / (0.0004 * SAMPLE_RATE));
+    const attack = Math.min(1, n / (0.0003 * SAMPLE_RATE));
     const x = (next() * 2 - 1) * attack * Math.exp(-n / tau);
     const y = b0 * x - b0 * x2 - a1 * y1 - a2 * y2;
     x2 = x1;
     x1 = x;
     y2 = y1;
     y1 = y;
-    out[n] += level * y;
+    // Fade the last few milliseconds so the knock never ends on a step.
+    const fade = Math.min(1, (length - n) / (0.005 * SAMPLE_RATE));
+    out[n] += level * (y + knock[n]) * fade;
   }
 }

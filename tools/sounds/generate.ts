@@ -4,9 +4,11 @@
 // Every sound is synthesised here from a model of cast bells (bell.ts): each
 // blow is a sum of the bell's own inharmonic partials, each decaying at its own
 // rate, plus the knock of the clapper. phrases.ts says which bell is struck
-// when, render.ts mixes the blows and adds a light open-air tail, mp3.ts
-// encodes, notification_sound.ts makes the shorter CAF copy from the same PCM. All variation comes from fixed seeds, so a run writes the same
-// bytes every time.
+// when, render.ts mixes the blows and places them in the street below the
+// tower (room.ts), master.ts brings every file to one loudness on a phone's
+// speaker, mp3.ts encodes, notification_sound.ts makes the shorter CAF copy
+// from the same PCM. All variation comes from fixed seeds, so a run writes the
+// same bytes every time.
 //
 // Regenerate with: npm run sounds
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -67,12 +67,21 @@ export function chimeBlows(quarter: Quarter): Blow[] {
   return blows;
 }
 
+/** The ringer's hand: how far each hour stroke may fall from the even count. */
+export const HOUR_TIMING_SPREAD = 0.04;
+/** ... and how much softer than a full blow a stroke may be, in dB. */
+export const HOUR_LEVEL_SPREAD_DB = 7;
+
 export function hourBlows(hour: number): Blow[] {
   if (!Number.isInteger(hour) || hour < 1 || hour > 12) throw new RangeError(`hour ${hour}`);
   const rand = seededRandom(1000 + hour);
   return Array.from({ length: hour }, (_, i) => ({
     bell: HOUR_BELL,
-    at: i * HOUR_INTERVAL,
-    strike: { force: rand.range(0.88, 1), seed: Math.floor(rand.next() * 2 ** 31) },
+    // The first stroke opens the file; the others are pulled a little early or late.
+    at: i * HOUR_INTERVAL + (i === 0 ? 0 : rand.range(-HOUR_TIMING_SPREAD, HOUR_TIMING_SPREAD)),
+    strike: {
+      force: 10 ** (-rand.range(0, HOUR_LEVEL_SPREAD_DB) / 20),
+      seed: Math.floor(rand.next() * 2 ** 31),
+    },
   }));
 }

@@ -1,6 +1,6 @@
 // Turns a list of blows into finished mono PCM, ready to encode.
 import { renderStroke, SAMPLE_RATE } from './bell.ts';
-import { normalise, trimTail } from './master.ts';
+import { master, removeDc, trimTail } from './master.ts';
 import { chimeBlows, hourBlows, type Blow, type Quarter } from './phrases.ts';
 import { addRoom } from './room.ts';
 
@@ -14,7 +14,7 @@ export function renderBlows(blows: readonly Blow[]): Float32Array {
   for (const { start, pcm } of strokes) {
     for (let n = 0; n < pcm.length; n++) dry[start + n] += pcm[n];
   }
-  return trimTail(normalise(addRoom(dry)), SAMPLE_RATE);
+  return master(trimTail(removeDc(addRoom(dry), SAMPLE_RATE), SAMPLE_RATE), SAMPLE_RATE);
 }
 
 export const renderChime = (quarter: Quarter): Float32Array => renderBlows(chimeBlows(quarter));
