@@ -30,7 +30,7 @@ function silentWav(): string {
 }
 
 /** The longest strike, for an asset whose length the element does not know yet. */
-const LONGEST_STRIKE_MS = 40_000;
+const LONGEST_STRIKE_MS = 45_000;
 
 function strikeLengthMs(element: HTMLAudioElement): number {
   return Number.isFinite(element.duration) ? element.duration * 1000 : LONGEST_STRIKE_MS;
