@@ -32,7 +32,6 @@ import {
   countdownText,
   minuteText,
   secondText,
-  STRIKE_ASSETS,
   strikeAsset,
 } from './strike_tick';
 
@@ -168,10 +167,6 @@ export class HomePageState extends StateObject {
   }
 
   async initBackground(): Promise<void> {
-    // With Web Audio the assets come one at a time, as their strikes near.
-    if (this.platform.audioTimeline.state === 'missing') {
-      started(this.strikePlayer.preload(STRIKE_ASSETS), this.platform.log);
-    }
     // The countdown starts once the user has answered the system's dialog. A clock that never
     // starts is the one wrong answer, so a failed or unanswered request starts it too.
     await waitFor(

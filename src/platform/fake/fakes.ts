@@ -44,7 +44,7 @@ export class RecordingLog implements Log {
 export class FakeStrikePlayer implements StrikePlayer {
   constructor(private readonly calls: CallLog) {}
   async preload(assetPaths: readonly string[]): Promise<void> {
-    this.calls.record(`player.preload ${assetPaths.length}`);
+    this.calls.record(`player.preload ${assetPaths.join(' ')}`);
   }
   async open(assetPath: string): Promise<void> {
     this.calls.record(`player.open ${assetPath}`);
