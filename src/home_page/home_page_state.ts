@@ -97,6 +97,7 @@ export class HomePageState extends StateObject {
   private readonly unsubscribers: (() => void)[] = [];
   /** The strike settings are mirrored only once stored values, not the initial ones, are in. */
   private settingsRead = false;
+  private offlineCompleted = false;
 
   constructor(
     private readonly platform: Platform,
@@ -297,6 +298,9 @@ export class HomePageState extends StateObject {
       this.countdownSeconds,
     );
     this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
+    // The first countdown is on screen: the rest of the sounds may come, when nothing else waits.
+    if (!this.offlineCompleted) this.platform.offlineCache.completeWhenIdle();
+    this.offlineCompleted = true;
     started(this.notifyNumber(), log);
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);

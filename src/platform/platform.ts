@@ -15,6 +15,7 @@ import type { InAppBrowser } from './in_app_browser';
 import type { Lifecycle } from './lifecycle';
 import type { Log } from './log';
 import type { Messaging } from './messaging';
+import type { OfflineCache } from './offline_cache';
 import type { NotificationChannels } from './notification_channels';
 import type { Orientation } from './orientation';
 import type { PackageInfoSource } from './package_info';
@@ -41,6 +42,7 @@ export interface Platform {
   soundUnlock: SoundUnlock;
   /** Web Audio, for strikes scheduled ahead in a browser; `missing` on devices. */
   audioTimeline: AudioTimeline;
+  offlineCache: OfflineCache;
   backgroundStrikes: BackgroundStrikes;
   /** Whether this page is the one of the open pages that strikes. */
   strikerLock: StrikerLock;

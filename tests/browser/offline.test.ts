@@ -17,6 +17,20 @@ const quarterSounds = (page: Page) =>
     return audio ? audio.currentTime > 0 && !audio.error : false;
   });
 
+/** What the offline worker holds, by path, in all of its caches. */
+const kept = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      paths.push(...requests.map((request) => new URL(request.url).pathname));
+    }
+    return paths.sort();
+  });
+const SOUNDS = '/assets/Audio/sounds/';
+const keptSounds = async (page: Page) =>
+  (await kept(page)).filter((path) => path.startsWith(SOUNDS));
+
 describe('the installable web app', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -55,8 +69,11 @@ describe('the installable web app', () => {
     await page.frameLocator('iframe.clock-face').locator('svg').first().waitFor({ timeout: 5000 });
   });
 
-  it('opens, counts down and strikes with the network cut after a first visit', async () => {
-    const app = await openApp(browser, new Date(2026, 11, 19, 10, 10, 0), { offlineWorker: true });
+  it('installs without the bells, keeps them all once idle after the first countdown, then strikes offline', async () => {
+    const app = await openApp(browser, new Date(2026, 11, 19, 10, 10, 0), {
+      offlineWorker: true,
+      paused: true,
+    });
     const { page } = app;
     await page.evaluate(() => navigator.serviceWorker.ready);
     const devtools = await page.context().newCDPSession(page);
@@ -64,6 +81,22 @@ describe('the installable web app', () => {
     // A test browser's context is incognito, which no app can change; any other error is ours.
     const ours = installabilityErrors.filter((error) => error.errorId !== 'in-incognito');
     expect(ours).toEqual([]);
+    // The page's clock has not moved: no countdown yet, and no bell fetched by the install.
+    expect(await page.locator('.next-strike').textContent()).toMatch(/: $/);
+    expect(await kept(page)).toEqual(
+      expect.arrayContaining(['/index.html', '/Html3/index.html', '/lib/i18n/en_GB.json']),
+    );
+    expect(await keptSounds(page)).toEqual([]);
+
+    await page.clock.runFor(1100);
+    await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: \d+$/);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return (await keptSounds(page)).length;
+      })
+      .toBe(15);
+
     await page.context().setOffline(true);
     await page.reload();
     await page.locator('.next-strike').waitFor();
@@ -101,14 +134,10 @@ describe('the installable web app', () => {
     });
     const { page } = app;
     await page.evaluate(() => navigator.serviceWorker.ready);
+    // The idle top-up comes after the first countdown and keeps every sound but the redirected one.
+    await expect.poll(() => keptSounds(page), { timeout: 15_000 }).toHaveLength(14);
     expect(redirects).toBe(1);
-    const kept = await page.evaluate(async () => {
-      const names = await caches.keys();
-      const cache = await caches.open(names[0]);
-      return (await cache.keys()).map((request) => new URL(request.url).pathname);
-    });
-    expect(kept).toContain('/assets/Audio/sounds/half.mp3');
-    expect(kept).not.toContain('/assets/Audio/sounds/quarter.mp3');
+    expect(await keptSounds(page)).not.toContain(`${SOUNDS}quarter.mp3`);
 
     await page.reload();
     await page.locator('.next-strike').waitFor();
@@ -124,6 +153,11 @@ describe('the installable web app', () => {
     // The first visit's worker starts by itself: nothing to offer.
     await page.locator('.next-strike').waitFor();
     expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
+    const cacheNames = async () => (await page.evaluate(() => caches.keys())).sort();
+    const soundCaches = async () =>
+      (await cacheNames()).filter((cache) => cache.startsWith('tolmere-sounds-'));
+    await expect.poll(soundCaches).toHaveLength(1);
+    const sounds = await soundCaches();
 
     const built = readFileSync(WORKER, 'utf8');
     const name = /tolmere-[0-9a-f]{12}/.exec(built)?.[0] ?? '';
@@ -138,15 +172,15 @@ describe('the installable web app', () => {
       expect(await offer.evaluate((toast) => toast.shadowRoot?.textContent ?? '')).toContain(
         'A new version of the app is ready',
       );
-      const cacheNames = () => page.evaluate(() => caches.keys());
       // Installed beside the running build, which still serves the page.
-      expect((await cacheNames()).sort()).toEqual([next, name].sort());
+      expect(await cacheNames()).toEqual([next, name, ...sounds].sort());
 
       const reloaded = page.waitForEvent('load');
       await offer.locator('button', { hasText: 'Reload' }).click();
       await reloaded;
       await page.locator('.next-strike').waitFor();
-      await expect.poll(cacheNames).toEqual([next]);
+      // The bells are the same in both builds: the newer keeps them, and fetches none again.
+      await expect.poll(cacheNames).toEqual([next, ...sounds].sort());
       expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
     } finally {
       writeFileSync(WORKER, built);

@@ -49,6 +49,16 @@ describe('home page set-up', () => {
     expect(home.countdownText).not.toBe('');
   });
 
+  it('asks for the rest of the offline copy once, after the first countdown', async () => {
+    const { home, clock, calls } = await homeAt(at(10, 0, 10, 500));
+    expect(calls.of('offline')).toEqual([]);
+    await seconds(clock, 1);
+    expect(home.countdownText).not.toBe('');
+    expect(calls.of('offline')).toEqual(['offline.completeWhenIdle']);
+    await seconds(clock, 5);
+    expect(calls.of('offline')).toHaveLength(1);
+  });
+
   it.each(['suspended', 'running'] as const)(
     'leaves the loading of assets to Web Audio where it is %s',
     async (state) => {

@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   registerOfflineWorker,
+  workerTopUp,
   type WorkerContainer,
   type WorkerHandle,
   type WorkerRegistration,
 } from '../../src/platform/browser/offline_worker';
-import { SKIP_WAITING } from '../../src/platform/browser/worker_messages';
+import { SKIP_WAITING, TOP_UP } from '../../src/platform/browser/worker_messages';
 import { RecordingLog } from '../../src/platform/fake/fakes';
 import { ReloadOffer } from '../../src/services/update/reload_offer';
 import { flush } from './flush';
@@ -136,6 +137,29 @@ describe('a newer build of the offline worker', () => {
     registerOfflineWorker(log, () => {}, workers, vi.fn());
     await flush();
     expect(log.lines).toEqual(['Offline use is not available: Error: insecure origin']);
+  });
+});
+
+describe('the top-up of the offline copy', () => {
+  it('asks the serving worker only once the page is idle, and costs nothing without one', async () => {
+    const worker = new FakeWorker('activated');
+    const idle: (() => void)[] = [];
+    workerTopUp(
+      async () => ({ active: worker }),
+      (callback) => idle.push(callback),
+    ).completeWhenIdle();
+    await flush();
+    expect(worker.posted).toEqual([]);
+    for (const callback of idle.splice(0)) callback();
+    expect(worker.posted).toEqual([TOP_UP]);
+
+    const none = workerTopUp(
+      () => Promise.reject(new Error('insecure origin')),
+      (callback) => idle.push(callback),
+    );
+    none.completeWhenIdle();
+    await flush();
+    expect(idle).toEqual([]);
   });
 });
 

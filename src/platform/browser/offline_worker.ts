@@ -1,5 +1,6 @@
 import type { Log } from '../log';
-import { SKIP_WAITING } from './worker_messages';
+import type { OfflineCache } from '../offline_cache';
+import { SKIP_WAITING, TOP_UP } from './worker_messages';
 
 /** The parts of a worker the page talks to; the browser's own serve, and a test's stand-ins. */
 export interface WorkerHandle {
@@ -56,4 +57,36 @@ export function registerOfflineWorker(
       });
     })
     .catch((error: unknown) => log.line(`Offline use is not available: ${String(error)}`));
+}
+
+/** Runs `callback` when the page is next idle, or after a while if it never is. */
+type WhenIdle = (callback: () => void) => void;
+
+const IDLE_WAIT_MS = 10_000;
+
+const whenIdle: WhenIdle = (callback) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(callback, { timeout: IDLE_WAIT_MS })
+    : setTimeout(callback, IDLE_WAIT_MS);
+
+/**
+ * Asks the worker that serves the page, once the page is idle, for the files its install left
+ * out. The worker fetches only those it does not hold yet.
+ */
+export function workerTopUp(
+  ready: () => Promise<{ readonly active: Pick<WorkerHandle, 'postMessage'> | null }> = () =>
+    'serviceWorker' in navigator
+      ? navigator.serviceWorker.ready
+      : Promise.reject(new Error('No offline worker here')),
+  idle: WhenIdle = whenIdle,
+): OfflineCache {
+  return {
+    completeWhenIdle: () => {
+      ready().then(
+        (registration) => idle(() => registration.active?.postMessage(TOP_UP)),
+        // Without a worker there is no offline copy to complete.
+        () => undefined,
+      );
+    },
+  };
 }

@@ -10,6 +10,7 @@ import {
   FakeDeviceInfo,
   FakeInAppBrowser,
   FakeMessaging,
+  FakeOfflineCache,
   FakeNotificationChannels,
   FakeOrientation,
   FakePackageInfo,
@@ -56,6 +57,7 @@ export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage(
     strikerLock: new FakeStrikerLock(),
     // Suspended, as a browser's is before the first tap: the page's own strikes sound.
     audioTimeline: new FakeAudioTimeline(clock, 'suspended', calls),
+    offlineCache: new FakeOfflineCache(calls),
     firebase: new FakeFirebase(calls),
     analytics: new FakeAnalytics(calls),
     consent: new FakeConsent(calls),

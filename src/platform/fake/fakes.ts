@@ -10,6 +10,7 @@ import type { BatteryOptimization, PermissionAnswer } from '../battery_optimizat
 import type { Consent, ConsentStatus } from '../consent';
 import type { FirebaseCore } from '../firebase';
 import type { Frames } from '../frames';
+import type { OfflineCache } from '../offline_cache';
 import type { Http, HttpRequestOptions, HttpResponse } from '../http';
 import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Log } from '../log';
@@ -186,6 +187,13 @@ export class FakeHttp implements Http {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     this.requests.push({ url, options });
     return this.respond(url, options);
+  }
+}
+
+export class FakeOfflineCache implements OfflineCache {
+  constructor(private readonly calls: CallLog) {}
+  completeWhenIdle(): void {
+    this.calls.record('offline.completeWhenIdle');
   }
 }
 
