@@ -13,7 +13,7 @@ import { createUpdatePrompt } from '../services/update/create_update_prompt';
 import { UpdatePrompt } from '../services/update/update_prompt';
 import { SettingsPage } from '../settings';
 import { ClockFace } from './clock_face';
-import { ConfettiEmitter } from './confetti/confetti_emitter';
+import { ConfettiCanvas } from './confetti/confetti_canvas';
 import { HomePageState } from './home_page_state';
 
 const HOME_CONTENT_ID = 'home-content';
@@ -84,12 +84,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
                 {lookup('soundunlock')}
               </IonButton>
             )}
-            <ConfettiEmitter controller={state.confettiController} blastDirection={0} side="left" />
-            <ConfettiEmitter
-              controller={state.confettiController}
-              blastDirection={Math.PI}
-              side="right"
-            />
+            <ConfettiCanvas controller={state.confettiController} />
             <ClockFace />
             <div className="drawer-edge" aria-hidden="true" />
           </div>

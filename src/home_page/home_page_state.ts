@@ -131,6 +131,7 @@ export class HomePageState extends StateObject {
       () =>
         (this.confettiController = new ConfettiController(
           this.platform.clock,
+          this.platform.frames,
           CONFETTI_DURATION_MS,
         )),
     );

@@ -197,15 +197,31 @@ export class FakeOfflineCache implements OfflineCache {
   }
 }
 
+/** Frames drawn only when the test says, a sixtieth of a second apart unless it says otherwise. */
 export class FakeFrames implements Frames {
   private readonly pending: (() => void)[] = [];
+  private readonly before = new Set<(timeMs: number) => void>();
+  private timeMs = 0;
   constructor(private readonly calls: CallLog) {}
   afterNextFrame(callback: () => void): void {
     this.calls.record('frames.afterNextFrame');
     this.pending.push(callback);
   }
+  beforeNextFrame(callback: (timeMs: number) => void): () => void {
+    const once = (timeMs: number) => callback(timeMs);
+    this.before.add(once);
+    return () => this.before.delete(once);
+  }
+  /** How many callbacks wait for the next frame. */
+  get waiting(): number {
+    return this.before.size;
+  }
   /** Draws a frame: runs what waited for it. */
-  drawFrame(): void {
+  drawFrame(timeMs = this.timeMs + 1000 / 60): void {
+    this.timeMs = timeMs;
+    const before = [...this.before];
+    this.before.clear();
+    for (const callback of before) callback(timeMs);
     for (const callback of this.pending.splice(0)) callback();
   }
 }
