@@ -55,15 +55,13 @@ export async function traceMainThread(
     }))
     .sort((a, b) => a.start - b.start);
   for (const e of spans) taskAt(tasks, e.ts / 1000)?.inside.add(e.name);
+  // Counted from the end of the task that marked the owner: the tracing's own start-up is not ours.
+  const from = taskAt(tasks, owner.ts / 1000)?.end ?? owner.ts / 1000;
+  const counted = tasks.filter((t) => t.start >= from);
   const marks = events.filter((e) => thread(e) && e.name === mark).map((e) => e.ts / 1000);
-  let first = Infinity;
-  let last = -Infinity;
-  for (const e of events) {
-    if (e.ts <= 0) continue;
-    first = Math.min(first, e.ts);
-    last = Math.max(last, e.ts);
-  }
-  return { tasks, marks, seconds: (last - first) / 1e6 };
+  let last = from;
+  for (const e of events) if (e.ts > 0) last = Math.max(last, e.ts / 1000);
+  return { tasks: counted, marks, seconds: (last - from) / 1000 };
 }
 
 /** The task running at `at`, among tasks sorted by start. */

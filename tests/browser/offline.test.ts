@@ -87,6 +87,10 @@ describe('the installable web app', () => {
       expect.arrayContaining(['/index.html', '/Html3/index.html', '/lib/i18n/en_GB.json']),
     );
     expect(await keptSounds(page)).toEqual([]);
+    // A sound fetched whole, as Web Audio fetches it, is kept as it passes.
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await page.evaluate(async () => (await fetch('assets/Audio/sounds/half.mp3')).arrayBuffer());
+    await expect.poll(() => keptSounds(page)).toEqual([`${SOUNDS}half.mp3`]);
 
     await page.clock.runFor(1100);
     await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: \d+$/);
