@@ -69,20 +69,27 @@ describe('the installable web app', () => {
     await page.frameLocator('iframe.clock-face').locator('svg').first().waitFor({ timeout: 5000 });
   });
 
-  it('installs without the bells, keeps them all once idle after the first countdown, then strikes offline', async () => {
+  it('installs after the first countdown without the bells, keeps them all once idle, then strikes offline', async () => {
     const app = await openApp(browser, new Date(2026, 11, 19, 10, 10, 0), {
       offlineWorker: true,
       paused: true,
     });
     const { page } = app;
+    // The page's clock has not moved: no countdown yet, and no worker fetching beside the page.
+    await page.locator('.next-strike').waitFor();
+    expect(await page.locator('.next-strike').textContent()).toMatch(/: $/);
+    expect(
+      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())),
+    ).toBe(false);
+
+    await page.clock.runFor(1100);
+    await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: \d+$/);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const devtools = await page.context().newCDPSession(page);
     const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
     // A test browser's context is incognito, which no app can change; any other error is ours.
     const ours = installabilityErrors.filter((error) => error.errorId !== 'in-incognito');
     expect(ours).toEqual([]);
-    // The page's clock has not moved: no countdown yet, and no bell fetched by the install.
-    expect(await page.locator('.next-strike').textContent()).toMatch(/: $/);
     expect(await kept(page)).toEqual(
       expect.arrayContaining(['/index.html', '/Html3/index.html', '/lib/i18n/en_GB.json']),
     );
@@ -92,8 +99,7 @@ describe('the installable web app', () => {
     await page.evaluate(async () => (await fetch('assets/Audio/sounds/half.mp3')).arrayBuffer());
     await expect.poll(() => keptSounds(page)).toEqual([`${SOUNDS}half.mp3`]);
 
-    await page.clock.runFor(1100);
-    await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: \d+$/);
+    // The next idle moment asks the worker for the rest.
     await expect
       .poll(async () => {
         await page.clock.runFor(100);
@@ -124,13 +130,11 @@ describe('the installable web app', () => {
       offlineWorker: true,
       routeContext: (context) =>
         context.route('**/assets/Audio/sounds/quarter.mp3', (route) => {
-          // Only the worker's own first fetch: the page's audio may ask for the file too.
-          const fromWorker = route.request().serviceWorker() !== null;
-          if (
-            !fromWorker ||
-            new URL(route.request().url()).hostname === 'localhost' ||
-            redirects > 0
-          )
+          // Only the worker's own first fetch of the whole file: the page's audio asks for ranges
+          // of it, through the worker too.
+          const whole =
+            route.request().serviceWorker() !== null && !route.request().headers().range;
+          if (!whole || new URL(route.request().url()).hostname === 'localhost' || redirects > 0)
             return route.continue();
           redirects += 1;
           return route.fulfill({ status: 302, headers: { location: elsewhere.href } });

@@ -67,7 +67,8 @@ function rig({ controlled = true, waiting = false } = {}) {
   const offer = new ReloadOffer();
   const reload = vi.fn();
   const log = new RecordingLog();
-  registerOfflineWorker(log, (activate) => offer.offer(activate), workers, reload);
+  const settled = Promise.resolve();
+  registerOfflineWorker(log, (activate) => offer.offer(activate), workers, reload, settled);
   return { workers, offer, reload, log, waitingWorker };
 }
 
@@ -134,32 +135,45 @@ describe('a newer build of the offline worker', () => {
     const workers = new FakeContainer({}, new FakeRegistration(null));
     workers.register = () => Promise.reject(new Error('insecure origin'));
     const log = new RecordingLog();
-    registerOfflineWorker(log, () => {}, workers, vi.fn());
+    registerOfflineWorker(log, () => {}, workers, vi.fn(), Promise.resolve());
     await flush();
     expect(log.lines).toEqual(['Offline use is not available: Error: insecure origin']);
   });
 });
 
 describe('the top-up of the offline copy', () => {
-  it('asks the serving worker only once the page is idle, and costs nothing without one', async () => {
+  it('installs the worker and asks it for the rest only once the page is idle', async () => {
+    const workers = new FakeContainer(null, new FakeRegistration(null));
+    registerOfflineWorker(new RecordingLog(), () => {}, workers, vi.fn());
     const worker = new FakeWorker('activated');
     const idle: (() => void)[] = [];
-    workerTopUp(
+    const topUp = workerTopUp(
       async () => ({ active: worker }),
       (callback) => idle.push(callback),
-    ).completeWhenIdle();
+    );
     await flush();
+    expect(workers.registered).toEqual([]);
+    topUp.completeWhenIdle();
+    await flush();
+    expect(workers.registered).toEqual([]);
     expect(worker.posted).toEqual([]);
     for (const callback of idle.splice(0)) callback();
+    await flush();
+    expect(workers.registered).toEqual(['https://clock.example/app/sw.js']);
+    for (const callback of idle.splice(0)) callback();
     expect(worker.posted).toEqual([TOP_UP]);
+  });
 
+  it('costs nothing without a worker', async () => {
+    const idle: (() => void)[] = [];
     const none = workerTopUp(
       () => Promise.reject(new Error('insecure origin')),
       (callback) => idle.push(callback),
     );
     none.completeWhenIdle();
     await flush();
-    expect(idle).toEqual([]);
+    // Only the page's settling waits for idle: no top-up is asked of a worker that is not there.
+    expect(idle).toHaveLength(1);
   });
 });
 
