@@ -21,8 +21,12 @@ const MARK_TICKS = `(() => {
   };
 })();`;
 
-async function openHome(app: ServedApp, scripts: readonly string[] = []): Promise<Page> {
-  const { page } = await phonePage(app);
+async function openHome(
+  app: ServedApp,
+  scripts: readonly string[] = [],
+  pixelRatio = 1,
+): Promise<Page> {
+  const { page } = await phonePage(app, { pixelRatio });
   for (const content of scripts) await page.addInitScript({ content });
   await page.goto(app.url);
   await countdownShown(page);
@@ -75,10 +79,17 @@ export async function idleMainThread(
   };
 }
 
-/** Frames a second the app's main thread draws during a strike's confetti, at `rate` × slowdown. */
-export async function confettiFps(app: ServedApp, rate: number): Promise<number> {
+/**
+ * Frames a second the app's main thread draws during a strike's confetti, at `rate` × slowdown,
+ * on a screen of `pixelRatio` device pixels to the CSS pixel.
+ */
+export async function confettiFps(
+  app: ServedApp,
+  rate: number,
+  pixelRatio: number,
+): Promise<number> {
   const boundary = new Date(2026, 0, 5, 10, 15, 0).getTime();
-  const page = await openHome(app, [shiftedDate(boundary - 5_000)]);
+  const page = await openHome(app, [shiftedDate(boundary - 5_000)], pixelRatio);
   await throttle(page, rate);
   await page.waitForFunction('(document.querySelector("canvas")?.width ?? 0) > 0', undefined, {
     timeout: 20_000,

@@ -93,7 +93,10 @@ export async function confettiSection(app: ServedApp): Promise<void> {
   console.log(
     '\nConfetti burst, 4× CPU (Chromium, frames the main thread draws over 8 s of a strike)',
   );
-  console.log(row('frames per second', (await confettiFps(app, 4)).toFixed(1), '≥ 50'));
+  for (const ratio of [1, 3]) {
+    const fps = await confettiFps(app, 4, ratio);
+    console.log(row(`frames per second, ${ratio} px per px`, fps.toFixed(1), '≥ 50'));
+  }
 }
 
 export async function firstVisitSection(app: ServedApp): Promise<void> {

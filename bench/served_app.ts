@@ -29,11 +29,12 @@ export async function serveApp(args: readonly string[] = []): Promise<ServedApp>
 /** A phone-sized page of its own, with the counter answered locally and no offline worker. */
 export async function phonePage(
   app: ServedApp,
-  options: { offlineWorker?: boolean; height?: number } = {},
+  options: { offlineWorker?: boolean; height?: number; pixelRatio?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext({
     viewport: { width: 360, height: options.height ?? 800 },
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
+    deviceScaleFactor: options.pixelRatio,
     // The app's policy allows no evaluated scripts; the measuring ones are.
     bypassCSP: true,
   });
