@@ -1,9 +1,16 @@
 import { feedCheckCost, feedHosts } from './feed_parse';
 import { localePreload } from './locale_preload';
-import { strikeOnsets } from './strike_onset';
+import {
+  confettiSection,
+  firstVisitSection,
+  heapSection,
+  idleSection,
+  strikeOnsetSection,
+  strikeTimingSection,
+  tickTaskSection,
+} from './sections';
+import { serveApp } from './served_app';
 import { printStartupFigures } from './startup';
-import { simulate, tickers } from './strike_timing';
-import { tickRun } from './tick_cost';
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -12,23 +19,11 @@ function percentile(values: number[], p: number): number {
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-const onsets = await strikeOnsets(10);
-const hidden = (name: string) => onsets[name].hiddenBefore ?? 0;
-console.log(
-  'Strike onset after the boundary (Chromium, built app, 10 boundaries per row, tabs hidden from ' +
-    `${(Math.min(hidden('webAudio hidden'), hidden('html hidden')) / 1000).toFixed(0)} s or more before it)`,
-);
-for (const [name, what, goal] of [
-  ['webAudio visible', 'Web Audio, tab in front ', 'first sample above -60 dBFS at the output'],
-  ['webAudio hidden', 'Web Audio, tab hidden   ', 'first sample above -60 dBFS at the output'],
-  ['html visible', 'HTML audio, tab in front', "the element's `playing` event, not a sample"],
-  ['html hidden', 'HTML audio, tab hidden  ', "the element's `playing` event, not a sample"],
-] as const) {
-  const values = onsets[name].onsets;
-  console.log(
-    `  ${what} median ${ms(percentile(values, 50))}, p99 ${ms(percentile(values, 99))} (goal p99 ≤ 20 ms; ${goal})`,
-  );
-}
+/** Ten minutes unless told otherwise, for a quicker run while working on the benches. */
+const heapMinutes = Number(process.env.BENCH_HEAP_MINUTES ?? 10);
+const heap = heapSection(heapMinutes);
+
+await strikeOnsetSection();
 
 await printStartupFigures(5);
 
@@ -58,21 +53,16 @@ for (const [name, host] of Object.entries(feedHosts)) {
   );
 }
 
-console.log('\nMissed and doubled strikes, 10 000 simulated boundaries with jittered timers');
-const ours = simulate(10_000, tickers.aligned);
-const plain = simulate(10_000, tickers.unaligned);
-for (const [name, result] of [
-  ['aligned tick (ours)', ours],
-  ['plain 1 s interval', plain],
-] as const) {
-  console.log(`  ${name.padEnd(20)} missed ${result.missed}, doubled ${result.doubled}`);
-}
-const ratio = (a: number, b: number) => (a === 0 ? (b === 0 ? '—' : `${b}:0`) : (b / a).toFixed(1));
-console.log(
-  `  plain/ours: missed ${ratio(ours.missed, plain.missed)}, doubled ${ratio(ours.doubled, plain.doubled)} (goal: ours 0 and 0)`,
-);
+await strikeTimingSection();
 
-console.log('\nTick body over 8 simulated hours (Node, fake platform)');
-const run = await tickRun(8 * 3600);
-console.log(`  ${(run.perTickMs * 1000).toFixed(1)} µs per tick (goal well under 1 ms)`);
-console.log(`  heap growth after warm-up: ${(run.heapGrowthBytes / 1024).toFixed(1)} KiB in 8 h`);
+const app = await serveApp();
+try {
+  await tickTaskSection(app);
+  await idleSection(app);
+  await confettiSection(app);
+  await firstVisitSection(app);
+} finally {
+  await app.close();
+}
+
+await heap();

@@ -1,26 +1,54 @@
 import { preview } from 'vite';
 import { findChromium } from '../tests/browser/chromium';
 import { HiddenTab, launchThrottled } from '../tests/browser/hidden_tab';
-import { shiftedDate } from '../tests/browser/strike_probe';
 
 /** The tap's idea of audible: above -60 dBFS. */
 const THRESHOLD = 0.001;
 
 /**
- * Taps the output of every AudioContext the app makes with an AudioWorklet, which reports the
- * context time of the first sample above the threshold; `window.onsetWall()` maps it to the
- * wall-clock time it is heard, through the context's output timestamp.
+ * The page's wall clock (`Date` only: the audio clock's output timestamps are mapped through
+ * `performance.now()`, which must not move), set to `startAt` when the document starts;
+ * `window.benchJump(to)` sets it to `to` later, as a clock that jumps ahead.
  */
-const TAP_OUTPUT = `(() => {
+function jumpableDate(startAt: number): string {
+  return `(() => {
+    const RealDate = Date;
+    let shift = ${startAt} - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + shift);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + shift;
+      }
+    }
+    window.Date = ShiftedDate;
+    window.benchJump = (to) => { shift = to - RealDate.now(); };
+  })();`;
+}
+
+/**
+ * An AudioWorklet that passes its input on and, once armed, reports the context time of the
+ * first sample above the threshold; `onsetTap(context, report)` makes one. Wall-clock times of
+ * onsets go to `window.onsets`, mapped through the context's output timestamp to when they are
+ * heard.
+ */
+const TAP = `(() => {
   const processor = \`
     class OnsetTap extends AudioWorkletProcessor {
-      constructor() { super(); this.heard = false; }
-      process(inputs) {
-        const channels = inputs[0];
-        for (const channel of channels) {
-          for (let i = 0; !this.heard && i < channel.length; i++) {
-            if (Math.abs(channel[i]) > ${THRESHOLD}) {
-              this.heard = true;
+      constructor() {
+        super();
+        this.armed = true;
+        this.port.onmessage = () => { this.armed = true; };
+      }
+      process(inputs, outputs) {
+        const input = inputs[0];
+        for (let c = 0; c < input.length; c++) {
+          if (outputs[0][c]) outputs[0][c].set(input[c]);
+          for (let i = 0; this.armed && i < input[c].length; i++) {
+            if (Math.abs(input[c][i]) > ${THRESHOLD}) {
+              this.armed = false;
               this.port.postMessage(currentTime + i / sampleRate);
             }
           }
@@ -30,43 +58,70 @@ const TAP_OUTPUT = `(() => {
     }
     registerProcessor('onset-tap', OnsetTap);\`;
   const url = URL.createObjectURL(new Blob([processor], { type: 'text/javascript' }));
-  const connect = AudioNode.prototype.connect;
-  const taps = new WeakMap();
-  let context;
-  let onset;
-  window.AudioContext = class extends AudioContext {
-    constructor(...args) {
-      super(...args);
-      context = this;
-      taps.set(this, this.audioWorklet.addModule(url).then(() => {
-        const tap = new AudioWorkletNode(this, 'onset-tap');
-        tap.port.onmessage = (event) => { onset = event.data; };
-        connect.call(tap, this.destination);
-        return tap;
-      }));
-    }
+  const loaded = new WeakMap();
+  window.onsets = [];
+  window.BenchAudioContext = window.AudioContext;
+  window.loadOnsetTap = (context) => {
+    if (!loaded.has(context)) loaded.set(context, context.audioWorklet.addModule(url));
+    return loaded.get(context);
   };
-  AudioNode.prototype.connect = function (target, ...rest) {
-    const tap = taps.get(this.context);
-    if (target instanceof AudioDestinationNode && tap) tap.then((node) => connect.call(this, node));
-    return connect.call(this, target, ...rest);
-  };
-  window.onsetWall = () => {
-    if (onset === undefined) return undefined;
-    const stamp = context.getOutputTimestamp();
-    return Date.now() + stamp.performanceTime + (onset - stamp.contextTime) * 1000 - performance.now();
+  window.onsetTap = (context) => {
+    const tap = new AudioWorkletNode(context, 'onset-tap');
+    tap.port.onmessage = (event) => {
+      const stamp = context.getOutputTimestamp();
+      window.onsets.push(
+        Date.now() + stamp.performanceTime + (event.data - stamp.contextTime) * 1000 - performance.now(),
+      );
+    };
+    return tap;
   };
 })();`;
 
-/** Hides Web Audio, so the app strikes with HTML audio as it did before. */
-const NO_WEB_AUDIO = 'delete window.AudioContext;';
+/**
+ * Web Audio: every source the app starts gets a tap of its own, fed beside the app's own path, so
+ * a strike still ringing never hides the onset of the next.
+ */
+const TAP_SOURCES = `(() => {
+  const Base = window.AudioContext;
+  window.AudioContext = class extends Base {
+    constructor(...args) {
+      super(...args);
+      window.loadOnsetTap(this);
+    }
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const tap = window.onsetTap(this.context);
+    this.connect(tap);
+    // A silent branch: the tap's output goes nowhere audible, but keeps it running.
+    const mute = new GainNode(this.context, { gain: 0 });
+    tap.connect(mute).connect(this.context.destination);
+    return start.apply(this, args);
+  };
+})();`;
 
-/** The app's clock reading at the first `playing` event of a strike's audio element. */
-const RECORD_PLAYING = `(() => {
+/**
+ * HTML audio, with Web Audio hidden from the app: every strike element plays through a context of
+ * the bench's own, through a tap armed at each play, so its onset is its first audible sample.
+ */
+const TAP_ELEMENTS = `(() => {
+  const context = new window.BenchAudioContext();
+  const ready = window.loadOnsetTap(context);
+  const taps = new WeakMap();
+  let loaded = false;
+  ready.then(() => { loaded = true; });
+  delete window.AudioContext;
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    if (!this.src.startsWith('data:') && window.playingAt === undefined) {
-      this.addEventListener('playing', () => { window.playingAt ??= Date.now(); }, { once: true });
+    if (!this.src.startsWith('data:') && loaded) {
+      let tap = taps.get(this);
+      if (!tap) {
+        tap = window.onsetTap(context);
+        context.createMediaElementSource(this).connect(tap).connect(context.destination);
+        taps.set(this, tap);
+      } else {
+        tap.port.postMessage('arm');
+      }
     }
     return play.call(this);
   };
@@ -75,18 +130,97 @@ const RECORD_PLAYING = `(() => {
 export type OnsetPath = 'webAudio' | 'html';
 
 export interface OnsetRun {
-  /** Milliseconds from each boundary to its onset. */
+  /** Milliseconds from each boundary to its first audible sample. */
   onsets: number[];
+  /** Boundaries that gave no sound within the wait. */
+  silent: number;
   /** The shortest time a tab was hidden before its boundary, in ms. */
   hiddenBefore?: number;
 }
 
-const LEAD_MS = 18_000;
+const scripts = (path: OnsetPath, startAt: number) => [
+  jumpableDate(startAt),
+  TAP,
+  path === 'webAudio' ? TAP_SOURCES : TAP_ELEMENTS,
+];
+
+/** The `n`-th quarter past, half past or quarter to from 8:15 on a Monday: no long hour strikes. */
+const quarterBoundary = (n: number) =>
+  new Date(2026, 0, 5, 8, 15 + Math.floor(n / 3) * 60 + (n % 3) * 15, 0).getTime();
+
+/** The first onset heard from a second before `boundary` to `waitMs` after it, as ms after it. */
+async function onsetNear(
+  tab: HiddenTab,
+  boundary: number,
+  waitMs: number,
+): Promise<number | undefined> {
+  const find = `window.onsets.find((at) => at > ${boundary - 1000} && at < ${boundary + waitMs})`;
+  await tab
+    .waitFor(
+      `${find} !== undefined`,
+      boundary + waitMs - (await tab.evaluate<number>('Date.now()')),
+    )
+    .catch(() => undefined);
+  const heard = await tab.evaluate<number | undefined>(find);
+  return heard === undefined ? undefined : heard - boundary;
+}
+
+/** How far ahead of each boundary a tab in front jumps its clock. */
+const JUMP_LEAD_MS = 2_500;
+
 /**
- * Tabs measured side by side. Twenty audio contexts at once overload this machine's audio output
- * and some strikes go unheard; HTML tabs are light, and their hidden ones wait up to a minute.
+ * A tab in front striking `count` boundaries one after another: its clock jumps to just before
+ * each, and the real tick, planning and playback strike it.
  */
-const BATCH: Record<OnsetPath, number> = { webAudio: 5, html: 20 };
+async function inFront(
+  browser: Awaited<ReturnType<typeof launchThrottled>>,
+  url: string,
+  path: OnsetPath,
+  first: number,
+  count: number,
+): Promise<{ onsets: number[]; silent: number }> {
+  const tab = await HiddenTab.open(browser, url, scripts(path, quarterBoundary(first) - 10_000));
+  const onsets: number[] = [];
+  let silent = 0;
+  try {
+    await tab.waitFor('document.querySelector(".next-strike")', 10_000);
+    for (let n = first; n < first + count; n += 1) {
+      const boundary = quarterBoundary(n);
+      if (n > first) await tab.evaluate(`window.benchJump(${boundary - JUMP_LEAD_MS})`);
+      else await tab.waitFor(`Date.now() > ${boundary - JUMP_LEAD_MS}`, 15_000);
+      const onset = await onsetNear(tab, boundary, 4_000);
+      if (onset === undefined) silent += 1;
+      else onsets.push(onset);
+    }
+  } finally {
+    await tab.close();
+  }
+  return { onsets, silent };
+}
+
+const HIDDEN_LEAD_MS = 18_000;
+/** A hidden page's tick wakes once a minute: its HTML strike may come that late. */
+const HTML_WAIT_MS = 75_000;
+
+/** A tab that goes behind another at once and strikes one boundary 18 s later. */
+async function behind(
+  browser: Awaited<ReturnType<typeof launchThrottled>>,
+  url: string,
+  path: OnsetPath,
+  n: number,
+): Promise<{ onset: number | undefined; hiddenBefore: number }> {
+  const boundary = quarterBoundary(n);
+  const tab = await HiddenTab.open(browser, url, scripts(path, boundary - HIDDEN_LEAD_MS));
+  try {
+    await tab.waitFor('document.querySelector(".next-strike")', 10_000);
+    await tab.hide();
+    const hiddenBefore = boundary - (await tab.evaluate<number>('Date.now()'));
+    const wait = path === 'html' ? HTML_WAIT_MS : 5_000;
+    return { onset: await onsetNear(tab, boundary, wait), hiddenBefore };
+  } finally {
+    await tab.close();
+  }
+}
 
 /** Runs `jobs` `size` at a time, staggered so that the tabs of a batch do not all load at once. */
 async function inBatches<T>(jobs: (() => Promise<T>)[], size: number): Promise<T[]> {
@@ -100,62 +234,51 @@ async function inBatches<T>(jobs: (() => Promise<T>)[], size: number): Promise<T
   }
   return results;
 }
-/** A hidden page's tick wakes once a minute: its HTML strike may come that late. */
-const HTML_WAIT_MS = 75_000;
-
-async function measure(
-  browser: Awaited<ReturnType<typeof launchThrottled>>,
-  url: string,
-  path: OnsetPath,
-  hidden: boolean,
-  index: number,
-): Promise<{ onset: number; hiddenBefore: number }> {
-  const boundary = new Date(2026, 0, 5, 8 + Math.floor(index / 4), (index % 4) * 15, 0).getTime();
-  const scripts = [shiftedDate(boundary - LEAD_MS)];
-  scripts.push(...(path === 'webAudio' ? [TAP_OUTPUT] : [NO_WEB_AUDIO, RECORD_PLAYING]));
-  const tab = await HiddenTab.open(browser, url, scripts);
-  try {
-    await tab.waitFor('document.querySelector(".next-strike")', 10_000);
-    let hiddenBefore = 0;
-    if (hidden) {
-      await tab.hide();
-      hiddenBefore = boundary - (await tab.evaluate<number>('Date.now()'));
-    }
-    const onset = path === 'webAudio' ? 'window.onsetWall()' : 'window.playingAt';
-    await tab.waitFor(`${onset} !== undefined`, LEAD_MS + (path === 'html' ? HTML_WAIT_MS : 5_000));
-    return { onset: (await tab.evaluate<number>(onset)) - boundary, hiddenBefore };
-  } finally {
-    await tab.close();
-  }
-}
 
 /**
- * Strike onsets in Chromium against the built app, `count` boundaries for each path, in front
- * and hidden: every tab starts its clock 18 s before its own boundary, and a hidden one goes
- * behind another tab at once, so it has been hidden long past the 10 s after which its timers
- * wake only once a minute. Tabs run side by side, each with one boundary.
+ * Tabs measured side by side. Twenty audio contexts at once overload this machine's audio output
+ * and some strikes go unheard.
  */
-export async function strikeOnsets(count: number): Promise<Record<string, OnsetRun>> {
+const HIDDEN_BATCH: Record<OnsetPath, number> = { webAudio: 5, html: 10 };
+const FRONT_TABS = 4;
+
+/**
+ * Strike onsets in Chromium against the built app, to the first audible sample: for each path,
+ * `frontCount` boundaries in tabs in front (four tabs, each jumping its clock from one boundary
+ * to the next) and `hiddenCount` in hidden tabs, one boundary each, hidden long past the 10 s
+ * after which their timers wake only once a minute.
+ */
+export async function strikeOnsets(
+  frontCount: number,
+  hiddenCount: number,
+): Promise<Record<string, OnsetRun>> {
   const server = await preview({ preview: { port: 4320, strictPort: false }, logLevel: 'silent' });
   const url = server.resolvedUrls?.local[0] ?? '';
   const browser = await launchThrottled(findChromium());
   const runs: Record<string, OnsetRun> = {};
   try {
     for (const path of ['webAudio', 'html'] as const) {
-      const jobs = [false, true].flatMap((hidden) =>
-        Array.from({ length: count }, (_, i) => async () => ({
-          hidden,
-          ...(await measure(browser, url, path, hidden, i)),
-        })),
+      const perTab = Math.ceil(frontCount / FRONT_TABS);
+      const front = await inBatches(
+        Array.from(
+          { length: FRONT_TABS },
+          (_, i) => () => inFront(browser, url, path, i * perTab, perTab),
+        ),
+        FRONT_TABS,
       );
-      const results = await inBatches(jobs, BATCH[path]);
-      for (const hidden of [false, true]) {
-        const mine = results.filter((r) => r.hidden === hidden);
-        runs[`${path} ${hidden ? 'hidden' : 'visible'}`] = {
-          onsets: mine.map((r) => r.onset),
-          hiddenBefore: hidden ? Math.min(...mine.map((r) => r.hiddenBefore)) : undefined,
-        };
-      }
+      runs[`${path} visible`] = {
+        onsets: front.flatMap((tab) => tab.onsets),
+        silent: front.reduce((sum, tab) => sum + tab.silent, 0),
+      };
+      const hidden = await inBatches(
+        Array.from({ length: hiddenCount }, (_, i) => () => behind(browser, url, path, i)),
+        HIDDEN_BATCH[path],
+      );
+      runs[`${path} hidden`] = {
+        onsets: hidden.flatMap((tab) => (tab.onset === undefined ? [] : [tab.onset])),
+        silent: hidden.filter((tab) => tab.onset === undefined).length,
+        hiddenBefore: Math.min(...hidden.map((tab) => tab.hiddenBefore)),
+      };
     }
   } finally {
     await browser.close();

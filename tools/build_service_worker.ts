@@ -4,11 +4,13 @@ import { join, relative } from 'node:path';
 import { build } from 'vite';
 
 /**
- * Builds dist/sw.js after the app: it precaches every file of the build, under a cache name that
- * changes whenever any of them does.
+ * Builds dist/sw.js after the app. Its install keeps every file of the build but the bell sounds,
+ * under a cache name that changes whenever any of them does; the sounds it keeps later, under a
+ * name of their own that changes only with them.
  */
 const DIST = 'dist';
 const WORKER = 'sw.js';
+const SOUNDS = 'assets/Audio/sounds/';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -17,19 +19,28 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** A short name that changes whenever one of `files`, or their list, does. */
+function cacheName(prefix: string, files: readonly string[]): string {
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(file).update(readFileSync(join(DIST, file)));
+  return `${prefix}-${hash.digest('hex').slice(0, 12)}`;
+}
+
 const files = filesUnder(DIST)
   .map((path) => relative(DIST, path).split('\\').join('/'))
   .filter((path) => path !== WORKER && path !== '_headers' && !path.endsWith('.map'))
   .sort();
-const hash = createHash('sha256');
-for (const file of files) hash.update(file).update(readFileSync(join(DIST, file)));
+const sounds = files.filter((path) => path.startsWith(SOUNDS));
+const shell = files.filter((path) => !path.startsWith(SOUNDS));
 
 await build({
   configFile: false,
   logLevel: 'warn',
   define: {
-    __PRECACHE__: JSON.stringify(['./', ...files]),
-    __CACHE_NAME__: JSON.stringify(`tolmere-${hash.digest('hex').slice(0, 12)}`),
+    __PRECACHE__: JSON.stringify(['./', ...shell]),
+    __CACHE_NAME__: JSON.stringify(cacheName('tolmere', shell)),
+    __LATER__: JSON.stringify(sounds),
+    __LATER_CACHE_NAME__: JSON.stringify(cacheName('tolmere-sounds', sounds)),
   },
   build: {
     outDir: DIST,
@@ -43,4 +54,4 @@ await build({
     },
   },
 });
-console.log(`${WORKER}: ${files.length} files precached`);
+console.log(`${WORKER}: ${shell.length} files precached, ${sounds.length} sounds kept later`);

@@ -9,7 +9,7 @@ import { lazyView, OnceShown } from '../lazy_view';
 import type { Analytics } from '../platform/analytics';
 import { AboutPage, HistoryPage, SettingsPage } from '../pushed_pages';
 import { ClockFace } from './clock_face';
-import { ConfettiEmitter } from './confetti/confetti_emitter';
+import { ConfettiCanvas } from './confetti/confetti_canvas';
 import { Glyph } from './glyph';
 import { HomePageState } from './home_page_state';
 import { NextBellLine } from './next_bell_line';
@@ -90,12 +90,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
                 {lookup('soundunlock')}
               </IonButton>
             )}
-            <ConfettiEmitter controller={confettiController} blastDirection={0} side="left" />
-            <ConfettiEmitter
-              controller={confettiController}
-              blastDirection={Math.PI}
-              side="right"
-            />
+            <ConfettiCanvas controller={confettiController} />
             <ClockFace />
             <div className="drawer-edge" aria-hidden="true" />
           </div>

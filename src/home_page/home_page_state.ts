@@ -30,7 +30,6 @@ import {
   countdownText,
   minuteText,
   secondText,
-  STRIKE_ASSETS,
   strikeAsset,
 } from './strike_tick';
 
@@ -112,6 +111,7 @@ export class HomePageState extends StateObject {
   private readonly unsubscribers: (() => void)[] = [];
   /** The strike settings are mirrored only once stored values, not the initial ones, are in. */
   private settingsRead = false;
+  private offlineCompleted = false;
 
   constructor(
     private readonly platform: Platform,
@@ -145,6 +145,7 @@ export class HomePageState extends StateObject {
       () =>
         (this.confettiController = new ConfettiController(
           this.platform.clock,
+          this.platform.frames,
           CONFETTI_DURATION_MS,
         )),
     );
@@ -183,10 +184,6 @@ export class HomePageState extends StateObject {
   }
 
   async initBackground(): Promise<void> {
-    // With Web Audio the assets come one at a time, as their strikes near.
-    if (this.platform.audioTimeline.state === 'missing') {
-      started(this.strikePlayer.preload(STRIKE_ASSETS), this.platform.log);
-    }
     // The countdown starts once the user has answered the system's dialog. A clock that never
     // starts is the one wrong answer, so a failed or unanswered request starts it too.
     await waitFor(
@@ -283,6 +280,9 @@ export class HomePageState extends StateObject {
       this.countdownSeconds,
     );
     this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
+    // The first countdown is on screen: the rest of the sounds may come, when nothing else waits.
+    if (!this.offlineCompleted) this.platform.offlineCache.completeWhenIdle();
+    this.offlineCompleted = true;
     started(this.notifyNumber(), log);
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);

@@ -2,7 +2,7 @@ import { started } from '../helper/started';
 import type { BackgroundStrikeConfig, BackgroundStrikeState } from '../platform/background_strikes';
 import type { Platform } from '../platform/platform';
 import { StrikeLedger } from '../strike_plan/strike_ledger';
-import { deviceZone, nextStrikes } from '../strike_plan/strike_plan';
+import { deviceZone, nextStrikes, QUARTER_MS } from '../strike_plan/strike_plan';
 import { StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
 import { SOUNDS_DIR } from './strike_tick';
 
@@ -22,6 +22,8 @@ export class StrikePaths {
   private mirrored: string | undefined;
   /** The page player's loudness, as last handed to it. */
   private volume = 1;
+  /** The quarter and settings the page player last loaded the next strikes for. */
+  private readiedFor: string | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -54,6 +56,7 @@ export class StrikePaths {
     // Another open tab of the app strikes: this one shows the confetti only. Without Web Audio
     // (a device) there is nothing to schedule ahead, so the tick spends nothing on it.
     const { audioTimeline, strikerLock } = this.platform;
+    const key = JSON.stringify(config);
     const ahead =
       strikerLock.held && audioTimeline.state !== 'missing'
         ? nextStrikes(config, deviceZone(), now, STRIKES_AHEAD)
@@ -62,11 +65,11 @@ export class StrikePaths {
       ahead.map(({ at, asset }) => ({ at, asset: `${SOUNDS_DIR}${asset}` })),
       config.volume,
     );
+    if (strikerLock.held && audioTimeline.state === 'missing') this.readyPlayer(now, config, key);
     if (config.volume !== this.volume) {
       this.volume = config.volume;
       this.platform.strikePlayer.setVolume(config.volume);
     }
-    const key = JSON.stringify(config);
     if (!this.platform.backgroundStrikes.available || key === this.mirrored) return;
     this.mirrored = key;
     started(this.mirror(config), this.platform.log);
@@ -88,6 +91,21 @@ export class StrikePaths {
   dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.scheduler.dispose();
+  }
+
+  /**
+   * Without Web Audio the page player strikes: it loads the next strikes' assets ahead, and no
+   * others. Worked out once a quarter, or when the settings change.
+   */
+  private readyPlayer(now: number, config: BackgroundStrikeConfig, key: string): void {
+    const readyKey = `${Math.floor(now / QUARTER_MS)} ${key}`;
+    if (readyKey === this.readiedFor) return;
+    this.readiedFor = readyKey;
+    const next = nextStrikes(config, deviceZone(), now, STRIKES_AHEAD);
+    started(
+      this.platform.strikePlayer.preload(next.map(({ asset }) => `${SOUNDS_DIR}${asset}`)),
+      this.platform.log,
+    );
   }
 
   private confetti(at: number): void {

@@ -1,10 +1,7 @@
 /** The clock rules of one tick: countdown, its text and the strike table. */
-import { assetAt, isQuiet, STRIKE_FILES, type StrikeRules } from '../strike_plan/strike_plan';
+import { assetAt, isQuiet, type StrikeRules } from '../strike_plan/strike_plan';
 
 export const SOUNDS_DIR = 'assets/Audio/sounds/';
-
-/** Every asset a strike can play. */
-export const STRIKE_ASSETS: readonly string[] = STRIKE_FILES.map((name) => `${SOUNDS_DIR}${name}`);
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');

@@ -28,7 +28,7 @@ import { HtmlBellPreview } from './browser/html_bell_preview';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
 import { onFirstTouch } from './browser/first_touch';
-import { registerOfflineWorker } from './browser/offline_worker';
+import { registerOfflineWorker, workerTopUp } from './browser/offline_worker';
 import { pageDocument } from './browser/page_document';
 import { missingAudioTimeline } from './browser/missing_audio_timeline';
 import { createWebAudioTimeline } from './browser/web_audio_timeline';
@@ -58,6 +58,7 @@ import { nativeStoreRedirect } from './capacitor/store_redirect';
 import { nativeUrlLauncher } from './capacitor/url_launcher';
 import type { Platform } from './platform';
 import type { FirebaseWebConfig } from './firebase_web_config';
+import { filesOnDevice } from './offline_cache';
 import { preferenceStoreProvider } from './preference_store';
 
 export interface BuildInfo {
@@ -119,6 +120,7 @@ export function createPlatform({
     bellPreview: new HtmlBellPreview(document.baseURI),
     soundUnlock: player,
     audioTimeline,
+    offlineCache: native ? filesOnDevice : workerTopUp(),
     strikerLock: native ? soleStriker : createStrikerLock(log),
     backgroundStrikes:
       os === 'android'

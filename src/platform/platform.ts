@@ -18,6 +18,7 @@ import type { Lifecycle } from './lifecycle';
 import type { Log } from './log';
 import type { Messaging } from './messaging';
 import type { NavigationHistory } from './navigation_history';
+import type { OfflineCache } from './offline_cache';
 import type { NotificationChannels } from './notification_channels';
 import type { OfflineWorker } from './offline_worker';
 import type { Orientation } from './orientation';
@@ -49,6 +50,7 @@ export interface Platform {
   soundUnlock: SoundUnlock;
   /** Web Audio, for strikes scheduled ahead in a browser; `missing` on devices. */
   audioTimeline: AudioTimeline;
+  offlineCache: OfflineCache;
   backgroundStrikes: BackgroundStrikes;
   /** Whether this page is the one of the open pages that strikes. */
   strikerLock: StrikerLock;

@@ -82,6 +82,8 @@ export async function openApp(
     android?: boolean;
     /** A touch screen, as on a phone. */
     touch?: boolean;
+    /** Device pixels per CSS pixel; 1 unless given. */
+    pixelRatio?: number;
     /** A page the app is opened from, as by a link: the browser's back returns to it. */
     cameFrom?: string;
     /** Routes for the whole context, which alone see the offline worker's requests. */
@@ -94,6 +96,7 @@ export async function openApp(
     userAgent: options.android ? ANDROID_CHROME : undefined,
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
     hasTouch: options.touch,
+    deviceScaleFactor: options.pixelRatio,
   });
   await options.routeContext?.(context);
   const page = await context.newPage();

@@ -17,6 +17,20 @@ const quarterSounds = (page: Page) =>
     return audio ? audio.currentTime > 0 && !audio.error : false;
   });
 
+/** What the offline worker holds, by path, in all of its caches. */
+const kept = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      paths.push(...requests.map((request) => new URL(request.url).pathname));
+    }
+    return paths.sort();
+  });
+const SOUNDS = '/assets/Audio/sounds/';
+const keptSounds = async (page: Page) =>
+  (await kept(page)).filter((path) => path.startsWith(SOUNDS));
+
 describe('the installable web app', () => {
   const browser = useBrowser({ autoplay: true });
 
@@ -51,17 +65,44 @@ describe('the installable web app', () => {
     await page.frameLocator('iframe.clock-face').locator('svg').first().waitFor({ timeout: 5000 });
   });
 
-  it('opens, counts down and strikes with the network cut after a first visit', async () => {
+  it('installs after the first countdown without the bells, keeps them all once idle, then strikes offline', async () => {
     const app = await openApp(browser(), new Date(2026, 11, 19, 10, 10, 0), {
       offlineWorker: true,
+      paused: true,
     });
     const { page } = app;
+    // The page's clock has not moved: no countdown yet, and no worker fetching beside the page.
+    await page.locator('.next-strike').waitFor();
+    expect(await page.locator('.next-strike').textContent()).toMatch(/: $/);
+    expect(
+      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())),
+    ).toBe(false);
+
+    await page.clock.runFor(1100);
+    await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: \d+$/);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const devtools = await page.context().newCDPSession(page);
     const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
     // A test browser's context is incognito, which no app can change; any other error is ours.
     const ours = installabilityErrors.filter((error) => error.errorId !== 'in-incognito');
     expect(ours).toEqual([]);
+    expect(await kept(page)).toEqual(
+      expect.arrayContaining(['/index.html', '/Html3/index.html', '/lib/i18n/en_GB.json']),
+    );
+    expect(await keptSounds(page)).toEqual([]);
+    // A sound fetched whole, as Web Audio fetches it, is kept as it passes.
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await page.evaluate(async () => (await fetch('assets/Audio/sounds/half.mp3')).arrayBuffer());
+    await expect.poll(() => keptSounds(page)).toEqual([`${SOUNDS}half.mp3`]);
+
+    // The next idle moment asks the worker for the rest.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return (await keptSounds(page)).length;
+      })
+      .toBe(15);
+
     await page.context().setOffline(true);
     await page.reload();
     await page.locator('.next-strike').waitFor();
@@ -85,13 +126,11 @@ describe('the installable web app', () => {
       offlineWorker: true,
       routeContext: (context) =>
         context.route('**/assets/Audio/sounds/quarter.mp3', (route) => {
-          // Only the worker's own first fetch: the page's audio may ask for the file too.
-          const fromWorker = route.request().serviceWorker() !== null;
-          if (
-            !fromWorker ||
-            new URL(route.request().url()).hostname === 'localhost' ||
-            redirects > 0
-          )
+          // Only the worker's own first fetch of the whole file: the page's audio asks for ranges
+          // of it, through the worker too.
+          const whole =
+            route.request().serviceWorker() !== null && !route.request().headers().range;
+          if (!whole || new URL(route.request().url()).hostname === 'localhost' || redirects > 0)
             return route.continue();
           redirects += 1;
           return route.fulfill({ status: 302, headers: { location: elsewhere.href } });
@@ -99,14 +138,10 @@ describe('the installable web app', () => {
     });
     const { page } = app;
     await page.evaluate(() => navigator.serviceWorker.ready);
+    // The idle top-up comes after the first countdown and keeps every sound but the redirected one.
+    await expect.poll(() => keptSounds(page), { timeout: 15_000 }).toHaveLength(14);
     expect(redirects).toBe(1);
-    const kept = await page.evaluate(async () => {
-      const names = await caches.keys();
-      const cache = await caches.open(names[0]);
-      return (await cache.keys()).map((request) => new URL(request.url).pathname);
-    });
-    expect(kept).toContain('/assets/Audio/sounds/half.mp3');
-    expect(kept).not.toContain('/assets/Audio/sounds/quarter.mp3');
+    expect(await keptSounds(page)).not.toContain(`${SOUNDS}quarter.mp3`);
 
     await page.reload();
     await page.locator('.next-strike').waitFor();
@@ -122,6 +157,11 @@ describe('the installable web app', () => {
     // The first visit's worker starts by itself: nothing to offer.
     await page.locator('.next-strike').waitFor();
     expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
+    const cacheNames = async () => (await page.evaluate(() => caches.keys())).sort();
+    const soundCaches = async () =>
+      (await cacheNames()).filter((cache) => cache.startsWith('tolmere-sounds-'));
+    await expect.poll(soundCaches).toHaveLength(1);
+    const sounds = await soundCaches();
 
     const built = readFileSync(WORKER, 'utf8');
     const name = /tolmere-[0-9a-f]{12}/.exec(built)?.[0] ?? '';
@@ -136,15 +176,15 @@ describe('the installable web app', () => {
       expect(await offer.evaluate((toast) => toast.shadowRoot?.textContent ?? '')).toContain(
         'A new version of the app is ready',
       );
-      const cacheNames = () => page.evaluate(() => caches.keys());
       // Installed beside the running build, which still serves the page.
-      expect((await cacheNames()).sort()).toEqual([next, name].sort());
+      expect(await cacheNames()).toEqual([next, name, ...sounds].sort());
 
       const reloaded = page.waitForEvent('load');
       await offer.locator('button', { hasText: 'Reload' }).click();
       await reloaded;
       await page.locator('.next-strike').waitFor();
-      await expect.poll(cacheNames).toEqual([next]);
+      // The bells are the same in both builds: the newer keeps them, and fetches none again.
+      await expect.poll(cacheNames).toEqual([next, ...sounds].sort());
       expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
     } finally {
       writeFileSync(WORKER, built);

@@ -15,20 +15,30 @@ describe('the screens', () => {
     expect(await page.locator('ion-title').first().textContent()).toBe('Tolmere Strikes');
   });
 
-  it('bursts both confetti emitters and plays the quarter at 10:15:00', async () => {
-    const app = await openApp(browser(), local(10, 14, 59), { paused: true });
+  it('bursts confetti from both edges on one canvas and plays the quarter at 10:15:00', async () => {
+    // A phone's screen of three device pixels to the CSS pixel: the particles get one and a half.
+    const app = await openApp(browser(), local(10, 14, 59), { paused: true, pixelRatio: 3 });
     const { page } = app;
-    const drawing = () =>
-      page.$$eval('.confetti-canvas, canvas', (canvases) =>
-        canvases.map((canvas) => (canvas as HTMLCanvasElement).width > 0),
+    const canvases = () =>
+      page.$$eval('canvas', (all) =>
+        all.map((canvas) => {
+          const context = canvas.getContext('2d');
+          const half = canvas.width / 2;
+          // Which halves of the screen hold any painted pixel.
+          const painted = (x: number) =>
+            context !== null &&
+            half > 0 &&
+            context.getImageData(x, 0, half, canvas.height).data.some((value) => value > 0);
+          return { width: canvas.width, left: painted(0), right: painted(half) };
+        }),
       );
     await page.locator(label).waitFor();
-    expect(await drawing()).toEqual([false, false]);
+    expect(await canvases()).toEqual([{ width: 0, left: false, right: false }]);
     await page.clock.runFor(1100);
     await expect
       .poll(async () => (await app.plays()).map((p) => p.src))
       .toEqual(['/assets/Audio/sounds/quarter.mp3']);
-    await expect.poll(drawing).toEqual([true, true]);
+    await expect.poll(canvases).toEqual([{ width: 540, left: true, right: true }]);
     await snapshot(page, 'home-strike');
   });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { animateWithController, type FrameSource } from '../../src/home_page/confetti/animation';
 import {
   FRAME_MS,
   MATERIAL_PRIMARIES,
@@ -9,6 +8,8 @@ import {
 } from '../../src/home_page/confetti/emitter';
 import { ConfettiController } from '../../src/home_page/confetti_controller';
 import { FakeClock } from '../../src/platform/fake/fake_clock';
+import { CallLog } from '../../src/platform/fake/call_log';
+import { FakeFrames } from '../../src/platform/fake/fakes';
 import { seededRandom as seeded } from '../../src/platform/fake/seeded_random';
 
 const origin = { x: 180, y: 100 };
@@ -113,54 +114,30 @@ describe('particle emitter', () => {
   });
 });
 
-/** Frames that run only when the test says so. */
-class ManualFrames implements FrameSource {
-  private next = 1;
-  private readonly queued = new Map<number, (timeMs: number) => void>();
-  request(callback: (timeMs: number) => void): number {
-    this.queued.set(this.next, callback);
-    return this.next++;
-  }
-  cancel(handle: number): void {
-    this.queued.delete(handle);
-  }
-  get pending(): number {
-    return this.queued.size;
-  }
-  fire(timeMs: number): void {
-    const callbacks = [...this.queued.values()];
-    this.queued.clear();
-    for (const callback of callbacks) callback(timeMs);
-  }
-}
-
 function strikeScene() {
   const clock = new FakeClock(new Date(2026, 0, 1, 12, 0, 0));
-  const controller = new ConfettiController(clock, 10_000);
-  const e = emitter(Math.PI);
-  const frames = new ManualFrames();
-  const events: string[] = [];
-  const end = animateWithController(controller, e, frames, {
-    start: () => events.push('start'),
-    frame: () => undefined,
-    idle: () => events.push('idle'),
-  });
+  const frames = new FakeFrames(new CallLog());
+  const controller = new ConfettiController(clock, frames, 10_000, seeded(7));
+  controller.place(screen, origin.y);
+  let draws = 0;
+  controller.subscribe(() => (draws += 1));
+  const particles = () => controller.emitters.flatMap((e) => [...e.particles]);
   let now = 0;
   /** Runs the display for `ms`, frame by frame, with the controller's clock in step. */
   const run = (ms: number): void => {
     for (let t = 0; t < ms; t += FRAME_MS) {
       clock.advance(FRAME_MS);
       now += FRAME_MS;
-      frames.fire(now);
+      frames.drawFrame(now);
     }
   };
-  return { controller, emitter: e, frames, events, end, run };
+  return { controller, frames, particles, draws: () => draws, run };
 }
 
-describe('emitter driven by the confetti controller', () => {
-  it('emits for the 10 s run only, lets the flying particles fall out, then goes idle', () => {
-    const { controller, emitter: e, frames, events, run } = strikeScene();
-    expect(frames.pending).toBe(0);
+describe('the confetti controller', () => {
+  it('emits for the 10 s run only, lets the flying particles fall out, then asks for no frame', () => {
+    const { controller, frames, particles, draws, run } = strikeScene();
+    expect(frames.waiting).toBe(0);
 
     controller.play();
     run(9_900);
@@ -168,50 +145,66 @@ describe('emitter driven by the confetti controller', () => {
     run(200);
     expect(controller.state).toBe('stopped');
 
-    const flying = new Set(e.particles);
+    const flying = new Set(particles());
     const heights = new Map([...flying].map((p) => [p, p.y]));
-    expect(flying.size).toBeGreaterThan(100);
+    expect(flying.size).toBeGreaterThan(200);
     run(1_000);
-    for (const p of e.particles) {
+    for (const p of particles()) {
       expect(flying.has(p)).toBe(true);
       expect(p.y).toBeGreaterThan(heights.get(p) ?? Infinity);
     }
 
     run(20_000);
-    expect(e.particles).toHaveLength(0);
-    expect(e.needsFrames).toBe(false);
-    expect(frames.pending).toBe(0);
-    expect(events).toEqual(['start', 'idle']);
+    expect(particles()).toHaveLength(0);
+    expect(controller.drawing).toBe(false);
+    expect(frames.waiting).toBe(0);
+    const drawn = draws();
+    run(1_000);
+    expect(draws()).toBe(drawn);
+  });
+
+  it('bursts from both edges at the given height, towards the middle', () => {
+    const { controller, particles, run } = strikeScene();
+    controller.play();
+    run(FRAME_MS * 6);
+    const [left, right] = controller.emitters;
+    expect(left.particles.length).toBeGreaterThan(2);
+    expect(right.particles.length).toBeGreaterThan(2);
+    for (const p of left.particles) expect(p.x).toBeGreaterThanOrEqual(0);
+    for (const p of left.particles) expect(p.x).toBeLessThan(screen.width / 3);
+    for (const p of right.particles) expect(p.x).toBeLessThanOrEqual(screen.width);
+    for (const p of right.particles) expect(p.x).toBeGreaterThan((screen.width * 2) / 3);
+    for (const p of particles()) expect(Math.abs(p.y - origin.y)).toBeLessThan(60);
   });
 
   it('keeps flying particles when a new burst starts, with still one frame loop', () => {
-    const { controller, emitter: e, frames, events, run } = strikeScene();
+    const { controller, frames, particles, run } = strikeScene();
     controller.play();
     run(10_500);
-    const flying = e.particles.filter((p) => p.y < screen.height - 200);
+    const flying = particles().filter((p) => p.y < screen.height - 200);
     expect(flying.length).toBeGreaterThan(50);
 
     controller.play();
     run(500);
-    const now = new Set(e.particles);
+    const now = new Set(particles());
     for (const p of flying) expect(now.has(p)).toBe(true);
     expect(now.size).toBeGreaterThan(flying.length + 50);
-    expect(frames.pending).toBe(1);
-    expect(events).toEqual(['start']);
+    expect(frames.waiting).toBe(1);
   });
 
-  it('asks for no frame while stopped, and none once ended mid-burst', () => {
-    const { controller, frames, end, run } = strikeScene();
+  it('asks for no frame while stopped, and none once disposed mid-burst', () => {
+    const { controller, frames, run } = strikeScene();
     controller.stop();
     run(100);
-    expect(frames.pending).toBe(0);
+    expect(frames.waiting).toBe(0);
 
     controller.play();
     run(100);
-    expect(frames.pending).toBe(1);
-    end();
-    expect(frames.pending).toBe(0);
-    controller.play();
-    expect(frames.pending).toBe(0);
+    expect(frames.waiting).toBe(1);
+    controller.dispose();
+    expect(frames.waiting).toBe(0);
+    expect(controller.state).toBe('stopped');
+    run(11_000);
+    expect(frames.waiting).toBe(0);
   });
 });

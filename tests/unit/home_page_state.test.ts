@@ -49,20 +49,45 @@ describe('home page set-up', () => {
     expect(home.countdownText).not.toBe('');
   });
 
-  it.each([
-    ['missing', ['player.preload 15']],
-    ['suspended', []],
-    ['running', []],
-  ] as const)(
-    'readies every HTML asset ahead only where Web Audio is %s',
-    async (state, preloads) => {
-      const fakes = fakePlatform(at(10, 0, 10, 500));
-      fakes.audioTimeline.setState(state);
-      new HomePageState(fakes.platform, deployment, fakes.analytics).setUp();
-      await flush();
-      expect(fakes.calls.of('player.preload')).toEqual(preloads);
+  it('asks for the rest of the offline copy once, after the first countdown', async () => {
+    const { home, clock, calls } = await homeAt(at(10, 0, 10, 500));
+    expect(calls.of('offline')).toEqual([]);
+    await seconds(clock, 1);
+    expect(home.countdownText).not.toBe('');
+    expect(calls.of('offline')).toEqual(['offline.completeWhenIdle']);
+    await seconds(clock, 5);
+    expect(calls.of('offline')).toHaveLength(1);
+  });
+
+  it.each(['suspended', 'running'] as const)(
+    'leaves the loading of assets to Web Audio where it is %s',
+    async (state) => {
+      const { clock, calls } = await homeAt(at(10, 0, 10, 500), {}, (fakes) =>
+        fakes.audioTimeline.setState(state),
+      );
+      await seconds(clock, 3);
+      expect(calls.of('player.preload')).toEqual([]);
     },
   );
+
+  it('without Web Audio, loads only the next two strikes ahead: again each quarter, and with the settings', async () => {
+    const { clock, calls, platform } = await homeAt(at(10, 14, 50, 500), {}, (fakes) =>
+      fakes.audioTimeline.setState('missing'),
+    );
+    await seconds(clock, 5);
+    const sounds = 'assets/Audio/sounds/';
+    expect(calls.of('player.preload')).toEqual([
+      `player.preload ${sounds}quarter.mp3 ${sounds}half.mp3`,
+    ]);
+    await seconds(clock, 10);
+    await new Settings(platform.preferences).setSetting('halfpast', false, 'bool');
+    await seconds(clock, 3);
+    expect(calls.of('player.preload').slice(1)).toEqual([
+      `player.preload ${sounds}half.mp3 ${sounds}three-quarter.mp3`,
+      `player.preload ${sounds}three-quarter.mp3 ${sounds}11.mp3`,
+    ]);
+    expect(calls.of('player.open')).toEqual([`player.open ${sounds}quarter.mp3`]);
+  });
 
   it('waits for the permission answer up to the step limit, then starts the tick', async () => {
     const fakes = fakePlatform(at(10, 0, 10, 500));

@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   registerOfflineWorker,
+  workerTopUp,
   type WorkerContainer,
   type WorkerHandle,
   type WorkerRegistration,
 } from '../../src/platform/browser/offline_worker';
-import { SKIP_WAITING } from '../../src/platform/browser/worker_messages';
+import { SKIP_WAITING, TOP_UP } from '../../src/platform/browser/worker_messages';
 import { RecordingLog } from '../../src/platform/fake/fakes';
 import { ReloadOffer } from '../../src/services/update/reload_offer';
 import { flush } from './flush';
@@ -66,7 +67,8 @@ function rig({ controlled = true, waiting = false } = {}) {
   const offer = new ReloadOffer();
   const reload = vi.fn();
   const log = new RecordingLog();
-  registerOfflineWorker(log, (activate) => offer.offer(activate), workers, reload);
+  const settled = Promise.resolve();
+  registerOfflineWorker(log, (activate) => offer.offer(activate), workers, reload, settled);
   return { workers, offer, reload, log, waitingWorker };
 }
 
@@ -133,9 +135,45 @@ describe('a newer build of the offline worker', () => {
     const workers = new FakeContainer({}, new FakeRegistration(null));
     workers.register = () => Promise.reject(new Error('insecure origin'));
     const log = new RecordingLog();
-    registerOfflineWorker(log, () => {}, workers, vi.fn());
+    registerOfflineWorker(log, () => {}, workers, vi.fn(), Promise.resolve());
     await flush();
     expect(log.lines).toEqual(['Offline use is not available: Error: insecure origin']);
+  });
+});
+
+describe('the top-up of the offline copy', () => {
+  it('installs the worker and asks it for the rest only once the page is idle', async () => {
+    const workers = new FakeContainer(null, new FakeRegistration(null));
+    registerOfflineWorker(new RecordingLog(), () => {}, workers, vi.fn());
+    const worker = new FakeWorker('activated');
+    const idle: (() => void)[] = [];
+    const topUp = workerTopUp(
+      async () => ({ active: worker }),
+      (callback) => idle.push(callback),
+    );
+    await flush();
+    expect(workers.registered).toEqual([]);
+    topUp.completeWhenIdle();
+    await flush();
+    expect(workers.registered).toEqual([]);
+    expect(worker.posted).toEqual([]);
+    for (const callback of idle.splice(0)) callback();
+    await flush();
+    expect(workers.registered).toEqual(['https://clock.example/app/sw.js']);
+    for (const callback of idle.splice(0)) callback();
+    expect(worker.posted).toEqual([TOP_UP]);
+  });
+
+  it('costs nothing without a worker', async () => {
+    const idle: (() => void)[] = [];
+    const none = workerTopUp(
+      () => Promise.reject(new Error('insecure origin')),
+      (callback) => idle.push(callback),
+    );
+    none.completeWhenIdle();
+    await flush();
+    // Only the page's settling waits for idle: no top-up is asked of a worker that is not there.
+    expect(idle).toHaveLength(1);
   });
 });
 

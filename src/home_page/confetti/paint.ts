@@ -1,18 +1,28 @@
-import type { ConfettiSettings, Particle } from './emitter';
+import type { ConfettiSettings, Particle, ParticleEmitter } from './emitter';
+
+/** Clears the canvas and draws the particles of every emitter on it. */
+export function paintEmitters(
+  context: CanvasRenderingContext2D,
+  emitters: readonly ParticleEmitter[],
+  scale: number,
+): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+  for (const emitter of emitters)
+    paintParticles(context, emitter.particles, emitter.settings, scale);
+}
 
 /**
  * Draws rectangles turned by `angle` and squashed by the cosine of `tumble`, which reads as
  * paper flipping over. `scale` maps CSS pixels to the canvas's device pixels.
  */
-export function paintParticles(
+function paintParticles(
   context: CanvasRenderingContext2D,
   particles: readonly Particle[],
   settings: ConfettiSettings,
   scale: number,
 ): void {
   const { width: outlineWidth, color: outlineColor } = settings.outline;
-  context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, context.canvas.width, context.canvas.height);
   if (outlineWidth > 0) {
     context.lineWidth = outlineWidth;
     context.strokeStyle = outlineColor;

@@ -1,5 +1,6 @@
 import type { Log } from '../log';
-import { SKIP_WAITING } from './worker_messages';
+import type { OfflineCache } from '../offline_cache';
+import { SKIP_WAITING, TOP_UP } from './worker_messages';
 
 /** The parts of a worker the page talks to; the browser's own serve, and a test's stand-ins. */
 export interface WorkerHandle {
@@ -21,16 +22,22 @@ export interface WorkerContainer {
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
+let settle: () => void = () => undefined;
+/** The page's first idle moment after its first countdown. */
+const pageSettled = new Promise<void>((resolve) => (settle = resolve));
+
 /**
- * Installs the worker that keeps the app usable offline; a failure only costs that. A newer build's
- * worker waits until the user takes it: `onWaiting` gets the step that lets it take over, after
- * which the page reloads under it.
+ * Installs the worker that keeps the app usable offline, once the page has settled: its install
+ * fetches the app's files, which must not compete with the first screen. A failure only costs
+ * offline use. A newer build's worker waits until the user takes it: `onWaiting` gets the step
+ * that lets it take over, after which the page reloads under it.
  */
 export function registerOfflineWorker(
   log: Log,
   onWaiting: (activate: () => void) => void,
   workers: WorkerContainer | undefined = navigator.serviceWorker,
   reload: () => void = () => location.reload(),
+  settled: Promise<void> = pageSettled,
 ): void {
   if (!workers) return;
   let reloading = false;
@@ -43,8 +50,8 @@ export function registerOfflineWorker(
       });
       worker.postMessage(SKIP_WAITING);
     });
-  workers
-    .register(new URL('sw.js', document.baseURI), { scope: './' })
+  settled
+    .then(() => workers.register(new URL('sw.js', document.baseURI), { scope: './' }))
     .then((registration) => {
       // Without a controller this is the first visit: the worker starts by itself, with no reload.
       if (registration.waiting && workers.controller) offer(registration.waiting);
@@ -56,4 +63,37 @@ export function registerOfflineWorker(
       });
     })
     .catch((error: unknown) => log.line(`Offline use is not available: ${String(error)}`));
+}
+
+/** Runs `callback` when the page is next idle, or after a while if it never is. */
+type WhenIdle = (callback: () => void) => void;
+
+const IDLE_WAIT_MS = 10_000;
+
+const whenIdle: WhenIdle = (callback) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(callback, { timeout: IDLE_WAIT_MS })
+    : setTimeout(callback, IDLE_WAIT_MS);
+
+/**
+ * Once the page is idle, lets the worker install, then asks it for the files its install left
+ * out. The worker fetches only those it does not hold yet.
+ */
+export function workerTopUp(
+  ready: () => Promise<{ readonly active: Pick<WorkerHandle, 'postMessage'> | null }> = () =>
+    'serviceWorker' in navigator
+      ? navigator.serviceWorker.ready
+      : Promise.reject(new Error('No offline worker here')),
+  idle: WhenIdle = whenIdle,
+): OfflineCache {
+  return {
+    completeWhenIdle: () => {
+      idle(settle);
+      ready().then(
+        (registration) => idle(() => registration.active?.postMessage(TOP_UP)),
+        // Without a worker there is no offline copy to complete.
+        () => undefined,
+      );
+    },
+  };
 }

@@ -13,6 +13,7 @@ import {
   FakeDeviceInfo,
   FakeInAppBrowser,
   FakeMessaging,
+  FakeOfflineCache,
   FakeNotificationChannels,
   FakeOrientation,
   FakePackageInfo,
@@ -63,6 +64,7 @@ export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage(
     strikerLock: new FakeStrikerLock(),
     // Suspended, as a browser's is before the first tap: the page's own strikes sound.
     audioTimeline: new FakeAudioTimeline(clock, 'suspended', calls),
+    offlineCache: new FakeOfflineCache(calls),
     firebase: new FakeFirebase(calls),
     analytics: new FakeAnalytics(calls),
     consent: new FakeConsent(calls),

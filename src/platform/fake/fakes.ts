@@ -12,6 +12,7 @@ import type { BatteryOptimization, PermissionAnswer } from '../battery_optimizat
 import type { Consent, ConsentStatus } from '../consent';
 import type { FirebaseCore } from '../firebase';
 import type { Frames } from '../frames';
+import type { OfflineCache } from '../offline_cache';
 import type { Http, HttpRequestOptions, HttpResponse } from '../http';
 import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Log } from '../log';
@@ -48,7 +49,7 @@ export class RecordingLog implements Log {
 export class FakeStrikePlayer implements StrikePlayer {
   constructor(private readonly calls: CallLog) {}
   async preload(assetPaths: readonly string[]): Promise<void> {
-    this.calls.record(`player.preload ${assetPaths.length}`);
+    this.calls.record(`player.preload ${assetPaths.join(' ')}`);
   }
   async open(assetPath: string): Promise<void> {
     this.calls.record(`player.open ${assetPath}`);
@@ -184,15 +185,38 @@ export class FakeHttp implements Http {
   }
 }
 
+export class FakeOfflineCache implements OfflineCache {
+  constructor(private readonly calls: CallLog) {}
+  completeWhenIdle(): void {
+    this.calls.record('offline.completeWhenIdle');
+  }
+}
+
+/** Frames drawn only when the test says, a sixtieth of a second apart unless it says otherwise. */
 export class FakeFrames implements Frames {
   private readonly pending: (() => void)[] = [];
+  private readonly before = new Set<(timeMs: number) => void>();
+  private timeMs = 0;
   constructor(private readonly calls: CallLog) {}
   afterNextFrame(callback: () => void): void {
     this.calls.record('frames.afterNextFrame');
     this.pending.push(callback);
   }
+  beforeNextFrame(callback: (timeMs: number) => void): () => void {
+    const once = (timeMs: number) => callback(timeMs);
+    this.before.add(once);
+    return () => this.before.delete(once);
+  }
+  /** How many callbacks wait for the next frame. */
+  get waiting(): number {
+    return this.before.size;
+  }
   /** Draws a frame: runs what waited for it. */
-  drawFrame(): void {
+  drawFrame(timeMs = this.timeMs + 1000 / 60): void {
+    this.timeMs = timeMs;
+    const before = [...this.before];
+    this.before.clear();
+    for (const callback of before) callback(timeMs);
     for (const callback of this.pending.splice(0)) callback();
   }
 }

@@ -1,0 +1,147 @@
+import { heapOverTime } from './heap';
+import { confettiFps, firstVisitBytes, idleMainThread, tickTasks } from './page_costs';
+import { ms, percentile, serveApp, type ServedApp } from './served_app';
+import { strikeOnsets } from './strike_onset';
+import { homePageStrikes, plainIntervalStrikes } from './strike_timing';
+
+/** One figure a row, beside its goal. */
+const row = (name: string, figure: string, goal: string) =>
+  `  ${name.padEnd(34)} ${figure} (goal ${goal})`;
+
+const spread = (values: readonly number[], unit = ms) =>
+  `median ${unit(percentile(values, 50))}, ${
+    values.length >= 100
+      ? `p99 ${unit(percentile(values, 99))}`
+      : `maximum ${unit(Math.max(...values))} of ${values.length}`
+  }`;
+
+export async function strikeOnsetSection(): Promise<void> {
+  const runs = await strikeOnsets(100, 10);
+  const hidden = Math.min(
+    runs['webAudio hidden'].hiddenBefore ?? 0,
+    runs['html hidden'].hiddenBefore ?? 0,
+  );
+  console.log(
+    'Strike onset: boundary to the first sample above -60 dBFS (Chromium, built app; in front: 4 tabs ' +
+      `jumping their clocks from boundary to boundary; hidden: one boundary a tab, hidden ${(hidden / 1000).toFixed(0)} s or more before it)`,
+  );
+  for (const [name, what] of [
+    ['webAudio visible', 'Web Audio, tab in front'],
+    ['webAudio hidden', 'Web Audio, tab hidden'],
+    ['html visible', 'HTML audio, tab in front'],
+    ['html hidden', 'HTML audio, tab hidden'],
+  ] as const) {
+    const run = runs[name];
+    const silent = run.silent > 0 ? `, ${run.silent} unheard` : '';
+    console.log(row(what, `${spread(run.onsets)}${silent}`, 'p99 ≤ 20 ms'));
+  }
+  console.log(
+    '  (HTML rows: each strike element plays through a Web Audio tap of the bench, which adds that path;\n' +
+      '   a hidden page without Web Audio strikes from a timer that wakes once a minute)',
+  );
+}
+
+export async function strikeTimingSection(): Promise<void> {
+  const boundaries = 2_000;
+  console.log(
+    `\nMissed and doubled strikes: ${boundaries} boundaries, timers as late as a phone makes them, up to 2 min (Node, fakes)`,
+  );
+  const ours = await homePageStrikes(boundaries);
+  console.log(
+    row(
+      'home page (real HomePageState)',
+      `missed ${ours.missed}, doubled ${ours.doubled}; missed with a tick within the minute after: ${ours.missed - ours.missedPastWindow}`,
+      'doubled 0, and none missed that a tick within the minute could strike',
+    ),
+  );
+  const plain = plainIntervalStrikes(boundaries);
+  console.log(
+    row(
+      'plain 1 s interval, for comparison',
+      `missed ${plain.missed}, doubled ${plain.doubled}`,
+      '—',
+    ),
+  );
+}
+
+export async function tickTaskSection(app: ServedApp): Promise<void> {
+  console.log(
+    '\nTick task with its redraw: the tick, then the frame that draws it (Chromium, built app, main thread, 30 ticks)',
+  );
+  for (const rate of [1, 4]) {
+    const tasks = await tickTasks(app, rate, 30);
+    console.log(
+      row(
+        `${rate}× CPU`,
+        `${spread(tasks)}, p95 ${ms(percentile(tasks, 95))}`,
+        rate === 4 ? 'median ≤ 3 ms' : '—',
+      ),
+    );
+  }
+}
+
+export async function idleSection(app: ServedApp): Promise<void> {
+  console.log('\nMain thread while only the clock runs, 4× CPU (Chromium, 20 s traced)');
+  const busy = await idleMainThread(app, 4, 20);
+  const perSecond = (n: number) => `${n.toFixed(1)} ms/s`;
+  console.log(row('app document (home screen)', perSecond(busy.app), '—'));
+  console.log(row('clock face page', perSecond(busy.face), '—'));
+  console.log(row('together', perSecond(busy.app + busy.face), '≤ 10 ms/s'));
+}
+
+export async function confettiSection(app: ServedApp): Promise<void> {
+  console.log(
+    '\nConfetti burst, 4× CPU (Chromium, frames the main thread draws over 8 s of a strike)',
+  );
+  for (const ratio of [1, 3]) {
+    const fps = await confettiFps(app, 4, ratio);
+    console.log(row(`frames per second, ${ratio} px per px`, fps.toFixed(1), '≥ 50'));
+  }
+}
+
+export async function firstVisitSection(app: ServedApp): Promise<void> {
+  console.log('\nBytes over the network on a first visit (empty caches, offline worker allowed)');
+  const bytes = await firstVisitBytes(app, 20_000);
+  const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+  console.log(
+    row(
+      'before the first countdown',
+      `${mb(bytes.beforeCountdown)}, of it bell sounds ${mb(bytes.soundsBeforeCountdown)}`,
+      '≤ 0.6 MB',
+    ),
+  );
+  console.log(
+    row(
+      'in the 20 s after it',
+      `${mb(bytes.after)}, of it bell sounds ${mb(bytes.soundsAfter)}`,
+      'the offline copy, once idle',
+    ),
+  );
+}
+
+/** The heap needs minutes of real ticking: it runs beside the other sections and reports last. */
+export function heapSection(minutes: number): () => Promise<void> {
+  const measured = serveApp().then(async (app) => {
+    try {
+      return await heapOverTime(app, minutes);
+    } finally {
+      await app.close();
+    }
+  });
+  return async () => {
+    const samples = await measured;
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+    const growth = samples[samples.length - 1] - samples[0];
+    console.log(
+      `\nJS heap of the app page after forced GC, over ${minutes} min of real ticking (Chromium, after a minute's warm-up)`,
+    );
+    console.log(row('each minute', samples.map(kb).join(' → '), '—'));
+    console.log(
+      row(
+        'growth',
+        `${growth >= 0 ? '+' : ''}${kb(growth)}, ${kb(growth / minutes)} a minute`,
+        'flat',
+      ),
+    );
+  };
+}
