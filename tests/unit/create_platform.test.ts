@@ -36,6 +36,7 @@ import { nativeStoreRedirect } from '../../src/platform/capacitor/store_redirect
 import { nativeUrlLauncher } from '../../src/platform/capacitor/url_launcher';
 import { createPlatform, type PlatformOptions } from '../../src/platform/create_platform';
 import type { FirebaseWebConfig } from '../../src/platform/firebase_web_config';
+import { filesOnDevice } from '../../src/platform/offline_cache';
 import type { Platform } from '../../src/platform/platform';
 
 const device = vi.hoisted(() => ({ native: false, os: 'web' }));
@@ -100,6 +101,7 @@ const NAMED = new Map<unknown, string>(
     nativeShareSheet,
     nativeStoreRedirect,
     nativeUrlLauncher,
+    filesOnDevice,
   }).map(([name, adapter]) => [adapter, name]),
 );
 const CLASSES = [
@@ -209,6 +211,7 @@ const TABLE: [Facility, string, string, string, string][] = [
   ['inAppBrowser', 'nativeInAppBrowser', 'nativeInAppBrowser', 'tabBrowser', 'tabBrowser'],
   ['urlLauncher', 'nativeUrlLauncher', 'nativeUrlLauncher', 'tabUrlLauncher', 'tabUrlLauncher'],
   ['storeRedirect', 'nativeStoreRedirect', 'nativeStoreRedirect', 'built here', 'built here'],
+  ['offlineCache', 'filesOnDevice', 'filesOnDevice', 'built here', 'built here'],
 ];
 
 describe('createPlatform', () => {
