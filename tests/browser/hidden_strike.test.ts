@@ -34,7 +34,7 @@ describe('a hidden tab', () => {
       const heard = await tab.evaluate<{ wall: number; duration: number }[]>(
         `window.strikeSounds.starts
           .filter((s) => s.stoppedAt === undefined || s.stoppedAt >= s.when)
-          .map((s) => ({ wall: window.wallTimeOf(s.when), duration: s.duration }))`,
+          .map((s) => ({ wall: s.aimedAt, duration: s.duration }))`,
       );
       const atBoundary = heard.filter((s) => Math.abs(s.wall - boundary) < 50);
       const quarter = await tab.evaluate<number>(

@@ -95,12 +95,15 @@ describe('the installable web app', () => {
     await page.evaluate(async () => (await fetch('assets/Audio/sounds/half.mp3')).arrayBuffer());
     await expect.poll(() => keptSounds(page)).toEqual([`${SOUNDS}half.mp3`]);
 
-    // The next idle moment asks the worker for the rest.
+    // The next idle moment asks the worker for the rest, fetched one after another.
     await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return (await keptSounds(page)).length;
-      })
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return (await keptSounds(page)).length;
+        },
+        { timeout: 30_000 },
+      )
       .toBe(15);
 
     await page.context().setOffline(true);

@@ -6,6 +6,8 @@
 /** A Web Audio source the app started: its start time on the context clock and its length. */
 export interface SourceStart {
   when: number;
+  /** The wall-clock time `when` mapped to as the source was started. */
+  aimedAt: number;
   duration: number;
   /** Context time of a `stop` call, if one came. */
   stoppedAt?: number;
@@ -45,9 +47,9 @@ export function shiftedDate(startAt: number): string {
 }
 
 /**
- * Records every Web Audio source started and stopped, and every HTML audio play, under
- * `window.strikeSounds`; `window.wallTimeOf(when)` maps a context time to the wall-clock time it
- * is heard.
+ * Records every Web Audio source started (with the wall-clock time it was aimed at) and stopped,
+ * and every HTML audio play, under `window.strikeSounds`; `window.wallTimeOf(when)` maps a context
+ * time to the wall-clock time it is heard, by the mapping of now.
  */
 export const RECORD_SOUNDS = `(() => {
   const log = { starts: [], plays: [] };
@@ -56,7 +58,9 @@ export const RECORD_SOUNDS = `(() => {
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
     context = this.context;
-    const entry = { when, duration: this.buffer ? this.buffer.duration : 0 };
+    // Where the page aimed it, by the mapping of that moment: a starved audio thread lets the
+    // context clock fall behind the wall clock later, which would move every reading taken after.
+    const entry = { when, aimedAt: window.wallTimeOf(when), duration: this.buffer ? this.buffer.duration : 0 };
     log.starts.push(entry);
     const stop = this.stop;
     this.stop = function (...args) {
