@@ -89,7 +89,8 @@ describe('the quiet time', () => {
   });
 });
 
-describe('the plan command', () => {
+// Each case starts the command in a process of its own, slow on a busy machine.
+describe('the plan command', { timeout: 30_000 }, () => {
   const plan = (...args: string[]) =>
     spawnSync('npx', ['tsx', 'tools/plan.ts', ...args], { encoding: 'utf8' });
 
