@@ -19,6 +19,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
+          // Each file runs its own Chromium; more at once than half the cores starves the audio
+          // clock and the timers that the strike tests read.
+          maxWorkers: '50%',
         },
       },
     ],

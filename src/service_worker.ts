@@ -58,7 +58,12 @@ self.addEventListener('install', (event) => {
 /** One file after another, so that the top-up never crowds what the page itself asks for. */
 async function topUp(): Promise<void> {
   const cache = await caches.open(__LATER_CACHE_NAME__);
-  for (const url of later) if (!usable(await cache.match(url))) await keep(cache, url);
+  for (const url of later) {
+    // A newer build cannot take over while this worker still works for the page: stop for it,
+    // and let the newer one finish the copy.
+    if (self.registration.installing || self.registration.waiting) return;
+    if (!usable(await cache.match(url))) await keep(cache, url);
+  }
 }
 
 self.addEventListener('message', (event) => {
