@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['tests/unit/**/*.test.ts'],
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -22,6 +23,8 @@ export default defineConfig({
           // Each file runs its own Chromium; more at once than half the cores starves the audio
           // clock and the timers that the strike tests read.
           maxWorkers: '50%',
+          // After the logic tests, whose sound measuring keeps the cores busy too.
+          sequence: { groupOrder: 1 },
         },
       },
     ],
