@@ -103,6 +103,7 @@ export class HomePageState extends StateObject {
   soundLocked: boolean;
 
   private readonly ticker: SecondTicker;
+  private cancelFirstCountdown: (() => void) | undefined;
   private readonly boundaries = new BoundaryWatch();
   private readonly paths: StrikePaths;
   private readonly bellReader: BellSettingsReader;
@@ -221,6 +222,10 @@ export class HomePageState extends StateObject {
   }
 
   timerSounds(): void {
+    // The countdown shows at once; the tick, which strikes, keeps to the wall-clock second.
+    this.cancelFirstCountdown = this.platform.clock.setTimer(0, () =>
+      this.setState(() => this.countDown(this.platform.clock.now())),
+    );
     this.ticker.start();
   }
 
@@ -269,6 +274,7 @@ export class HomePageState extends StateObject {
   dispose(): void {
     this.disposed = true;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.cancelFirstCountdown?.();
     this.ticker.stop();
     this.paths.dispose();
     this.confettiController?.dispose();
@@ -277,12 +283,7 @@ export class HomePageState extends StateObject {
   private tick(): void {
     const { log } = this.platform;
     const instant = this.platform.clock.now();
-    this.countdownSeconds = countdownSecondsAt(
-      minuteText(instant),
-      secondText(instant),
-      this.countdownSeconds,
-    );
-    this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
+    this.countDown(instant);
     started(this.notifyNumber(), log);
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);
@@ -295,6 +296,15 @@ export class HomePageState extends StateObject {
     this.nextBellAt = this.nextBell(instant.getTime(), rules);
     this.readSettings();
     this.repeatLog.started('wake lock', this.platform.wakeLock.toggle(this.preventLock));
+  }
+
+  private countDown(instant: Date): void {
+    this.countdownSeconds = countdownSecondsAt(
+      minuteText(instant),
+      secondText(instant),
+      this.countdownSeconds,
+    );
+    this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
   }
 
   /**

@@ -172,6 +172,20 @@ describe('strike tick', () => {
     expect(home.countdownText).toBe('00 m 02 s');
   });
 
+  it('shows the countdown as the tick starts, leaving the request and the strike to the aligned tick', async () => {
+    const { home, clock, calls, http } = await homeAt(at(10, 14, 59, 900));
+    expect(home.countdownText).toBe('');
+    clock.advance(0);
+    await flush();
+    expect(home.countdownText).toBe('1');
+    expect(http.requests).toHaveLength(0);
+    expect(calls.of('player')).toEqual([]);
+    await seconds(clock, 1);
+    expect(home.countdownText).toBe('900');
+    expect(http.requests).toHaveLength(1);
+    expect(calls.of('player.open')).toEqual(['player.open assets/Audio/sounds/quarter.mp3']);
+  });
+
   it('strikes the quarter at 10:15:00 with open, play-or-pause, dispose and a 10 s confetti run', async () => {
     const { home, clock, calls } = await homeAt(at(10, 14, 58, 500));
     await seconds(clock, 2);
