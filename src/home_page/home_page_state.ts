@@ -156,9 +156,10 @@ export class HomePageState extends StateObject {
       log,
     );
     const { soundUnlock } = this.platform;
-    this.unsubscribers.push(
-      soundUnlock.onChange(() => this.setState(() => (this.soundLocked = soundUnlock.locked))),
-    );
+    const readLock = () => this.setState(() => (this.soundLocked = soundUnlock.locked));
+    this.unsubscribers.push(soundUnlock.onChange(readLock));
+    // The browser may have answered between this state's creation and now.
+    readLock();
   }
 
   /** The banner asks for personalised ads only once the saved consent allows them. */

@@ -49,6 +49,17 @@ describe('home page set-up', () => {
     expect(home.countdownText).not.toBe('');
   });
 
+  it('shows the sound as locked when the browser refused it before set-up', () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
+    fakes.soundUnlock.setLocked(true);
+    expect(home.soundLocked).toBe(false);
+    home.setUp();
+    expect(home.soundLocked).toBe(true);
+    fakes.soundUnlock.setLocked(false);
+    expect(home.soundLocked).toBe(false);
+  });
+
   it.each([
     ['missing', ['player.preload 15']],
     ['suspended', []],
