@@ -28,6 +28,12 @@ describe('the screens', () => {
       await page.goto(inject('appUrl'), { waitUntil: 'commit' });
       const first = page.locator('.first-frame-bar');
       await first.waitFor();
+      // Laid out before its stylesheet is in, the page would not be what the browser first draws.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('link[rel="stylesheet"]')].every(
+          (link) => (link as HTMLLinkElement).sheet !== null,
+        ),
+      );
       expect(await first.textContent()).toBe('Tolmere Strikes');
       const textBox = (selector: string) =>
         page.$eval(selector, (element) => {
