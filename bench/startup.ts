@@ -298,10 +298,9 @@ export async function printStartupFigures(runs: number): Promise<void> {
     for (const slowdown of [1, 4]) {
       const of = (pick: (start: ColdStart) => number) => median(starts[slowdown].map(pick));
       const fcpGoal = slowdown === 4 ? ' (goal ≤ 0.8 s)' : '';
-      // The first tick runs just after the next wall-clock second: 0 to 1 s of this figure.
-      const countdownGoal = `${slowdown === 4 ? 'goal ≤ 1.2 s; ' : ''}it waits for a wall-clock second`;
+      const countdownGoal = slowdown === 4 ? ' (goal ≤ 1.2 s)' : '';
       console.log(
-        `  ${slowdown}× first contentful paint ${ms(of((s) => s.firstContentfulPaint))}${fcpGoal}, countdown's first paint ${ms(of((s) => s.countdownPaint))} (${countdownGoal})`,
+        `  ${slowdown}× first contentful paint ${ms(of((s) => s.firstContentfulPaint))}${fcpGoal}, countdown's first paint ${ms(of((s) => s.countdownPaint))}${countdownGoal}`,
       );
     }
     const longest = starts[4].map((start) => start.longestTask ?? 0);

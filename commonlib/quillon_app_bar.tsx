@@ -7,7 +7,8 @@ export function quillonAppBar(actions: ReactNode) {
     <IonHeader className="app-bar">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonMenuButton />
+          {/* Shown from the first frame, before the drawer it opens is built. */}
+          <IonMenuButton autoHide={false} />
         </IonButtons>
         <IonTitle>Tolmere Strikes</IonTitle>
         <IonButtons slot="end">{actions}</IonButtons>

@@ -1,4 +1,11 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /**
  * A view whose code loads on first use, so that the first screen does not wait for it. Until it
@@ -23,4 +30,12 @@ export function OnceShown({ when, children }: { when: boolean; children: ReactNo
   const [shown, setShown] = useState(when);
   if (when && !shown) setShown(true);
   return shown ? children : null;
+}
+
+/**
+ * Renders its children in a second, background render after the one it first appeared in: parts
+ * of a screen that are not seen at once are built in tasks of their own, after the first frame.
+ */
+export function AfterFirstRender({ children }: { children: ReactNode }) {
+  return useDeferredValue(true, false) ? children : null;
 }

@@ -30,6 +30,8 @@ export const ClockFace = memo(function ClockFace() {
       shown = false;
     };
   }, [platform]);
+  // Made once its page is in: an empty frame would cost a document of its own in the first frame.
+  if (page === undefined) return null;
   return (
     <iframe
       className="clock-face"

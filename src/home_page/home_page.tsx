@@ -5,7 +5,7 @@ import { quillonAppBar } from '../../commonlib/quillon_app_bar';
 import { quillonDrawer } from '../../commonlib/quillon_drawer';
 import { useServices, useTexts } from '../app_services';
 import { started } from '../helper/started';
-import { lazyView, OnceShown } from '../lazy_view';
+import { AfterFirstRender, lazyView, OnceShown } from '../lazy_view';
 import type { Analytics } from '../platform/analytics';
 import { AboutPage, HistoryPage, SettingsPage } from '../pushed_pages';
 import { ClockFace } from './clock_face';
@@ -52,16 +52,18 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
 
   return (
     <>
-      {quillonDrawer(
-        HOME_CONTENT_ID,
-        [
-          { text: lookup('history'), onTap: () => stack.push(() => <HistoryPage />) },
-          { text: lookup('givefeedback'), onTap: () => links.openFeedbackForm(analytics) },
-          { text: lookup('privacypolicy'), onTap: () => links.openPrivacyPolicy() },
-          { text: lookup('about'), onTap: () => stack.push(() => <AboutPage />) },
-        ],
-        (close) => stack.opened(close),
-      )}
+      <AfterFirstRender>
+        {quillonDrawer(
+          HOME_CONTENT_ID,
+          [
+            { text: lookup('history'), onTap: () => stack.push(() => <HistoryPage />) },
+            { text: lookup('givefeedback'), onTap: () => links.openFeedbackForm(analytics) },
+            { text: lookup('privacypolicy'), onTap: () => links.openPrivacyPolicy() },
+            { text: lookup('about'), onTap: () => stack.push(() => <AboutPage />) },
+          ],
+          (close) => stack.opened(close),
+        )}
+      </AfterFirstRender>
       <IonPage id={HOME_CONTENT_ID}>
         {quillonAppBar(
           <>
@@ -90,7 +92,9 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
                 {lookup('soundunlock')}
               </IonButton>
             )}
-            <ConfettiCanvas controller={confettiController} />
+            <AfterFirstRender>
+              <ConfettiCanvas controller={confettiController} />
+            </AfterFirstRender>
             <ClockFace />
             <div className="drawer-edge" aria-hidden="true" />
           </div>

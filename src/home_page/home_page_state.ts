@@ -102,6 +102,7 @@ export class HomePageState extends StateObject {
   soundLocked: boolean;
 
   private readonly ticker: SecondTicker;
+  private cancelFirstCountdown: (() => void) | undefined;
   private readonly boundaries = new BoundaryWatch();
   private readonly paths: StrikePaths;
   private readonly bellReader: BellSettingsReader;
@@ -156,9 +157,10 @@ export class HomePageState extends StateObject {
       log,
     );
     const { soundUnlock } = this.platform;
-    this.unsubscribers.push(
-      soundUnlock.onChange(() => this.setState(() => (this.soundLocked = soundUnlock.locked))),
-    );
+    const readLock = () => this.setState(() => (this.soundLocked = soundUnlock.locked));
+    this.unsubscribers.push(soundUnlock.onChange(readLock));
+    // The browser may have answered between this state's creation and now.
+    readLock();
   }
 
   /** The banner asks for personalised ads only once the saved consent allows them. */
@@ -218,6 +220,10 @@ export class HomePageState extends StateObject {
   }
 
   timerSounds(): void {
+    // The countdown shows at once; the tick, which strikes, keeps to the wall-clock second.
+    this.cancelFirstCountdown = this.platform.clock.setTimer(0, () =>
+      this.setState(() => this.countDown(this.platform.clock.now())),
+    );
     this.ticker.start();
   }
 
@@ -266,6 +272,7 @@ export class HomePageState extends StateObject {
   dispose(): void {
     this.disposed = true;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.cancelFirstCountdown?.();
     this.ticker.stop();
     this.paths.dispose();
     this.confettiController?.dispose();
@@ -274,12 +281,7 @@ export class HomePageState extends StateObject {
   private tick(): void {
     const { log } = this.platform;
     const instant = this.platform.clock.now();
-    this.countdownSeconds = countdownSecondsAt(
-      minuteText(instant),
-      secondText(instant),
-      this.countdownSeconds,
-    );
-    this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
+    this.countDown(instant);
     // The first countdown is on screen: the rest of the sounds may come, when nothing else waits.
     if (!this.offlineCompleted) this.platform.offlineCache.completeWhenIdle();
     this.offlineCompleted = true;
@@ -295,6 +297,15 @@ export class HomePageState extends StateObject {
     this.nextBellAt = this.nextBell(instant.getTime(), rules);
     this.readSettings();
     this.repeatLog.started('wake lock', this.platform.wakeLock.toggle(this.preventLock));
+  }
+
+  private countDown(instant: Date): void {
+    this.countdownSeconds = countdownSecondsAt(
+      minuteText(instant),
+      secondText(instant),
+      this.countdownSeconds,
+    );
+    this.countdownText = countdownText(this.countdownSeconds, this.countdownFormat);
   }
 
   /**

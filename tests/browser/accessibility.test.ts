@@ -24,8 +24,11 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     'settings, quiet-time wheel open',
     async (page) => {
       await page.getByRole('button', { name: 'Settings' }).click();
+      await page.locator('ion-select').waitFor();
       // A tap before the toolkit has set the element up does nothing.
-      await page.locator('ion-checkbox.hydrated', { hasText: 'Quiet hours' }).click();
+      const quiet = page.locator('ion-checkbox.hydrated', { hasText: 'Quiet hours' });
+      await quiet.click();
+      await expect.poll(() => quiet.textContent()).toContain('Silent from');
       await page.getByRole('button', { name: '22:00', exact: true }).click();
       await page.locator('ion-modal.quiet-time-modal.show-modal').waitFor();
     },

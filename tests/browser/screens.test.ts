@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { local, openApp, snapshot, useBrowser } from './harness';
 
@@ -13,6 +14,46 @@ describe('the screens', () => {
     await page.clock.runFor(1100);
     await expect.poll(() => page.locator(label).textContent()).toBe('Next strike in: 2');
     expect(await page.locator('ion-title').first().textContent()).toBe('Tolmere Strikes');
+  });
+
+  it('draws the bar and its title before the scripts run, and the app covers it in place', async () => {
+    const context = await browser().newContext({ viewport: { width: 360, height: 800 } });
+    try {
+      const held: Route[] = [];
+      let holding = true;
+      await context.route('**/assets/*.js', (route) =>
+        holding ? void held.push(route) : route.continue(),
+      );
+      const page = await context.newPage();
+      await page.goto(inject('appUrl'), { waitUntil: 'commit' });
+      const first = page.locator('.first-frame-bar');
+      await first.waitFor();
+      // Laid out before its stylesheet is in, the page would not be what the browser first draws.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('link[rel="stylesheet"]')].every(
+          (link) => (link as HTMLLinkElement).sheet !== null,
+        ),
+      );
+      expect(await first.textContent()).toBe('Tolmere Strikes');
+      const textBox = (selector: string) =>
+        page.$eval(selector, (element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const { x, y, height } = range.getBoundingClientRect();
+          return { x, y, height };
+        });
+      const drawn = await textBox('.first-frame-bar');
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+      await page.locator(label).waitFor();
+      await expect.poll(() => first.isVisible()).toBe(false);
+      const title = await textBox('ion-title');
+      expect(title.x).toBeCloseTo(drawn.x, 0);
+      expect(title.y).toBeCloseTo(drawn.y, 0);
+      expect(title.height).toBeCloseTo(drawn.height, 0);
+    } finally {
+      await context.close();
+    }
   });
 
   it('bursts confetti from both edges on one canvas and plays the quarter at 10:15:00', async () => {

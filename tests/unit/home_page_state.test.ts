@@ -49,6 +49,17 @@ describe('home page set-up', () => {
     expect(home.countdownText).not.toBe('');
   });
 
+  it('shows the sound as locked when the browser refused it before set-up', () => {
+    const fakes = fakePlatform(at(10, 0, 10, 500));
+    const home = new HomePageState(fakes.platform, deployment, fakes.analytics);
+    fakes.soundUnlock.setLocked(true);
+    expect(home.soundLocked).toBe(false);
+    home.setUp();
+    expect(home.soundLocked).toBe(true);
+    fakes.soundUnlock.setLocked(false);
+    expect(home.soundLocked).toBe(false);
+  });
+
   it('asks for the rest of the offline copy once, after the first countdown', async () => {
     const { home, clock, calls } = await homeAt(at(10, 0, 10, 500));
     expect(calls.of('offline')).toEqual([]);
@@ -195,6 +206,20 @@ describe('strike tick', () => {
     expect(home.countdownText).toBe('3');
     await seconds(clock, 1);
     expect(home.countdownText).toBe('00 m 02 s');
+  });
+
+  it('shows the countdown as the tick starts, leaving the request and the strike to the aligned tick', async () => {
+    const { home, clock, calls, http } = await homeAt(at(10, 14, 59, 900));
+    expect(home.countdownText).toBe('');
+    clock.advance(0);
+    await flush();
+    expect(home.countdownText).toBe('1');
+    expect(http.requests).toHaveLength(0);
+    expect(calls.of('player')).toEqual([]);
+    await seconds(clock, 1);
+    expect(home.countdownText).toBe('900');
+    expect(http.requests).toHaveLength(1);
+    expect(calls.of('player.open')).toEqual(['player.open assets/Audio/sounds/quarter.mp3']);
   });
 
   it('strikes the quarter at 10:15:00 with open, play-or-pause, dispose and a 10 s confetti run', async () => {

@@ -4,6 +4,7 @@ import type {
   AudioTimelineState,
   ScheduledSound,
 } from '../audio_timeline';
+import { Listeners } from '../listeners';
 import { missingAudioTimeline } from './missing_audio_timeline';
 
 /**
@@ -48,24 +49,52 @@ class BufferClip implements AudioClip {
   }
 }
 
-/** The timeline over one `AudioContext`, its assets fetched relative to `baseUrl`. */
+/**
+ * The timeline over one `AudioContext`, its assets fetched relative to `baseUrl`. Making the
+ * context takes tens of milliseconds on a phone, so it is made when first used or by `prepare`,
+ * not at start-up; until then the timeline is suspended, as a fresh context without a tap is.
+ */
 export class WebAudioTimeline implements AudioTimeline {
   private readonly clips = new Map<string, Promise<BufferClip>>();
+  private readonly changes = new Listeners();
+  private made: AudioContext | undefined;
+  private refused = false;
 
   constructor(
-    private readonly context: AudioContext,
+    private readonly makeContext: () => AudioContext,
     private readonly baseUrl: string,
   ) {}
 
   get state(): AudioTimelineState {
-    const { state } = this.context;
+    if (this.refused) return 'missing';
+    if (!this.made) return 'suspended';
+    const { state } = this.made;
     // Safari's `interrupted` (a call, another app's audio) sounds no more than `suspended`.
     return state === 'running' || state === 'closed' ? state : 'suspended';
   }
 
   onStateChange(listener: () => void): () => void {
-    this.context.addEventListener('statechange', listener);
-    return () => this.context.removeEventListener('statechange', listener);
+    return this.changes.add(listener);
+  }
+
+  /** Makes the context now; one the browser lets sound without a tap says so to the listeners. */
+  prepare(): void {
+    if (this.made || this.refused) return;
+    try {
+      this.made = this.makeContext();
+    } catch {
+      this.refused = true;
+      this.changes.notify();
+      return;
+    }
+    this.made.addEventListener('statechange', () => this.changes.notify());
+    if (this.state !== 'suspended') this.changes.notify();
+  }
+
+  private get context(): AudioContext {
+    this.prepare();
+    if (!this.made) throw new Error('The browser refused an audio context');
+    return this.made;
   }
 
   outputTimestamp(): { contextTime: number; performanceTime: number } {
@@ -141,8 +170,8 @@ export class WebAudioTimeline implements AudioTimeline {
     return () => marker.removeEventListener('ended', ended);
   }
 
-  resume(): Promise<void> {
-    return this.context.resume();
+  async resume(): Promise<void> {
+    await this.context.resume();
   }
 
   private async decode(assetPath: string): Promise<BufferClip> {
@@ -152,12 +181,15 @@ export class WebAudioTimeline implements AudioTimeline {
   }
 }
 
-/** Web Audio where the browser has it; the missing timeline where it has none or refuses one. */
+/**
+ * Web Audio where the browser has it, its context made once the page is first idle; the missing
+ * timeline where it has none.
+ */
 export function createWebAudioTimeline(baseUrl: string): AudioTimeline {
   if (typeof AudioContext === 'undefined') return missingAudioTimeline;
-  try {
-    return new WebAudioTimeline(new AudioContext(), baseUrl);
-  } catch {
-    return missingAudioTimeline;
-  }
+  const timeline = new WebAudioTimeline(() => new AudioContext(), baseUrl);
+  const prepare = () => timeline.prepare();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 1000 });
+  else setTimeout(prepare, 500);
+  return timeline;
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { WebAudioTimeline } from '../../src/platform/browser/web_audio_timeline';
+
+/** Just the part of a context the timeline reads before it schedules anything. */
+class FakeContext extends EventTarget {
+  resumes = 0;
+
+  constructor(public state: AudioContextState) {
+    super();
+  }
+
+  async resume(): Promise<void> {
+    this.resumes += 1;
+    this.state = 'running';
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+function timeline(make: () => FakeContext) {
+  const made: FakeContext[] = [];
+  const subject = new WebAudioTimeline(() => {
+    const context = make();
+    made.push(context);
+    return context as unknown as AudioContext;
+  }, 'http://localhost/');
+  let changes = 0;
+  subject.onStateChange(() => (changes += 1));
+  return { subject, made, changes: () => changes };
+}
+
+describe('the Web Audio timeline', () => {
+  it.each([
+    ['a context that waits for a tap', 'suspended', 'suspended', 0],
+    ['a context the browser lets sound at once', 'running', 'running', 1],
+  ] as const)('makes %s only when prepared, once', (_, initial, state, changes) => {
+    const { subject, made, changes: heard } = timeline(() => new FakeContext(initial));
+    expect(subject.state).toBe('suspended');
+    expect(made).toHaveLength(0);
+    subject.prepare();
+    subject.prepare();
+    expect(made).toHaveLength(1);
+    expect(subject.state).toBe(state);
+    expect(heard()).toBe(changes);
+  });
+
+  it('makes the context on the first tap and resumes it there, before any await', () => {
+    const { subject, made, changes } = timeline(() => new FakeContext('suspended'));
+    void subject.resume();
+    expect(made.map((context) => context.resumes)).toEqual([1]);
+    expect(subject.state).toBe('running');
+    expect(changes()).toBe(1);
+  });
+
+  it('is missing, and says so, when the browser refuses a context', async () => {
+    const { subject, changes } = timeline(() => {
+      throw new Error('too many contexts');
+    });
+    subject.prepare();
+    expect(subject.state).toBe('missing');
+    expect(changes()).toBe(1);
+    await expect(subject.resume()).rejects.toThrow('refused');
+  });
+});
