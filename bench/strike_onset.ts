@@ -1,32 +1,10 @@
 import { preview } from 'vite';
 import { findChromium } from '../tests/browser/chromium';
 import { HiddenTab, launchThrottled } from '../tests/browser/hidden_tab';
+import { shiftedDate } from '../tests/browser/strike_probe';
 
 /** The tap's idea of audible: above -60 dBFS. */
 const THRESHOLD = 0.001;
-
-/**
- * The page's wall clock (`Date` only: the audio clock's output timestamps are mapped through
- * `performance.now()`, which must not move), set to `startAt` when the document starts;
- * `window.benchJump(to)` sets it to `to` later, as a clock that jumps ahead.
- */
-function jumpableDate(startAt: number): string {
-  return `(() => {
-    const RealDate = Date;
-    let shift = ${startAt} - RealDate.now();
-    class ShiftedDate extends RealDate {
-      constructor(...args) {
-        if (args.length === 0) super(RealDate.now() + shift);
-        else super(...args);
-      }
-      static now() {
-        return RealDate.now() + shift;
-      }
-    }
-    window.Date = ShiftedDate;
-    window.benchJump = (to) => { shift = to - RealDate.now(); };
-  })();`;
-}
 
 /**
  * An AudioWorklet that passes its input on and, once armed, reports the context time of the
@@ -139,7 +117,7 @@ export interface OnsetRun {
 }
 
 const scripts = (path: OnsetPath, startAt: number) => [
-  jumpableDate(startAt),
+  shiftedDate(startAt),
   TAP,
   path === 'webAudio' ? TAP_SOURCES : TAP_ELEMENTS,
 ];
@@ -186,7 +164,7 @@ async function inFront(
     await tab.waitFor('document.querySelector(".next-strike")', 10_000);
     for (let n = first; n < first + count; n += 1) {
       const boundary = quarterBoundary(n);
-      if (n > first) await tab.evaluate(`window.benchJump(${boundary - JUMP_LEAD_MS})`);
+      if (n > first) await tab.evaluate(`window.jumpDateTo(${boundary - JUMP_LEAD_MS})`);
       else await tab.waitFor(`Date.now() > ${boundary - JUMP_LEAD_MS}`, 15_000);
       const onset = await onsetNear(tab, boundary, 4_000);
       if (onset === undefined) silent += 1;

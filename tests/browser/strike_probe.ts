@@ -27,12 +27,13 @@ export interface StrikeSounds {
 /**
  * Sets the page's wall clock (`Date` only) to read `startAt` when the document starts. Playwright's
  * clock fakes `performance.now()` as well, which the audio clock's output timestamps are not: the
- * app maps one onto the other, so only `Date` may move.
+ * app maps one onto the other, so only `Date` may move. `window.jumpDateTo(to)` sets it to `to`
+ * later, as a clock that jumps ahead.
  */
 export function shiftedDate(startAt: number): string {
   return `(() => {
     const RealDate = Date;
-    const shift = ${startAt} - RealDate.now();
+    let shift = ${startAt} - RealDate.now();
     class ShiftedDate extends RealDate {
       constructor(...args) {
         if (args.length === 0) super(RealDate.now() + shift);
@@ -43,6 +44,7 @@ export function shiftedDate(startAt: number): string {
       }
     }
     window.Date = ShiftedDate;
+    window.jumpDateTo = (to) => { shift = to - RealDate.now(); };
   })();`;
 }
 
