@@ -2,7 +2,12 @@ import { started } from '../helper/started';
 import type { BackgroundStrikeConfig, BackgroundStrikeState } from '../platform/background_strikes';
 import type { Platform } from '../platform/platform';
 import { StrikeLedger } from '../strike_plan/strike_ledger';
-import { deviceZone, nextStrikes, QUARTER_MS } from '../strike_plan/strike_plan';
+import {
+  deviceZone,
+  nextStrikes,
+  QUARTER_MS,
+  type PlannedStrike,
+} from '../strike_plan/strike_plan';
 import { StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
 import { SOUNDS_DIR } from './strike_tick';
 
@@ -24,6 +29,8 @@ export class StrikePaths {
   private volume = 1;
   /** The quarter and settings the page player last loaded the next strikes for. */
   private readiedFor: string | undefined;
+  /** The strikes last worked out for Web Audio: they hold until the first of them is due. */
+  private ahead: { key: string; strikes: PlannedStrike[] } | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -59,12 +66,9 @@ export class StrikePaths {
     const key = JSON.stringify(config);
     const ahead =
       strikerLock.held && audioTimeline.state !== 'missing'
-        ? nextStrikes(config, deviceZone(), now, STRIKES_AHEAD)
+        ? this.strikesAhead(now, key, config)
         : [];
-    this.scheduler.keep(
-      ahead.map(({ at, asset }) => ({ at, asset: `${SOUNDS_DIR}${asset}` })),
-      config.volume,
-    );
+    this.scheduler.keep(ahead, config.volume);
     if (strikerLock.held && audioTimeline.state === 'missing') this.readyPlayer(now, config, key);
     if (config.volume !== this.volume) {
       this.volume = config.volume;
@@ -91,6 +95,27 @@ export class StrikePaths {
   dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.scheduler.dispose();
+  }
+
+  /**
+   * The next strikes, assets as paths. Worked out again only once the first of them is due, or when
+   * the settings or the zone change: a walk reads the wall clock at every quarter it passes.
+   */
+  private strikesAhead(
+    now: number,
+    settings: string,
+    config: BackgroundStrikeConfig,
+  ): PlannedStrike[] {
+    const key = `${deviceZone()} ${settings}`;
+    const held = this.ahead;
+    if (held && held.key === key && held.strikes.length > 0 && now <= held.strikes[0].at)
+      return held.strikes;
+    const strikes = nextStrikes(config, deviceZone(), now, STRIKES_AHEAD).map(({ at, asset }) => ({
+      at,
+      asset: `${SOUNDS_DIR}${asset}`,
+    }));
+    this.ahead = { key, strikes };
+    return strikes;
   }
 
   /**

@@ -25,7 +25,9 @@ export interface Http {
 export function requestSignal(options: HttpRequestOptions): AbortSignal | undefined {
   const signals = [options.signal, options.timeoutMs && AbortSignal.timeout(options.timeoutMs)];
   const active = signals.filter((signal): signal is AbortSignal => signal instanceof AbortSignal);
-  return active.length > 0 ? AbortSignal.any(active) : undefined;
+  // One signal needs no combining: the counter's call, made every second, has the timeout alone.
+  if (active.length < 2) return active[0];
+  return AbortSignal.any(active);
 }
 
 export function bodyTooLarge(maxBytes: number): Error {

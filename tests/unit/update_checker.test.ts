@@ -124,6 +124,17 @@ describe('an update check', () => {
     expect(rig.log.lines).toEqual([]);
   });
 
+  it.each(['ios', 'web'])('on %s asks nothing again at later draws', async (systemName) => {
+    const rig = updateRig(T);
+    rig.deviceInfo.info = { ...rig.deviceInfo.info, systemName };
+    await rig.draw();
+    const storeAsks = vi.spyOn(rig.platform, 'preferences');
+    for (let i = 0; i < 3; i += 1) await rig.draw();
+    expect(storeAsks).not.toHaveBeenCalled();
+    expect(rig.http.requests).toHaveLength(0);
+    expect(rig.state.isOpen).toBe(false);
+  });
+
   it('applies the feed on any system the app lists', async () => {
     const rig = updateRig(T, { systems: ['android', 'web'] });
     rig.deviceInfo.info = { systemName: 'web', osVersion: undefined, languageCode: 'de' };

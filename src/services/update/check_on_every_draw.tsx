@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 /** What the home screen draws from: a new version is a new draw. */
 export interface Draws {
@@ -8,7 +8,8 @@ export interface Draws {
 
 /**
  * Starts one check of the feed when placed, and one more on every later draw of the screen. It
- * draws nothing itself, so that the dialog beside it does not redraw every second.
+ * draws nothing and never redraws itself, which would cost a render every second: changes made
+ * together are one draw, and so one check, as the screen draws them at once after they are made.
  */
 export function CheckOnEveryDraw({
   draws,
@@ -17,9 +18,21 @@ export function CheckOnEveryDraw({
   draws: Draws;
   checker: { check(): void };
 }): null {
-  const draw = useSyncExternalStore(draws.subscribe, draws.getVersion);
   useEffect(() => {
+    let placed = true;
+    let checked = draws.getVersion();
     checker.check();
-  }, [checker, draw]);
+    const unsubscribe = draws.subscribe(() =>
+      queueMicrotask(() => {
+        if (!placed || draws.getVersion() === checked) return;
+        checked = draws.getVersion();
+        checker.check();
+      }),
+    );
+    return () => {
+      placed = false;
+      unsubscribe();
+    };
+  }, [checker, draws]);
   return null;
 }

@@ -58,6 +58,8 @@ export class UpdateChecker {
   private readonly packageInfo: () => Promise<PackageInfo>;
   private readonly deviceInfo: () => Promise<DeviceInfo>;
   private readonly feed: FeedSource;
+  /** A check has found the device's system is not one the feed is for: no later check can offer. */
+  private offersNothing = false;
 
   constructor(
     private readonly platform: UpdateCheckerPlatform,
@@ -71,6 +73,7 @@ export class UpdateChecker {
 
   /** Starts a check; the one still running from before is given up. */
   check(): void {
+    if (this.offersNothing) return;
     this.latest?.abort();
     const latest = new AbortController();
     this.latest = latest;
@@ -101,6 +104,8 @@ export class UpdateChecker {
       const osVersion = parseVersion(device.osVersion ?? '');
       entry = chooseEntry(entries, systemName, osVersion);
       if (!entry) throw new Error('The appcast has no entry for this device');
+    } else {
+      this.offersNothing = true;
     }
     return { store, records, packageInfo, device, entry };
   }
