@@ -29,8 +29,8 @@ export class StrikePaths {
   private volume = 1;
   /** The quarter and settings the page player last loaded the next strikes for. */
   private readiedFor: string | undefined;
-  /** The strikes last worked out for Web Audio: they hold until the first of them is due. */
-  private ahead: { key: string; strikes: PlannedStrike[] } | undefined;
+  /** The strikes last worked out for Web Audio, from `from`: they hold until the first is due. */
+  private ahead: { key: string; from: number; strikes: PlannedStrike[] } | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -108,13 +108,20 @@ export class StrikePaths {
   ): PlannedStrike[] {
     const key = `${deviceZone()} ${settings}`;
     const held = this.ahead;
-    if (held && held.key === key && held.strikes.length > 0 && now <= held.strikes[0].at)
+    // Nothing enabled lies between `from` and the first strike; a clock set back leaves that span.
+    if (
+      held &&
+      held.key === key &&
+      held.strikes.length > 0 &&
+      held.from <= now &&
+      now <= held.strikes[0].at
+    )
       return held.strikes;
     const strikes = nextStrikes(config, deviceZone(), now, STRIKES_AHEAD).map(({ at, asset }) => ({
       at,
       asset: `${SOUNDS_DIR}${asset}`,
     }));
-    this.ahead = { key, strikes };
+    this.ahead = { key, from: now, strikes };
     return strikes;
   }
 
