@@ -33,6 +33,25 @@ describe('quiet hours on the page tick', () => {
     expect(calls.of('player.open')).toEqual([`player.open ${SOUNDS}quarter.mp3`]);
   });
 
+  it('schedules the strikes of the new time when the clock is set back', async () => {
+    const { clock, audioTimeline, lifecycle } = await homeAt(at(10, 10, 0, 500), {}, (fakes) =>
+      fakes.audioTimeline.setState('running'),
+    );
+    await seconds(clock, 2);
+    expect(audioTimeline.live.map((s) => s.clip.path)).toEqual([
+      `${SOUNDS}quarter.mp3`,
+      `${SOUNDS}half.mp3`,
+    ]);
+    clock.jumpTo(at(9, 50, 0, 500));
+    // A fake timer is due at an instant, not after a delay: the return to the app plans at once.
+    lifecycle.emit('resumed');
+    await flush();
+    expect(audioTimeline.live.map((s) => s.clip.path).sort()).toEqual([
+      `${SOUNDS}10.mp3`,
+      `${SOUNDS}quarter.mp3`,
+    ]);
+  });
+
   it('schedules on the audio clock only what sounds after the quiet time', async () => {
     const { clock, audioTimeline } = await homeAt(at(22, 50, 0, 500), QUIET_NIGHT, (fakes) =>
       fakes.audioTimeline.setState('running'),
