@@ -81,6 +81,9 @@ export class SettingsState extends StateObject {
   previewing = false;
   /** The native side takes the strike settings only once the stored ones have been read. */
   private settingsRead = false;
+  /** What the user chose before the stored settings were read: the read must not undo it. */
+  private bellChosen: Partial<BellSettings> = {};
+  private readonly rowsChosen = new Set<BooleanField>();
   private readonly bellReader: BellSettingsReader;
   /** Counts previews, so that one stopped and replaced does not end its successor. */
   private previewRun = 0;
@@ -140,7 +143,7 @@ export class SettingsState extends StateObject {
 
   async getBellSettings(): Promise<void> {
     const bell = await this.bellReader.read();
-    this.setState(() => (this.bell = bell));
+    this.setState(() => (this.bell = { ...bell, ...this.bellChosen }));
   }
 
   async getCountdownSetting(): Promise<void> {
@@ -259,17 +262,19 @@ export class SettingsState extends StateObject {
     field: BooleanField,
   ): Promise<boolean> {
     const value = await this.settings.read(key, defaultValue);
-    this.setState(() => (this[field] = value));
+    if (!this.rowsChosen.has(field)) this.setState(() => (this[field] = value));
     return value;
   }
 
   private changeBell<K extends keyof BellSettings>(name: K, value: BellSettings[K]): void {
+    this.bellChosen = { ...this.bellChosen, [name]: value };
     started(this.bellReader.write(name, value), this.platform.log);
     this.setState(() => (this.bell = { ...this.bell, [name]: value }));
     if (this.settingsRead) started(this.mirror(), this.platform.log);
   }
 
   private changeRow(key: string, field: BooleanField, value: boolean): void {
+    this.rowsChosen.add(field);
     started(this.settings.setSetting(key, value, 'bool'), this.platform.log);
     this.setState(() => (this[field] = value));
     if (this.settingsRead && STRIKE_FIELDS.has(field)) started(this.mirror(), this.platform.log);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
+import { MemoryPreferenceStorage } from '../../src/platform/fake/fakes';
 import { Settings } from '../../src/helper/settings';
 import { SettingsState } from '../../src/settings_state';
 import { deferred } from '../../src/platform/fake/call_log';
@@ -273,5 +274,57 @@ describe('the "Strike when the app is closed" row', () => {
     expect(configured(calls).at(-1)).toMatchObject({ enabled: false });
     expect(state.backgroundState).toBe('off');
     expect(calls.of('background.requestAccess')).toEqual([]);
+  });
+});
+
+/** A store whose first read waits until the test lets it answer. */
+class SlowStorage extends MemoryPreferenceStorage {
+  readonly answer = deferred<undefined>();
+  override async readAll(): Promise<Map<string, string>> {
+    await this.answer.promise;
+    return super.readAll();
+  }
+}
+
+describe('a choice made while the stored settings are still being read', () => {
+  it.each([
+    [
+      'quiet hours on',
+      (s: SettingsState) => s.onQuietEnabledChanged(true),
+      (s: SettingsState) => s.bell.quietEnabled,
+      true,
+    ],
+    [
+      'the volume',
+      (s: SettingsState) => s.onStrikeVolumeChanged(0.3),
+      (s: SettingsState) => s.bell.strikeVolume,
+      0.3,
+    ],
+    [
+      'half past off',
+      (s: SettingsState) => s.onHalfPastChanged(false),
+      (s: SettingsState) => s.halfPast,
+      false,
+    ],
+    [
+      'keep awake off',
+      (s: SettingsState) => s.onPreventLockChanged(false),
+      (s: SettingsState) => s.preventLock,
+      false,
+    ],
+  ] as const)('keeps %s when the read answers later', async (_name, choose, read, chosen) => {
+    const storage = new SlowStorage();
+    storage.entries.set('quietenabled', 'bool:false');
+    storage.entries.set('strikevolume', 'double:0.9');
+    storage.entries.set('halfpast', 'bool:true');
+    storage.entries.set('preventlock', 'bool:true');
+    const fakes = fakePlatform(at(9, 0, 0), storage);
+    const state = new SettingsState(fakes.platform);
+    state.setUp();
+    await flush();
+    choose(state);
+    storage.answer.resolve(undefined);
+    await flush();
+    expect(read(state)).toBe(chosen);
   });
 });
