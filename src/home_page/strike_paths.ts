@@ -106,7 +106,8 @@ export class StrikePaths {
     settings: string,
     config: BackgroundStrikeConfig,
   ): PlannedStrike[] {
-    const key = `${deviceZone()} ${settings}`;
+    const zone = deviceZone();
+    const key = `${zone} ${settings}`;
     const held = this.ahead;
     // Nothing enabled lies between `from` and the first strike; a clock set back leaves that span.
     if (
@@ -117,10 +118,7 @@ export class StrikePaths {
       now <= held.strikes[0].at
     )
       return held.strikes;
-    const strikes = nextStrikes(config, deviceZone(), now, STRIKES_AHEAD).map(({ at, asset }) => ({
-      at,
-      asset: `${SOUNDS_DIR}${asset}`,
-    }));
+    const strikes = nextStrikesAt(config, zone, now);
     this.ahead = { key, from: now, strikes };
     return strikes;
   }
@@ -133,11 +131,8 @@ export class StrikePaths {
     const readyKey = `${Math.floor(now / QUARTER_MS)} ${key}`;
     if (readyKey === this.readiedFor) return;
     this.readiedFor = readyKey;
-    const next = nextStrikes(config, deviceZone(), now, STRIKES_AHEAD);
-    started(
-      this.platform.strikePlayer.preload(next.map(({ asset }) => `${SOUNDS_DIR}${asset}`)),
-      this.platform.log,
-    );
+    const next = nextStrikesAt(config, deviceZone(), now);
+    started(this.platform.strikePlayer.preload(next.map(({ asset }) => asset)), this.platform.log);
   }
 
   private confetti(at: number): void {
@@ -167,4 +162,12 @@ export class StrikePaths {
       throw error;
     }
   }
+}
+
+/** The next strikes that the page's own paths sound, their assets as paths of the app. */
+function nextStrikesAt(config: BackgroundStrikeConfig, zone: string, now: number): PlannedStrike[] {
+  return nextStrikes(config, zone, now, STRIKES_AHEAD).map(({ at, asset }) => ({
+    at,
+    asset: `${SOUNDS_DIR}${asset}`,
+  }));
 }
