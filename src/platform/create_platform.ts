@@ -23,12 +23,12 @@ import {
 import { webFirebaseAnalytics, webFirebaseMessaging } from './browser/firebase_web_services';
 import { consoleLog } from './browser/console_log';
 import { fetchedAssets } from './browser/fetched_assets';
-import { fetchHttp } from './browser/fetch_http';
 import { HtmlBellPreview } from './browser/html_bell_preview';
 import { HtmlStrikePlayer } from './browser/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
 import { onFirstTouch } from './browser/first_touch';
 import { registerOfflineWorker, workerTopUp } from './browser/offline_worker';
+import { offThreadHttp } from './browser/off_thread_http';
 import { pageDocument } from './browser/page_document';
 import { missingAudioTimeline } from './browser/missing_audio_timeline';
 import { createWebAudioTimeline } from './browser/web_audio_timeline';
@@ -103,7 +103,7 @@ export function createPlatform({
   return {
     clock: systemClock,
     log,
-    http: native ? nativeHttp : fetchHttp,
+    http: native ? nativeHttp : offThreadHttp,
     frames: browserFrames,
     lifecycle: native ? appLifecycle : pageLifecycle,
     assets: fetchedAssets,

@@ -1,16 +1,15 @@
-import type { FrameLocator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { local, openApp, useBrowser } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { local, useBrowser } from './harness';
 
 const HANDS = ['hourHand', 'minHand', 'sec'] as const;
 type Hand = (typeof HANDS)[number];
 
 /** Each hand's angle on screen, clockwise from twelve, read from what the browser applies. */
-function angles(face: FrameLocator): Promise<Record<Hand, number | 'hidden'>> {
-  return face.locator('body').evaluate((body, names) => {
+function angles(page: Page): Promise<Record<Hand, number | 'hidden'>> {
+  return page.evaluate((names) => {
     const read = (id: string): number | 'hidden' => {
-      const hand = body.ownerDocument.getElementById(id) as Element;
-      const style = getComputedStyle(hand);
+      const style = getComputedStyle(document.getElementById(id) as Element);
       if (style.display === 'none') return 'hidden';
       const { a, b } = new DOMMatrix(style.transform);
       return (Math.round(((Math.atan2(b, a) * 180) / Math.PI + 360) * 100) / 100) % 360;
@@ -19,51 +18,94 @@ function angles(face: FrameLocator): Promise<Record<Hand, number | 'hidden'>> {
   }, HANDS) as Promise<Record<Hand, number | 'hidden'>>;
 }
 
+/** The clock face's page on its own, its wall clock at `time` and, when `held`, standing still. */
+async function openFace(
+  browser: Browser,
+  time: Date,
+  options: { reducedMotion?: 'reduce' | 'no-preference'; held?: boolean } = {},
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 360, height: 360 } });
+  await page.emulateMedia({ reducedMotion: options.reducedMotion ?? 'no-preference' });
+  if (options.held) {
+    await page.clock.install({ time: time.getTime() - 60_000 });
+    await page.clock.pauseAt(time);
+  } else {
+    await page.clock.install({ time });
+  }
+  await page.goto(new URL('Html3/index.html', inject('appUrl')).href);
+  return page;
+}
+
+/** Stops the hands where they are, so that what they show can be read without a race. */
+const holdHands = (page: Page) =>
+  page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+
 describe('the clock face', () => {
   const browser = useBrowser();
 
   it.each([
-    ['in motion', 'no-preference', { hourHand: 304.75, minHand: 57, sec: 180 }, 186],
-    ['with less motion', 'reduce', { hourHand: 304.5, minHand: 54, sec: 'hidden' }, 'hidden'],
-  ] as const)('shows the time %s', async (_name, reducedMotion, at10h09m30s, secondLater) => {
-    const { page } = await openApp(browser(), local(10, 9, 30), { paused: true });
-    await page.emulateMedia({ reducedMotion });
-    const face = page.frameLocator('iframe.clock-face');
-    await face.locator('#sec').waitFor({ state: 'attached' });
-    await page.clock.runFor(10);
-    await expect.poll(() => angles(face)).toEqual(at10h09m30s);
-    await page.clock.runFor(1000);
-    await expect.poll(async () => (await angles(face)).sec).toBe(secondLater);
-    // Past the next minute, whatever the motion: 10:10:31.
-    await page.clock.runFor(60_000);
-    await expect
-      .poll(async () => (await angles(face)).minHand)
-      .toBeCloseTo(reducedMotion === 'reduce' ? 60 : 63.1, 1);
+    [
+      'in motion',
+      'no-preference',
+      { hourHand: 304.75, minHand: 57, sec: 180 },
+      { hourHand: 305, minHand: 60, sec: 0 },
+    ],
+    [
+      'with less motion',
+      'reduce',
+      { hourHand: 304.5, minHand: 54, sec: 'hidden' },
+      { hourHand: 305, minHand: 60, sec: 'hidden' },
+    ],
+  ] as const)('shows the time %s', async (_name, reducedMotion, at10h09m30s, at10h10m00s) => {
+    const page = await openFace(browser(), local(10, 9, 30), { reducedMotion, held: true });
+    await holdHands(page);
+    expect(await angles(page)).toEqual(at10h09m30s);
+    // Set again to the wall clock just after each minute, as the clock is at 10:10:01.
+    await page.clock.runFor(31_000);
+    await holdHands(page);
+    expect(await angles(page)).toEqual(at10h10m00s);
+  });
+
+  it('moves the second hand a step each second while the page does nothing', async () => {
+    const page = await openFace(browser(), local(10, 9, 30));
+    const before = (await angles(page)).sec as number;
+    await page.waitForTimeout(2_100);
+    const moved = (((await angles(page)).sec as number) - before + 360) % 360;
+    expect([12, 18]).toContain(moved);
   });
 
   it('turns its hands by transform alone, on layers with no filter or easing', async () => {
-    const { page } = await openApp(browser(), local(10, 9, 30), { paused: true });
-    const face = page.frameLocator('iframe.clock-face');
-    await face.locator('#sec').waitFor({ state: 'attached' });
-    const styles = await face.locator('body').evaluate((body) =>
-      [...body.ownerDocument.querySelectorAll('.layer')].map((layer) => {
+    const page = await openFace(browser(), local(10, 9, 30));
+    const layers = await page.evaluate(() =>
+      [...document.querySelectorAll('.layer')].map((layer) => {
         const style = getComputedStyle(layer);
         const drawn = [layer, ...layer.querySelectorAll('*')];
         return {
           willChange: style.willChange,
           filter: drawn.some((node) => getComputedStyle(node).filter !== 'none'),
           transition: style.transitionDuration,
-          animation: style.animationName,
+          animated: layer.getAnimations().map((animation) => {
+            const effect = animation.effect as KeyframeEffect;
+            return {
+              properties: effect.getKeyframes().flatMap((frame) => Object.keys(frame)),
+              stepped: /^steps\(/.test(effect.getTiming().easing ?? ''),
+            };
+          }),
         };
       }),
     );
-    expect(styles).toHaveLength(6);
-    for (const style of styles)
-      expect(style).toEqual({
+    expect(layers).toHaveLength(6);
+    for (const layer of layers)
+      expect(layer).toEqual({
         willChange: 'transform',
         filter: false,
         transition: '0s',
-        animation: 'none',
+        animated: [
+          {
+            properties: expect.not.arrayContaining(['opacity', 'filter', 'translate']),
+            stepped: true,
+          },
+        ],
       });
   });
 });

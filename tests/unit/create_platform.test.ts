@@ -9,7 +9,7 @@ import {
   absentConsent,
   browserNotificationChannels,
 } from '../../src/platform/browser/browser_services';
-import { fetchHttp } from '../../src/platform/browser/fetch_http';
+import { offThreadHttp } from '../../src/platform/browser/off_thread_http';
 import { idleBackgroundService } from '../../src/platform/browser/idle_background_service';
 import { missingAudioTimeline } from '../../src/platform/browser/missing_audio_timeline';
 import { pageLifecycle } from '../../src/platform/browser/page_lifecycle';
@@ -82,7 +82,7 @@ const NAMED = new Map<unknown, string>(
     absentAds,
     absentConsent,
     browserNotificationChannels,
-    fetchHttp,
+    offThreadHttp,
     idleBackgroundService,
     missingAudioTimeline,
     pageLifecycle,
@@ -137,7 +137,7 @@ type Facility = keyof Platform;
 
 // Facility, then its adapter on Android, on iOS, in a browser, in a browser with Firebase.
 const TABLE: [Facility, string, string, string, string][] = [
-  ['http', 'nativeHttp', 'nativeHttp', 'fetchHttp', 'fetchHttp'],
+  ['http', 'nativeHttp', 'nativeHttp', 'offThreadHttp', 'offThreadHttp'],
   ['lifecycle', 'appLifecycle', 'appLifecycle', 'pageLifecycle', 'pageLifecycle'],
   ['history', 'nativeHistory', 'nativeHistory', 'browserHistory', 'browserHistory'],
   [

@@ -5,6 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchHttp } from '../../src/platform/browser/fetch_http';
 import { nativeHttpOver } from '../../src/platform/capacitor/native_http';
 import type { Http, HttpRequestOptions } from '../../src/platform/http';
+import {
+  serveRequests,
+  workerHttpOver,
+  type MessageEnd,
+  type RequestAnswer,
+  type RequestCall,
+  type RequestWorker,
+} from '../../src/platform/browser/worker_http';
 
 const HUGE_BYTES = 10 * 1024 * 1024;
 const CAP = 256 * 1024;
@@ -46,6 +54,34 @@ function fakePlugin(calls: HttpOptions[]) {
   };
 }
 
+/** One end of a channel whose messages are copied, as between a page and its worker. */
+function channelEnd<In, Out>(deliver: (message: Out) => void) {
+  const target = new EventTarget();
+  return {
+    end: {
+      postMessage: (message: Out) => deliver(structuredClone(message)),
+      addEventListener: (type: string, listener: (event: MessageEvent<In>) => void) =>
+        target.addEventListener(type, listener as EventListener),
+    },
+    receive: (message: In) =>
+      setTimeout(() => target.dispatchEvent(new MessageEvent('message', { data: message }))),
+    fail: () => target.dispatchEvent(new Event('error')),
+  };
+}
+
+/** A worker that runs `serveRequests` over `http` in this process; counts its requests. */
+function inProcessWorker(http: Http, calls: RequestCall[]) {
+  let toScope: (message: RequestCall) => void = () => {};
+  const page = channelEnd<RequestAnswer, RequestCall>((message) => {
+    calls.push(message);
+    toScope(message);
+  });
+  const scope = channelEnd<RequestCall, RequestAnswer>(page.receive);
+  toScope = scope.receive;
+  serveRequests(scope.end as MessageEnd<RequestCall, RequestAnswer>, http);
+  return { worker: page.end as RequestWorker, fail: page.fail };
+}
+
 let server: Server;
 let origin: string;
 const accepts: (string | undefined)[] = [];
@@ -74,6 +110,7 @@ const pluginCalls: HttpOptions[] = [];
 const adapters: [string, Http][] = [
   ['fetch', fetchHttp],
   ['native', nativeHttpOver(fakePlugin(pluginCalls))],
+  ['a worker', workerHttpOver(() => inProcessWorker(fetchHttp, []).worker, fetchHttp)],
 ];
 
 describe.each(adapters)('HTTP over %s', (_, http) => {
@@ -139,5 +176,35 @@ describe('HTTP over the native plugin', () => {
     await http.get(`${origin}/number.php`, { timeoutMs: 10_000 });
     const { connectTimeout = Infinity, readTimeout = Infinity } = pluginCalls.at(-1) ?? {};
     expect(connectTimeout + readTimeout).toBe(10_000);
+  });
+});
+
+describe('HTTP over a worker', () => {
+  it('tells the worker to stop a request its caller gave up', async () => {
+    const calls: RequestCall[] = [];
+    const http = workerHttpOver(() => inProcessWorker(fetchHttp, calls).worker, fetchHttp);
+    const controller = new AbortController();
+    const request = http.get(`${origin}/hang`, { signal: controller.signal });
+    controller.abort();
+    await expect(request).rejects.toThrow(/abort/i);
+    expect(calls).toEqual([
+      { id: 0, url: `${origin}/hang`, options: {} },
+      { id: 0, abort: true },
+    ]);
+  });
+
+  it('makes the waiting and later requests itself when the worker cannot start', async () => {
+    const calls: RequestCall[] = [];
+    let started: ReturnType<typeof inProcessWorker> | undefined;
+    const http = workerHttpOver(() => {
+      // A worker whose script never loads: it answers nothing, then reports an error.
+      started = inProcessWorker({ get: () => new Promise(() => {}) }, calls);
+      return started.worker;
+    }, fetchHttp);
+    const waiting = http.get(`${origin}/number.php`);
+    started?.fail();
+    await expect(waiting).resolves.toMatchObject({ status: 200 });
+    await expect(http.get(`${origin}/broken`)).resolves.toMatchObject({ status: 500 });
+    expect(calls).toHaveLength(1);
   });
 });
