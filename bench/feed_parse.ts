@@ -47,7 +47,7 @@ export const feedHosts: Record<string, FeedHost> = {
  */
 export async function feedCheckCost(host: FeedHost, checks: number): Promise<number> {
   let check = 0;
-  const http: Http = {
+  const http: Pick<Http, 'get'> = {
     get: async (_url, options) => host((check += 1), options?.headers),
   };
   const source = new FeedSource(http, 'https://feed.example/appcast.xml');

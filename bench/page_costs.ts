@@ -21,6 +21,28 @@ const MARK_TICKS = `(() => {
   };
 })();`;
 
+/**
+ * A document that does nothing but what every tick must: write one text just after each second.
+ * What it costs is this browser's floor under the app's figures.
+ */
+const BARE_PAGE = `<p style="font: 700 20px sans-serif; text-align: center">Next strike in <span>900</span></p>
+<script>
+  const text = document.querySelector('span').firstChild;
+  let left = 900;
+  const tick = () => {
+    text.data = String((left = left > 1 ? left - 1 : 900));
+    setTimeout(tick, 1005 - (Date.now() % 1000));
+  };
+  tick();
+</script>`;
+
+async function openBare(app: ServedApp): Promise<Page> {
+  const { page } = await phonePage(app);
+  await page.addInitScript({ content: MARK_TICKS });
+  await page.setContent(BARE_PAGE);
+  return page;
+}
+
 async function openHome(
   app: ServedApp,
   scripts: readonly string[] = [],
@@ -35,10 +57,16 @@ async function openHome(
 
 /**
  * The strike tick's task and the frame that draws what it changed, on the app's main thread in
- * Chromium at `rate` × CPU slowdown, each second of `seconds`; in ms.
+ * Chromium at `rate` × CPU slowdown, each second of `seconds`; in ms. Of the bare page instead,
+ * when `bare`.
  */
-export async function tickTasks(app: ServedApp, rate: number, seconds: number): Promise<number[]> {
-  const page = await openHome(app, [MARK_TICKS]);
+export async function tickTasks(
+  app: ServedApp,
+  rate: number,
+  seconds: number,
+  bare = false,
+): Promise<number[]> {
+  const page = bare ? await openBare(app) : await openHome(app, [MARK_TICKS]);
   await throttle(page, rate);
   await page.waitForTimeout(2_000);
   const { tasks, marks } = await traceMainThread(app.browser, page, seconds * 1000);
@@ -48,14 +76,20 @@ export async function tickTasks(app: ServedApp, rate: number, seconds: number): 
 
 /**
  * Main-thread ms per second while nothing happens but the clock: the app's document on the home
- * screen (its clock face runs in a process of its own), and the clock face's page alone at the
- * size the home screen gives it; both at `rate` × CPU slowdown.
+ * screen (its clock face runs in a process of its own), the clock face's page alone at the size
+ * the home screen gives it, and the bare page; all at `rate` × CPU slowdown.
  */
 export async function idleMainThread(
   app: ServedApp,
   rate: number,
   seconds: number,
-): Promise<{ app: number; face: number }> {
+): Promise<{ app: number; face: number; bare: number }> {
+  const bare = await openBare(app);
+  await throttle(bare, rate);
+  await bare.waitForTimeout(2_000);
+  const bareTrace = await traceMainThread(app.browser, bare, seconds * 1000);
+  await bare.context().close();
+
   const home = await openHome(app);
   const faceBox = await home.locator('iframe.clock-face').boundingBox();
   await throttle(home, rate);
@@ -76,6 +110,7 @@ export async function idleMainThread(
   return {
     app: busyPerSecond(appTrace.tasks, appTrace.seconds),
     face: busyPerSecond(faceTrace.tasks, faceTrace.seconds),
+    bare: busyPerSecond(bareTrace.tasks, bareTrace.seconds),
   };
 }
 

@@ -66,15 +66,24 @@ export async function strikeTimingSection(): Promise<void> {
 
 export async function tickTaskSection(app: ServedApp): Promise<void> {
   console.log(
-    '\nTick task with its redraw: the tick, then the frame that draws it (Chromium, built app, main thread, 30 ticks)',
+    '\nTick task with its redraw: the tick, then the frame that draws it (Chromium, built app, main thread, 30 ticks;\n' +
+      ' the bare page writes one text just after each second and does nothing else: what this Chromium costs for that)',
   );
   for (const rate of [1, 4]) {
     const tasks = await tickTasks(app, rate, 30);
+    const floor = await tickTasks(app, rate, 30, true);
     console.log(
       row(
         `${rate}× CPU`,
         `${spread(tasks)}, p95 ${ms(percentile(tasks, 95))}`,
         rate === 4 ? 'median ≤ 3 ms' : '—',
+      ),
+    );
+    console.log(
+      row(
+        `${rate}× CPU, bare page (the floor)`,
+        `median ${ms(percentile(floor, 50))}; the app's median is ${(percentile(tasks, 50) / percentile(floor, 50)).toFixed(2)}× it`,
+        '—',
       ),
     );
   }
@@ -87,6 +96,13 @@ export async function idleSection(app: ServedApp): Promise<void> {
   console.log(row('app document (home screen)', perSecond(busy.app), '—'));
   console.log(row('clock face page', perSecond(busy.face), '—'));
   console.log(row('together', perSecond(busy.app + busy.face), '≤ 10 ms/s'));
+  console.log(
+    row(
+      'bare page (the floor)',
+      `${perSecond(busy.bare)}; the app and face together are ${((busy.app + busy.face) / busy.bare).toFixed(2)}× it`,
+      '—',
+    ),
+  );
 }
 
 export async function confettiSection(app: ServedApp): Promise<void> {

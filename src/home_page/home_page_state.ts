@@ -247,17 +247,12 @@ export class HomePageState extends StateObject {
     );
   }
 
-  async notifyNumber(): Promise<void> {
-    try {
-      await this.platform.http.get(`${this.deployment.counterOrigin}/number.php`, {
-        headers: { Accept: 'application/json' },
-        timeoutMs: COUNTER_TIMEOUT_MS,
-        // Only the call counts: its answer is never read.
-        discardBody: true,
-      });
-    } catch (error) {
-      this.platform.log.line(String(error));
-    }
+  notifyNumber(): void {
+    // Only the call counts: its answer is never read, and a failure is logged.
+    this.platform.http.send(`${this.deployment.counterOrigin}/number.php`, {
+      headers: { Accept: 'application/json' },
+      timeoutMs: COUNTER_TIMEOUT_MS,
+    });
   }
 
   getLockSetting = () => this.settings.read('preventlock', true);
@@ -279,13 +274,12 @@ export class HomePageState extends StateObject {
   }
 
   private tick(): void {
-    const { log } = this.platform;
     const instant = this.platform.clock.now();
     this.countDown(instant);
     // The first countdown is on screen: the rest of the sounds may come, when nothing else waits.
     if (!this.offlineCompleted) this.platform.offlineCache.completeWhenIdle();
     this.offlineCompleted = true;
-    started(this.notifyNumber(), log);
+    this.notifyNumber();
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);
     const asset = boundary && strikeAsset(boundary, rules);

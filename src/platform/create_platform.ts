@@ -103,7 +103,7 @@ export function createPlatform({
   return {
     clock: systemClock,
     log,
-    http: native ? nativeHttp : offThreadHttp,
+    http: native ? nativeHttp(log) : offThreadHttp(log),
     frames: browserFrames,
     lifecycle: native ? appLifecycle : pageLifecycle,
     assets: fetchedAssets,

@@ -1,3 +1,5 @@
+import type { Log } from './log';
+
 export interface HttpResponse {
   status: number;
   /** Names in lower case. */
@@ -17,8 +19,23 @@ export interface HttpRequestOptions {
   discardBody?: boolean;
 }
 
+/** What a request whose answer nobody reads may ask for. */
+export type SendOptions = Pick<HttpRequestOptions, 'headers' | 'timeoutMs'>;
+
 export interface Http {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+  /**
+   * A request whose answer nobody reads: nothing waits on it, its body is discarded unread, and
+   * its failure is logged.
+   */
+  send(url: string, options: SendOptions): void;
+}
+
+/** `send` made of an adapter's `get`. */
+export function sendBy(get: Http['get'], log: Log): Http['send'] {
+  return (url, options) => {
+    get(url, { ...options, discardBody: true }).catch((error: unknown) => log.line(String(error)));
+  };
 }
 
 /** The caller's signal and the timeout as one signal, or undefined when there is neither. */

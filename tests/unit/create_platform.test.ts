@@ -9,7 +9,6 @@ import {
   absentConsent,
   browserNotificationChannels,
 } from '../../src/platform/browser/browser_services';
-import { offThreadHttp } from '../../src/platform/browser/off_thread_http';
 import { idleBackgroundService } from '../../src/platform/browser/idle_background_service';
 import { missingAudioTimeline } from '../../src/platform/browser/missing_audio_timeline';
 import { pageLifecycle } from '../../src/platform/browser/page_lifecycle';
@@ -28,7 +27,6 @@ import { foregroundServiceBackground } from '../../src/platform/capacitor/foregr
 import { nativeInAppBrowser } from '../../src/platform/capacitor/in_app_browser';
 import { nativeAudioStream } from '../../src/platform/capacitor/native_audio_stream';
 import { nativeHistory } from '../../src/platform/capacitor/native_history';
-import { nativeHttp } from '../../src/platform/capacitor/native_http';
 import { nativeNotificationChannels } from '../../src/platform/capacitor/native_notification_channels';
 import { NotificationBackgroundStrikes } from '../../src/platform/capacitor/notification_background_strikes';
 import { nativeShareSheet } from '../../src/platform/capacitor/share_sheet';
@@ -56,6 +54,12 @@ vi.mock('../../src/platform/browser/firebase_web_services', () => ({
   webFirebaseAnalytics: () => ({ made: 'webFirebaseAnalytics' }),
   webFirebaseMessaging: () => ({ made: 'webFirebaseMessaging' }),
 }));
+vi.mock('../../src/platform/browser/off_thread_http', () => ({
+  offThreadHttp: () => ({ made: 'offThreadHttp' }),
+}));
+vi.mock('../../src/platform/capacitor/native_http', () => ({
+  nativeHttp: () => ({ made: 'nativeHttp' }),
+}));
 vi.mock('../../src/platform/browser/browser_services', async (original) => {
   const services = await original<typeof import('../../src/platform/browser/browser_services')>();
   return {
@@ -82,7 +86,6 @@ const NAMED = new Map<unknown, string>(
     absentAds,
     absentConsent,
     browserNotificationChannels,
-    offThreadHttp,
     idleBackgroundService,
     missingAudioTimeline,
     pageLifecycle,
@@ -96,7 +99,6 @@ const NAMED = new Map<unknown, string>(
     nativeInAppBrowser,
     nativeAudioStream,
     nativeHistory,
-    nativeHttp,
     nativeNotificationChannels,
     nativeShareSheet,
     nativeStoreRedirect,

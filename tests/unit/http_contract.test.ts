@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchHttp } from '../../src/platform/browser/fetch_http';
 import { nativeHttpOver } from '../../src/platform/capacitor/native_http';
 import type { Http, HttpRequestOptions } from '../../src/platform/http';
+import type { Log } from '../../src/platform/log';
+import { RecordingLog } from '../../src/platform/fake/fakes';
 import {
   serveRequests,
   workerHttpOver,
@@ -69,8 +71,11 @@ function channelEnd<In, Out>(deliver: (message: Out) => void) {
   };
 }
 
-/** A worker that runs `serveRequests` over `http` in this process; counts its requests. */
-function inProcessWorker(http: Http, calls: RequestCall[]) {
+/**
+ * A worker that runs `serveRequests` over `http` in this process and records what it is asked;
+ * without `http`, one whose script never runs.
+ */
+function inProcessWorker(http: Http | undefined, calls: RequestCall[]) {
   let toScope: (message: RequestCall) => void = () => {};
   const page = channelEnd<RequestAnswer, RequestCall>((message) => {
     calls.push(message);
@@ -78,7 +83,7 @@ function inProcessWorker(http: Http, calls: RequestCall[]) {
   });
   const scope = channelEnd<RequestCall, RequestAnswer>(page.receive);
   toScope = scope.receive;
-  serveRequests(scope.end as MessageEnd<RequestCall, RequestAnswer>, http);
+  if (http) serveRequests(scope.end as MessageEnd<RequestCall, RequestAnswer>, http);
   return { worker: page.end as RequestWorker, fail: page.fail };
 }
 
@@ -107,13 +112,19 @@ afterAll(() => {
 });
 
 const pluginCalls: HttpOptions[] = [];
-const adapters: [string, Http][] = [
+const unlogged: Log = { line: () => {} };
+const overWorker = (log: Log, calls: RequestCall[] = []) =>
+  workerHttpOver(() => inProcessWorker(fetchHttp(unlogged), calls).worker, fetchHttp(log), log);
+const adapters: [string, (log: Log) => Http][] = [
   ['fetch', fetchHttp],
-  ['native', nativeHttpOver(fakePlugin(pluginCalls))],
-  ['a worker', workerHttpOver(() => inProcessWorker(fetchHttp, []).worker, fetchHttp)],
+  ['native', (log) => nativeHttpOver(fakePlugin(pluginCalls), log)],
+  ['a worker', overWorker],
 ];
 
-describe.each(adapters)('HTTP over %s', (_, http) => {
+describe.each(adapters)('HTTP over %s', (_, makeHttp) => {
+  const log = new RecordingLog();
+  const http = makeHttp(log);
+
   it.each([
     ['/number.php', 200],
     ['/broken', 500],
@@ -158,6 +169,17 @@ describe.each(adapters)('HTTP over %s', (_, http) => {
     const response = await http.get(`${origin}/huge`, { discardBody: true });
     expect(response).toMatchObject({ status: 200, body: '' });
   });
+
+  it('sends a request nobody waits for, and logs it only when it fails', async () => {
+    log.lines.length = 0;
+    const asked = accepts.length;
+    http.send(`${origin}/number.php`, { headers: { Accept: 'application/json' } });
+    await expect.poll(() => accepts.slice(asked)).toEqual(['application/json']);
+    http.send('http://127.0.0.1:1/number.php', {});
+    http.send(`${origin}/hang`, { timeoutMs: 50 });
+    await expect.poll(() => log.lines).toHaveLength(2);
+    expect(log.lines.join('\n')).toMatch(/timeout|abort/i);
+  });
 });
 
 describe('HTTP over fetch, with a body it does not want whole', () => {
@@ -165,14 +187,16 @@ describe('HTTP over fetch, with a body it does not want whole', () => {
     ['discarded', { discardBody: true }],
     ['past its cap', { maxBodyBytes: CAP }],
   ])('stops the download of a body %s', async (_, options) => {
-    await fetchHttp.get(`${origin}/huge`, options).catch(() => undefined);
+    await fetchHttp(unlogged)
+      .get(`${origin}/huge`, options)
+      .catch(() => undefined);
     expect(await huge).toBe(false);
   });
 });
 
 describe('HTTP over the native plugin', () => {
   it('gives the plugin limits that add up to the request timeout', async () => {
-    const http = nativeHttpOver(fakePlugin(pluginCalls));
+    const http = nativeHttpOver(fakePlugin(pluginCalls), unlogged);
     await http.get(`${origin}/number.php`, { timeoutMs: 10_000 });
     const { connectTimeout = Infinity, readTimeout = Infinity } = pluginCalls.at(-1) ?? {};
     expect(connectTimeout + readTimeout).toBe(10_000);
@@ -182,7 +206,7 @@ describe('HTTP over the native plugin', () => {
 describe('HTTP over a worker', () => {
   it('tells the worker to stop a request its caller gave up', async () => {
     const calls: RequestCall[] = [];
-    const http = workerHttpOver(() => inProcessWorker(fetchHttp, calls).worker, fetchHttp);
+    const http = overWorker(unlogged, calls);
     const controller = new AbortController();
     const request = http.get(`${origin}/hang`, { signal: controller.signal });
     controller.abort();
@@ -196,15 +220,21 @@ describe('HTTP over a worker', () => {
   it('makes the waiting and later requests itself when the worker cannot start', async () => {
     const calls: RequestCall[] = [];
     let started: ReturnType<typeof inProcessWorker> | undefined;
-    const http = workerHttpOver(() => {
-      // A worker whose script never loads: it answers nothing, then reports an error.
-      started = inProcessWorker({ get: () => new Promise(() => {}) }, calls);
-      return started.worker;
-    }, fetchHttp);
+    const http = workerHttpOver(
+      () => {
+        started = inProcessWorker(undefined, calls);
+        return started.worker;
+      },
+      fetchHttp(unlogged),
+      unlogged,
+    );
+    const asked = accepts.length;
     const waiting = http.get(`${origin}/number.php`);
+    http.send(`${origin}/number.php`, { headers: { Accept: 'text/sent' } });
     started?.fail();
     await expect(waiting).resolves.toMatchObject({ status: 200 });
     await expect(http.get(`${origin}/broken`)).resolves.toMatchObject({ status: 500 });
-    expect(calls).toHaveLength(1);
+    await expect.poll(() => accepts.slice(asked).sort()).toEqual(['*/*', '*/*', 'text/sent']);
+    expect(calls).toHaveLength(2);
   });
 });

@@ -1,18 +1,21 @@
-import { requestSignal, type Http } from '../http';
+import { requestSignal, sendBy, type Http } from '../http';
+import type { Log } from '../log';
 import { cappedText } from './capped_text';
 
-export const fetchHttp: Http = {
-  async get(url, options = {}) {
-    const response = await fetch(url, { headers: options.headers, signal: requestSignal(options) });
-    const headers = Object.fromEntries(response.headers);
-    if (options.discardBody) {
-      await response.body?.cancel();
-      return { status: response.status, headers, body: '' };
-    }
-    const body =
-      options.maxBodyBytes === undefined
-        ? await response.text()
-        : await cappedText(response, options.maxBodyBytes);
-    return { status: response.status, headers, body };
-  },
+const fetchGet: Http['get'] = async (url, options = {}) => {
+  const response = await fetch(url, { headers: options.headers, signal: requestSignal(options) });
+  const headers = Object.fromEntries(response.headers);
+  if (options.discardBody) {
+    await response.body?.cancel();
+    return { status: response.status, headers, body: '' };
+  }
+  const body =
+    options.maxBodyBytes === undefined
+      ? await response.text()
+      : await cappedText(response, options.maxBodyBytes);
+  return { status: response.status, headers, body };
 };
+
+export function fetchHttp(log: Log): Http {
+  return { get: fetchGet, send: sendBy(fetchGet, log) };
+}

@@ -1,14 +1,26 @@
-import { type Http, type HttpRequestOptions, type HttpResponse } from '../http';
+import type { Http, HttpRequestOptions, HttpResponse, SendOptions } from '../http';
+import type { Log } from '../log';
 
 /** The options a request takes to the worker: the caller's signal stays with the page. */
 type PostedOptions = Omit<HttpRequestOptions, 'signal'>;
 
+interface DescribedError {
+  name: string;
+  message: string;
+  dom: boolean;
+}
+
 export type RequestCall =
-  { id: number; url: string; options: PostedOptions } | { id: number; abort: true };
+  | { id: number; url: string; options: PostedOptions }
+  | { id: number; abort: true }
+  /** Answered only when it fails. */
+  | { send: string; options: SendOptions };
 
 export type RequestAnswer =
+  | { ready: true }
   | { id: number; response: HttpResponse }
-  | { id: number; error: { name: string; message: string; dom: boolean } };
+  | { id: number; error: DescribedError }
+  | { failed: DescribedError };
 
 /** The side of a message channel that one end needs: a worker, or the worker's own scope. */
 export interface MessageEnd<In, Out> {
@@ -21,14 +33,14 @@ export interface RequestWorker extends MessageEnd<RequestAnswer, RequestCall> {
   addEventListener(type: 'error', listener: () => void): void;
 }
 
-function described(error: unknown): { name: string; message: string; dom: boolean } {
+function described(error: unknown): DescribedError {
   if (error instanceof Error || error instanceof DOMException) {
     return { name: error.name, message: error.message, dom: error instanceof DOMException };
   }
   return { name: 'Error', message: String(error), dom: false };
 }
 
-function rebuilt({ name, message, dom }: { name: string; message: string; dom: boolean }): Error {
+function rebuilt({ name, message, dom }: DescribedError): Error {
   if (dom) return new DOMException(message, name);
   const error = new Error(message);
   error.name = name;
@@ -39,6 +51,12 @@ function rebuilt({ name, message, dom }: { name: string; message: string; dom: b
 export function serveRequests(scope: MessageEnd<RequestCall, RequestAnswer>, http: Http): void {
   const running = new Map<number, AbortController>();
   scope.addEventListener('message', ({ data }) => {
+    if ('send' in data) {
+      http
+        .get(data.send, { ...data.options, discardBody: true })
+        .catch((error: unknown) => scope.postMessage({ failed: described(error) }));
+      return;
+    }
     if ('abort' in data) return void running.get(data.id)?.abort();
     const { id, url, options } = data;
     const controller = new AbortController();
@@ -51,28 +69,36 @@ export function serveRequests(scope: MessageEnd<RequestCall, RequestAnswer>, htt
       )
       .finally(() => running.delete(id));
   });
+  scope.postMessage({ ready: true });
 }
 
 interface Waiting {
+  url: string;
+  options: HttpRequestOptions;
   resolve(response: HttpResponse): void;
   reject(error: unknown): void;
 }
 
 /**
  * Requests made by a worker: a request sent every second then costs the page's main thread one
- * message, while the fetch, its answer and its timeout run beside it. The worker is started with
- * the first request; should it fail to start, requests go through `fallback` from then on.
+ * message, and nothing comes back unless it fails, while the fetch and its timeout run beside it.
+ * The worker is started with the first request; should it fail to start, the requests it was
+ * given and all later ones go through `fallback`.
  */
-export function workerHttpOver(start: () => RequestWorker, fallback: Http): Http {
+export function workerHttpOver(start: () => RequestWorker, fallback: Http, log: Log): Http {
   let worker: RequestWorker | undefined;
   let failed = false;
   let nextId = 0;
-  const waiting = new Map<number, Waiting & { url: string; options: HttpRequestOptions }>();
+  const waiting = new Map<number, Waiting>();
+  // Sent before the worker said it runs: lost with it, should it never run.
+  let unconfirmed: [string, SendOptions][] | undefined = [];
 
   const started = (): RequestWorker => {
     if (worker) return worker;
     const begun = start();
     begun.addEventListener('message', ({ data }) => {
+      if ('ready' in data) return void (unconfirmed = undefined);
+      if ('failed' in data) return log.line(String(rebuilt(data.failed)));
       const request = waiting.get(data.id);
       waiting.delete(data.id);
       if (!request) return;
@@ -86,6 +112,8 @@ export function workerHttpOver(start: () => RequestWorker, fallback: Http): Http
       for (const { url, options, resolve, reject } of stranded) {
         fallback.get(url, options).then(resolve, reject);
       }
+      for (const [url, options] of unconfirmed ?? []) fallback.send(url, options);
+      unconfirmed = undefined;
     });
     worker = begun;
     return begun;
@@ -118,6 +146,12 @@ export function workerHttpOver(start: () => RequestWorker, fallback: Http): Http
         });
         port.postMessage({ id, url, options: posted });
       });
+    },
+    send(url, options) {
+      if (failed) return fallback.send(url, options);
+      const port = started();
+      unconfirmed?.push([url, options]);
+      port.postMessage({ send: url, options });
     },
   };
 }

@@ -3,7 +3,8 @@ import {
   type HttpOptions,
   type HttpResponse as PluginResponse,
 } from '@capacitor/core';
-import { bodyTooLarge, requestSignal, type Http } from '../http';
+import { bodyTooLarge, requestSignal, sendBy, type Http } from '../http';
+import type { Log } from '../log';
 
 /** The part of Capacitor's HTTP plugin the app uses. */
 export interface HttpPlugin {
@@ -38,32 +39,31 @@ function textOf(data: unknown): string {
  * time) let a stalled request's thread end within the same time. The plugin hands over whole
  * bodies: the size cap holds for what the app gets, not for what the device downloads.
  */
-export function nativeHttpOver(plugin: HttpPlugin): Http {
-  return {
-    async get(url, options = {}) {
-      const signal = requestSignal(options);
-      signal?.throwIfAborted();
-      const half = options.timeoutMs === undefined ? undefined : options.timeoutMs / 2;
-      const response = await untilAborted(
-        plugin.get({
-          url,
-          headers: options.headers,
-          connectTimeout: half,
-          readTimeout: half,
-          responseType: 'text',
-        }),
-        signal,
-      );
-      const headers = lowerCaseNames(response.headers);
-      if (options.discardBody) return { status: response.status, headers, body: '' };
-      const body = textOf(response.data);
-      const max = options.maxBodyBytes;
-      if (max !== undefined && new TextEncoder().encode(body).byteLength > max) {
-        throw bodyTooLarge(max);
-      }
-      return { status: response.status, headers, body };
-    },
+export function nativeHttpOver(plugin: HttpPlugin, log: Log): Http {
+  const get: Http['get'] = async (url, options = {}) => {
+    const signal = requestSignal(options);
+    signal?.throwIfAborted();
+    const half = options.timeoutMs === undefined ? undefined : options.timeoutMs / 2;
+    const response = await untilAborted(
+      plugin.get({
+        url,
+        headers: options.headers,
+        connectTimeout: half,
+        readTimeout: half,
+        responseType: 'text',
+      }),
+      signal,
+    );
+    const headers = lowerCaseNames(response.headers);
+    if (options.discardBody) return { status: response.status, headers, body: '' };
+    const body = textOf(response.data);
+    const max = options.maxBodyBytes;
+    if (max !== undefined && new TextEncoder().encode(body).byteLength > max) {
+      throw bodyTooLarge(max);
+    }
+    return { status: response.status, headers, body };
   };
+  return { get, send: sendBy(get, log) };
 }
 
-export const nativeHttp: Http = nativeHttpOver(CapacitorHttp);
+export const nativeHttp = (log: Log): Http => nativeHttpOver(CapacitorHttp, log);

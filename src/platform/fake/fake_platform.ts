@@ -46,7 +46,7 @@ export function fakePlatform(start: Date, storage = new MemoryPreferenceStorage(
     calls,
     clock,
     log,
-    http: new FakeHttp(),
+    http: new FakeHttp(log),
     frames: new FakeFrames(calls),
     lifecycle: new FakeLifecycle(),
     assets: new FakeAssets(),

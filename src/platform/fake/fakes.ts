@@ -13,7 +13,13 @@ import type { Consent, ConsentStatus } from '../consent';
 import type { FirebaseCore } from '../firebase';
 import type { Frames } from '../frames';
 import type { OfflineCache } from '../offline_cache';
-import type { Http, HttpRequestOptions, HttpResponse } from '../http';
+import {
+  sendBy,
+  type Http,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type SendOptions,
+} from '../http';
 import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Log } from '../log';
 import type { PreferenceStorage } from '../preference_storage';
@@ -179,9 +185,13 @@ export class FakeHttp implements Http {
     headers: {},
     body: '{}',
   });
+  constructor(private readonly log: Log) {}
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse> {
     this.requests.push({ url, options });
     return this.respond(url, options);
+  }
+  send(url: string, options: SendOptions): void {
+    sendBy((to, given) => this.get(to, given), this.log)(url, options);
   }
 }
 

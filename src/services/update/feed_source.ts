@@ -39,7 +39,7 @@ export class FeedSource {
   private kept: Kept | undefined;
 
   constructor(
-    private readonly http: Http,
+    private readonly http: Pick<Http, 'get'>,
     private readonly address: string,
   ) {}
 
