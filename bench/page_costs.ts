@@ -39,7 +39,9 @@ const BARE_PAGE = `<p style="font: 700 20px sans-serif; text-align: center">Next
 async function openBare(app: ServedApp): Promise<Page> {
   const { page } = await phonePage(app);
   await page.addInitScript({ content: MARK_TICKS });
-  await page.setContent(BARE_PAGE);
+  const url = new URL('bare.html', app.url).href;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+  await page.goto(url);
   return page;
 }
 

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app_config';
 import { MyApp } from './app_root';
@@ -66,7 +66,9 @@ export async function main(): Promise<void> {
       <MyApp services={services} locale={locale} notices={notices} reloadOffer={reloadOffer} />
     </AppConfig>
   );
+  // As a transition, the first render yields to the browser every few milliseconds rather than
+  // holding the main thread for all of it.
   await startUp(platform, deployment, firebaseMessagingBackgroundHandler, () =>
-    createRoot(document.getElementById('root') as HTMLElement).render(root),
+    startTransition(() => createRoot(document.getElementById('root') as HTMLElement).render(root)),
   );
 }
