@@ -152,10 +152,15 @@ export function heapSection(minutes: number): () => Promise<void> {
       `\nJS heap of the app page after forced GC, over ${minutes} min of real ticking (Chromium, after a minute's warm-up)`,
     );
     console.log(row('each minute', samples.map(kb).join(' → '), '—'));
+    const signed = (n: number) => `${n >= 0 ? '+' : ''}${kb(n)}`;
+    console.log(row('growth', `${signed(growth)}, ${kb(growth / minutes)} a minute`, 'flat'));
+    // A step once, in the first minutes, is not growth over time: what grows on, is.
+    const half = Math.floor(minutes / 2);
+    const later = samples[samples.length - 1] - samples[half];
     console.log(
       row(
-        'growth',
-        `${growth >= 0 ? '+' : ''}${kb(growth)}, ${kb(growth / minutes)} a minute`,
+        `growth over the last ${minutes - half} min`,
+        `${signed(later)}, ${kb(later / (minutes - half))} a minute`,
         'flat',
       ),
     );
