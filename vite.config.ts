@@ -73,6 +73,31 @@ function deferredElements(): Plugin {
   };
 }
 
+/** Imported by the entry's code once it runs, and wanted at once: the page asks for them up front. */
+const EARLY_IMPORTS = ['/node_modules/react-dom/client.js'];
+
+function preloadEarlyImports(): Plugin {
+  return {
+    name: 'preload-early-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_, context) =>
+        Object.values(context.bundle ?? {})
+          .filter(
+            (output) =>
+              output.type === 'chunk' &&
+              EARLY_IMPORTS.some((path) => output.facadeModuleId?.endsWith(path)),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 let preload: Promise<string> | undefined;
 
 /** Built once, for a build or a preview: the dev server's page has no policy to allow it. */
@@ -88,6 +113,7 @@ export default defineConfig(async ({ mode, command, isPreview }): Promise<UserCo
   plugins: [
     react(),
     deferredElements(),
+    preloadEarlyImports(),
     securityPolicy(mode, await pagePreload(command, isPreview)),
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },

@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import { startTransition, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app_config';
 import { MyApp } from './app_root';
 import { readDeployment } from './deployment';
@@ -66,9 +65,14 @@ export async function main(): Promise<void> {
       <MyApp services={services} locale={locale} notices={notices} reloadOffer={reloadOffer} />
     </AppConfig>
   );
-  // As a transition, the first render yields to the browser every few milliseconds rather than
-  // holding the main thread for all of it.
-  await startUp(platform, deployment, firebaseMessagingBackgroundHandler, () =>
-    startTransition(() => createRoot(document.getElementById('root') as HTMLElement).render(root)),
-  );
+  // The renderer's code is evaluated in a task of its own, while the start-up steps run; its first
+  // render is a transition, which yields to the browser every few milliseconds.
+  const renderer = import('react-dom/client');
+  await startUp(platform, deployment, firebaseMessagingBackgroundHandler, () => {
+    void renderer.then(({ createRoot }) =>
+      startTransition(() =>
+        createRoot(document.getElementById('root') as HTMLElement).render(root),
+      ),
+    );
+  });
 }
