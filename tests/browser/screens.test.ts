@@ -16,7 +16,7 @@ describe('the screens', () => {
     expect(await page.locator('ion-title').first().textContent()).toBe('Tolmere Strikes');
   });
 
-  it('draws the bar and its title before the scripts run, and the app covers it in place', async () => {
+  it('draws the bar and its title before the scripts run, asks for the renderer at once, and the app covers it in place', async () => {
     const context = await browser().newContext({ viewport: { width: 360, height: 800 } });
     try {
       const held: Route[] = [];
@@ -35,6 +35,10 @@ describe('the screens', () => {
         ),
       );
       expect(await first.textContent()).toBe('Tolmere Strikes');
+      // No script has run: the renderer's code, which the app imports once it runs, is on its way.
+      await expect
+        .poll(() => held.map((route) => new URL(route.request().url()).pathname))
+        .toContainEqual(expect.stringMatching(/\/assets\/client-[\w-]+\.js$/));
       const textBox = (selector: string) =>
         page.$eval(selector, (element) => {
           const range = document.createRange();
