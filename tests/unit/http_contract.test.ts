@@ -237,4 +237,20 @@ describe('HTTP over a worker', () => {
     await expect.poll(() => accepts.slice(asked).sort()).toEqual(['*/*', '*/*', 'text/sent']);
     expect(calls).toHaveLength(2);
   });
+
+  it('makes every request itself where the browser refuses to start the worker', async () => {
+    const log = new RecordingLog();
+    const http = workerHttpOver(
+      () => {
+        throw new TypeError('Module scripts are not supported on DedicatedWorker');
+      },
+      fetchHttp(log),
+      log,
+    );
+    const asked = accepts.length;
+    http.send(`${origin}/number.php`, { headers: { Accept: 'text/sent' } });
+    await expect(http.get(`${origin}/broken`)).resolves.toMatchObject({ status: 500 });
+    await expect.poll(() => accepts.slice(asked).sort()).toEqual(['*/*', 'text/sent']);
+    expect(log.lines).toEqual([]);
+  });
 });

@@ -93,9 +93,16 @@ export function workerHttpOver(start: () => RequestWorker, fallback: Http, log: 
   // Sent before the worker said it runs: lost with it, should it never run.
   let unconfirmed: [string, SendOptions][] | undefined = [];
 
-  const started = (): RequestWorker => {
+  const started = (): RequestWorker | undefined => {
     if (worker) return worker;
-    const begun = start();
+    let begun: RequestWorker;
+    try {
+      begun = start();
+    } catch {
+      // A browser without module workers refuses to make one.
+      failed = true;
+      return undefined;
+    }
     begun.addEventListener('message', ({ data }) => {
       if ('ready' in data) return void (unconfirmed = undefined);
       if ('failed' in data) return log.line(String(rebuilt(data.failed)));
@@ -121,10 +128,10 @@ export function workerHttpOver(start: () => RequestWorker, fallback: Http, log: 
 
   return {
     async get(url, { signal, ...posted } = {}) {
-      if (failed) return fallback.get(url, { ...posted, signal });
+      const port = failed ? undefined : started();
+      if (!port) return fallback.get(url, { ...posted, signal });
       signal?.throwIfAborted();
       const id = nextId++;
-      const port = started();
       return new Promise<HttpResponse>((resolve, reject) => {
         const onAbort = () => {
           waiting.delete(id);
@@ -148,8 +155,8 @@ export function workerHttpOver(start: () => RequestWorker, fallback: Http, log: 
       });
     },
     send(url, options) {
-      if (failed) return fallback.send(url, options);
-      const port = started();
+      const port = failed ? undefined : started();
+      if (!port) return fallback.send(url, options);
       unconfirmed?.push([url, options]);
       port.postMessage({ send: url, options });
     },
