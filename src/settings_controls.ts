@@ -48,10 +48,38 @@ import {
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-/** The name of a control's change event, typed with the event it carries. */
-function ionChange<T extends Event>(): EventName<T> {
-  return 'ionChange' as EventName<T>;
+type ElementClass<I extends HTMLElement> = new () => I;
+
+/** One of the toolkit's elements as a React component, wrapped the way its own package does. */
+function wrapped<
+  I extends HTMLElement,
+  C,
+  E extends Record<string, EventName> = Record<never, never>,
+>(tagName: string, elementClass: ElementClass<I>, defineCustomElement: () => void, events: E) {
+  return createComponent<I, E, C>({
+    tagName,
+    elementClass,
+    react: React,
+    events,
+    defineCustomElement,
+  });
 }
+
+const plain = <I extends HTMLElement, C>(
+  tagName: string,
+  elementClass: ElementClass<I>,
+  define: () => void,
+) => wrapped<I, C>(tagName, elementClass, define, {});
+
+/** A control whose change event reaches React as `onIonChange`, typed with the event it carries. */
+const changing = <I extends HTMLElement, C, T extends Event>(
+  tagName: string,
+  elementClass: ElementClass<I>,
+  define: () => void,
+) =>
+  wrapped<I, C, { onIonChange: EventName<T> }>(tagName, elementClass, define, {
+    onIonChange: 'ionChange' as EventName<T>,
+  });
 
 /*
  * The settings screen's own controls and rows, wrapped here the way the toolkit wraps them: its
@@ -59,100 +87,56 @@ function ionChange<T extends Event>(): EventName<T> {
  * popovers, into the first screen's code although only this screen shows them.
  */
 
-export const IonCheckbox = createComponent<
+export const IonCheckbox = changing<
   IonCheckboxElement,
-  { onIonChange: EventName<IonCheckboxCustomEvent<CheckboxChangeEventDetail>> },
-  Components.IonCheckbox
->({
-  tagName: 'ion-checkbox',
-  elementClass: IonCheckboxElement,
-  react: React,
-  events: { onIonChange: ionChange() },
-  defineCustomElement: defineCheckbox,
-});
+  Components.IonCheckbox,
+  IonCheckboxCustomEvent<CheckboxChangeEventDetail>
+>('ion-checkbox', IonCheckboxElement, defineCheckbox);
 
-export const IonDatetime = createComponent<
+export const IonDatetime = changing<
   IonDatetimeElement,
-  { onIonChange: EventName<IonDatetimeCustomEvent<DatetimeChangeEventDetail>> },
-  Components.IonDatetime
->({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: { onIonChange: ionChange() },
-  defineCustomElement: defineDatetime,
-});
+  Components.IonDatetime,
+  IonDatetimeCustomEvent<DatetimeChangeEventDetail>
+>('ion-datetime', IonDatetimeElement, defineDatetime);
 
-export const IonDatetimeButton = createComponent<
+export const IonDatetimeButton = plain<IonDatetimeButtonElement, Components.IonDatetimeButton>(
+  'ion-datetime-button',
   IonDatetimeButtonElement,
-  Record<never, never>,
-  Components.IonDatetimeButton
->({
-  tagName: 'ion-datetime-button',
-  elementClass: IonDatetimeButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineDatetimeButton,
-});
-
-export const IonRange = createComponent<
-  IonRangeElement,
-  { onIonChange: EventName<IonRangeCustomEvent<RangeChangeEventDetail>> },
-  Components.IonRange
->({
-  tagName: 'ion-range',
-  elementClass: IonRangeElement,
-  react: React,
-  events: { onIonChange: ionChange() },
-  defineCustomElement: defineRange,
-});
-
-export const IonSelect = createComponent<
-  IonSelectElement,
-  { onIonChange: EventName<IonSelectCustomEvent<SelectChangeEventDetail>> },
-  Components.IonSelect
->({
-  tagName: 'ion-select',
-  elementClass: IonSelectElement,
-  react: React,
-  events: { onIonChange: ionChange() },
-  defineCustomElement: defineSelect,
-});
-
-export const IonSelectOption = createComponent<
-  IonSelectOptionElement,
-  Record<never, never>,
-  Components.IonSelectOption
->({
-  tagName: 'ion-select-option',
-  elementClass: IonSelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-});
-
-export const IonItem = createComponent<IonItemElement, Record<never, never>, Components.IonItem>({
-  tagName: 'ion-item',
-  elementClass: IonItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-});
-
-export const IonLabel = createComponent<IonLabelElement, Record<never, never>, Components.IonLabel>(
-  {
-    tagName: 'ion-label',
-    elementClass: IonLabelElement,
-    react: React,
-    events: {},
-    defineCustomElement: defineLabel,
-  },
+  defineDatetimeButton,
 );
 
-export const IonList = createComponent<IonListElement, Record<never, never>, Components.IonList>({
-  tagName: 'ion-list',
-  elementClass: IonListElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineList,
-});
+export const IonRange = changing<
+  IonRangeElement,
+  Components.IonRange,
+  IonRangeCustomEvent<RangeChangeEventDetail>
+>('ion-range', IonRangeElement, defineRange);
+
+export const IonSelect = changing<
+  IonSelectElement,
+  Components.IonSelect,
+  IonSelectCustomEvent<SelectChangeEventDetail>
+>('ion-select', IonSelectElement, defineSelect);
+
+export const IonSelectOption = plain<IonSelectOptionElement, Components.IonSelectOption>(
+  'ion-select-option',
+  IonSelectOptionElement,
+  defineSelectOption,
+);
+
+export const IonItem = plain<IonItemElement, Components.IonItem>(
+  'ion-item',
+  IonItemElement,
+  defineItem,
+);
+
+export const IonLabel = plain<IonLabelElement, Components.IonLabel>(
+  'ion-label',
+  IonLabelElement,
+  defineLabel,
+);
+
+export const IonList = plain<IonListElement, Components.IonList>(
+  'ion-list',
+  IonListElement,
+  defineList,
+);
