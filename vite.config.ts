@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy, inlineScriptHashes } from './tools/content_security_policy';
@@ -76,6 +76,11 @@ function deferredElements(): Plugin {
 /** Imported by the entry's code once it runs, and wanted at once: the page asks for them up front. */
 const EARLY_IMPORTS = ['/node_modules/react-dom/client.js'];
 
+const isEarlyImport = (
+  output: Rolldown.OutputChunk | Rolldown.OutputAsset,
+): output is Rolldown.OutputChunk =>
+  output.type === 'chunk' && EARLY_IMPORTS.some((path) => output.facadeModuleId?.endsWith(path));
+
 function preloadEarlyImports(): Plugin {
   return {
     name: 'preload-early-imports',
@@ -84,16 +89,32 @@ function preloadEarlyImports(): Plugin {
       order: 'post',
       handler: (_, context) =>
         Object.values(context.bundle ?? {})
-          .filter(
-            (output) =>
-              output.type === 'chunk' &&
-              EARLY_IMPORTS.some((path) => output.facadeModuleId?.endsWith(path)),
-          )
+          .filter(isEarlyImport)
           .map((chunk) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
             injectTo: 'head' as const,
           })),
+    },
+  };
+}
+
+/**
+ * Nearly every function of the code the first screen runs is called while it starts. Compiled
+ * lazily, each is compiled on the main thread at its first call; marked like this, Chromium
+ * compiles them all on its streaming thread while the file downloads.
+ */
+function compileEarlyCodeEagerly(): Plugin {
+  return {
+    name: 'compile-early-code-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const output of Object.values(bundle))
+          if ((output.type === 'chunk' && output.isEntry) || isEarlyImport(output))
+            output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
+      },
     },
   };
 }
@@ -114,6 +135,7 @@ export default defineConfig(async ({ mode, command, isPreview }): Promise<UserCo
     react(),
     deferredElements(),
     preloadEarlyImports(),
+    compileEarlyCodeEagerly(),
     securityPolicy(mode, await pagePreload(command, isPreview)),
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },

@@ -39,6 +39,15 @@ describe('the screens', () => {
       await expect
         .poll(() => held.map((route) => new URL(route.request().url()).pathname))
         .toContainEqual(expect.stringMatching(/\/assets\/client-[\w-]+\.js$/));
+      // Both are compiled whole while they stream in, not function by function as they are called.
+      const firstCode = held
+        .map((route) => route.request().url())
+        .filter((url) => /\/assets\/(index|client)-[\w-]+\.js$/.test(url));
+      expect(firstCode).toHaveLength(2);
+      for (const url of firstCode)
+        expect(await (await context.request.get(url)).text()).toMatch(
+          /^\/\/# allFunctionsCalledOnLoad\n/,
+        );
       const textBox = (selector: string) =>
         page.$eval(selector, (element) => {
           const range = document.createRange();
