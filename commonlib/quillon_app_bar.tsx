@@ -1,6 +1,8 @@
 import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+const TITLE = 'Tolmere Strikes';
+
 /** The home screen's bar: menu control, the fixed product title and the given actions, in order. */
 export function quillonAppBar(actions: ReactNode) {
   return (
@@ -10,9 +12,21 @@ export function quillonAppBar(actions: ReactNode) {
           {/* Shown from the first frame, before the drawer it opens is built. */}
           <IonMenuButton autoHide={false} />
         </IonButtons>
-        <IonTitle>Tolmere Strikes</IonTitle>
+        <IonTitle>{TITLE}</IonTitle>
         <IonButtons slot="end">{actions}</IonButtons>
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+/**
+ * The bar as the page draws it before the scripts have run: its place and its title, and none of
+ * the toolkit's elements, which are costly to make.
+ */
+export function quillonAppBarStandIn() {
+  return (
+    <div className="first-frame-bar" aria-hidden="true">
+      {TITLE}
+    </div>
   );
 }

@@ -33,9 +33,15 @@ export function OnceShown({ when, children }: { when: boolean; children: ReactNo
 }
 
 /**
- * Renders its children in a second, background render after the one it first appeared in: parts
- * of a screen that are not seen at once are built in tasks of their own, after the first frame.
+ * Renders its children in a second, background render after the one it first appeared in, and
+ * `standIn` until then: parts of a screen are built in tasks of their own, after the first frame.
  */
-export function AfterFirstRender({ children }: { children: ReactNode }) {
-  return useDeferredValue(true, false) ? children : null;
+export function AfterFirstRender({
+  children,
+  standIn = null,
+}: {
+  children: ReactNode;
+  standIn?: ReactNode;
+}) {
+  return useDeferredValue(true, false) ? children : standIn;
 }

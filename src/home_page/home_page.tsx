@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { settingsSharp, shareSocial, volumeHigh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { quillonAppBar } from '../../commonlib/quillon_app_bar';
+import { quillonAppBar, quillonAppBarStandIn } from '../../commonlib/quillon_app_bar';
 import { quillonDrawer } from '../../commonlib/quillon_drawer';
 import { useServices, useTexts } from '../app_services';
 import { started } from '../helper/started';
@@ -65,19 +65,22 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
         )}
       </AfterFirstRender>
       <IonPage id={HOME_CONTENT_ID}>
-        {quillonAppBar(
-          <>
-            <IonButton
-              aria-label="Share"
-              onClick={() => links.shareDownloadLink(analytics, lookup)}
-            >
-              <Glyph slot="icon-only" icon={shareSocial} />
-            </IonButton>
-            <IonButton aria-label="Settings" onClick={openSettings}>
-              <Glyph slot="icon-only" icon={settingsSharp} />
-            </IonButton>
-          </>,
-        )}
+        {/* Its elements are made in a task after the countdown's. */}
+        <AfterFirstRender standIn={quillonAppBarStandIn()}>
+          {quillonAppBar(
+            <>
+              <IonButton
+                aria-label="Share"
+                onClick={() => links.shareDownloadLink(analytics, lookup)}
+              >
+                <Glyph slot="icon-only" icon={shareSocial} />
+              </IonButton>
+              <IonButton aria-label="Settings" onClick={openSettings}>
+                <Glyph slot="icon-only" icon={settingsSharp} />
+              </IonButton>
+            </>,
+          )}
+        </AfterFirstRender>
         <IonContent className="home-body" scrollY={false}>
           <div className="home-main">
             <NextStrikeLabel state={state} />

@@ -16,9 +16,20 @@ describe('the screens', () => {
     expect(await page.locator('ion-title').first().textContent()).toBe('Tolmere Strikes');
   });
 
-  it('draws the bar and its title before the scripts run, asks for the renderer at once, and the app covers it in place', async () => {
+  it('draws the bar and its title before the scripts run, asks for the renderer at once, and the app covers it in place, the label never moving', async () => {
     const context = await browser().newContext({ viewport: { width: 360, height: 800 } });
     try {
+      // The bar's elements come in a render after the countdown's label: as the label enters the
+      // page, something must already hold their place, or the screen would jump once they come.
+      await context.addInitScript(() => {
+        const placed = new MutationObserver(() => {
+          if (!document.querySelector('.next-strike')) return;
+          placed.disconnect();
+          const bar = document.querySelector('.ion-page > :first-child');
+          document.documentElement.dataset.barHeld = String(bar?.getBoundingClientRect().height);
+        });
+        placed.observe(document, { subtree: true, childList: true });
+      });
       const held: Route[] = [];
       let holding = true;
       await context.route('**/assets/*.js', (route) =>
@@ -64,6 +75,7 @@ describe('the screens', () => {
       expect(title.x).toBeCloseTo(drawn.x, 0);
       expect(title.y).toBeCloseTo(drawn.y, 0);
       expect(title.height).toBeCloseTo(drawn.height, 0);
+      expect(await page.evaluate(() => document.documentElement.dataset.barHeld)).toBe('50');
     } finally {
       await context.close();
     }
