@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from '../tests/browser/chromium';
+import { launchQuiet, type QuietBrowser } from './quiet_page';
 
 /** What one cold start of the built app showed, in ms from navigation. */
 export interface ColdStart {
@@ -66,46 +67,48 @@ function recordStartup(): void {
   }
 }
 
-async function coldStart(browser: Browser, url: string, cpuSlowdown: number): Promise<ColdStart> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
+async function coldStart(
+  browser: QuietBrowser,
+  url: string,
+  cpuSlowdown: number,
+): Promise<ColdStart> {
+  const page = await browser.newPage({
+    cpuSlowdown,
+    setUp: `(${recordStartup.toString()})();`,
+    answers: { '/number.php': '{}', '/sw.js': null },
   });
   try {
-    await context.route('**/number.php', (route) => route.fulfill({ body: '{}' }));
-    await context.addInitScript(recordStartup);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url, { waitUntil: 'commit' });
-    const countdown = await page.waitForFunction(
-      () =>
-        window.startupEntries.find((e) => e.type === 'element' && e.name === 'text-paint')
-          ?.renderTime,
-      undefined,
-      { polling: 100, timeout: 30_000 },
+    await page.goto(url);
+    const countdownPaint = await page.waitFor<number>(
+      `window.startupEntries?.find((e) => e.type === 'element' && e.name === 'text-paint')?.renderTime`,
+      30_000,
     );
-    const countdownPaint = (await countdown.jsonValue()) as number;
     // Late entries of the same frames, such as its largest paint, arrive after it.
-    await page.waitForTimeout(500);
-    return await summarise(page, countdownPaint);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return summarise(
+      countdownPaint,
+      await page.evaluate<Summarised>(`(${collectEntries.toString()})()`),
+    );
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-async function summarise(page: Page, countdownPaint: number): Promise<ColdStart> {
-  const { entries, scripts } = await page.evaluate(() => {
-    const before = window.countdownRendered ?? Infinity;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname);
-    return { entries: window.startupEntries, scripts };
-  });
+interface Summarised {
+  entries: Window['startupEntries'];
+  scripts: string[];
+}
+
+function collectEntries(): Summarised {
+  const before = window.countdownRendered ?? Infinity;
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
+    .map((entry) => new URL(entry.name).pathname);
+  return { entries: window.startupEntries, scripts };
+}
+
+function summarise(countdownPaint: number, { entries, scripts }: Summarised): ColdStart {
   const of = (type: string) => entries.filter((entry) => entry.type === type);
   const tasks = of('longtask').filter((task) => task.startTime < countdownPaint);
   return {
@@ -278,6 +281,7 @@ const gzipped = (path: string) =>
 export async function printStartupFigures(runs: number): Promise<void> {
   const server = await preview({ preview: { port: 4331, strictPort: false }, logLevel: 'silent' });
   const url = server.resolvedUrls?.local[0] ?? '';
+  const quiet = await launchQuiet();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking'],
@@ -285,7 +289,7 @@ export async function printStartupFigures(runs: number): Promise<void> {
   try {
     const starts: Record<number, ColdStart[]> = { 1: [], 4: [] };
     for (let run = 0; run < runs; run += 1) {
-      for (const slowdown of [1, 4]) starts[slowdown].push(await coldStart(browser, url, slowdown));
+      for (const slowdown of [1, 4]) starts[slowdown].push(await coldStart(quiet, url, slowdown));
     }
     const scripts = starts[1][0].scripts;
     const initial = scripts.reduce((sum, path) => sum + gzipped(path), 0);
@@ -323,6 +327,7 @@ export async function printStartupFigures(runs: number): Promise<void> {
         `DOM changes ${ticks.map((t) => t.changes).join(', ')} (goal: the label alone, 1–2 changes)`,
     );
   } finally {
+    await quiet.close();
     await browser.close();
     await server.close();
   }
