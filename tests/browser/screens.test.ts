@@ -82,7 +82,7 @@ describe('the screens', () => {
   });
 
   it('bursts confetti from both edges on one canvas and plays the quarter at 10:15:00', async () => {
-    // A phone's screen of three device pixels to the CSS pixel: the particles get one and a half.
+    // A phone's screen of three device pixels to the CSS pixel: the particles get one.
     const app = await openApp(browser(), local(10, 14, 59), { paused: true, pixelRatio: 3 });
     const { page } = app;
     const canvases = () =>
@@ -104,7 +104,7 @@ describe('the screens', () => {
     await expect
       .poll(async () => (await app.plays()).map((p) => p.src))
       .toEqual(['/assets/Audio/sounds/quarter.mp3']);
-    await expect.poll(canvases).toEqual([{ width: 540, left: true, right: true }]);
+    await expect.poll(canvases).toEqual([{ width: 360, left: true, right: true }]);
     await snapshot(page, 'home-strike');
   });
 

@@ -3,10 +3,10 @@ import type { ConfettiController } from '../confetti_controller';
 import { paintEmitters } from './paint';
 
 /**
- * Paper rectangles need no more than this many canvas pixels per CSS pixel; a phone's full
- * ratio of 3 would fill four times the pixels, every frame, for no visible gain.
+ * Paper rectangles in flight need no more than one canvas pixel per CSS pixel: a phone's ratio of
+ * 3 would clear and fill nine times the pixels every frame, for edges nobody sees sharper.
  */
-export const MAX_PIXEL_RATIO = 1.5;
+const MAX_PIXEL_RATIO = 1;
 
 /** Takes no height in the page; only marks the height the bursts start from. */
 const anchorStyle: CSSProperties = { height: 0 };
