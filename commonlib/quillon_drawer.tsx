@@ -6,7 +6,10 @@ export interface DrawerEntry {
   onTap: () => void;
 }
 
-/** Told when the drawer opens, with how to close it; answers what to call once it has closed. */
+/**
+ * Told when the drawer starts to open, with how to close it; answers what to call once it has
+ * closed, or once a swipe that began to open it has let it fall back.
+ */
 export type DrawerOpened = (close: () => void) => () => void;
 
 /** The home screen's drawer: a scrolling list of the given entries, inset 10 left and 30 top. */
@@ -34,7 +37,8 @@ function QuillonDrawer({
       ref={menu}
       contentId={contentId}
       className="drawer"
-      onIonDidOpen={() => {
+      // From the moment it shows: an entry tapped while it slides in comes after it.
+      onIonWillOpen={() => {
         closed.current = onOpened(() => void menu.current?.close());
       }}
       onIonDidClose={() => {

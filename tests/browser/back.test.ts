@@ -48,4 +48,28 @@ describe("the browser's back button", () => {
     await page.goBack();
     expect(page.url()).toBe(CAME_FROM);
   });
+
+  it('closes a page opened from the drawer as it slid in before the drawer', async () => {
+    const { page } = await openApp(browser(), local(10, 0, 0));
+    await page.locator('.next-strike').waitFor();
+    const base = await entries(page);
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    const tappedWhileOpening = await page.evaluate(async () => {
+      const opening = !(await document.querySelector('ion-menu')?.isOpen());
+      const entry = [...document.querySelectorAll<HTMLElement>('.drawer-entry')].find(
+        (button) => button.textContent === 'History',
+      );
+      entry?.click();
+      return opening;
+    });
+    expect(tappedWhileOpening).toBe(true);
+    await page.locator('.history-page').waitFor();
+    await settle(page, base + 2);
+
+    await page.goBack();
+    await expect.poll(() => shown(page)).toEqual({ page: 0, drawer: true });
+    await page.goBack();
+    await expect.poll(() => shown(page)).toEqual({ page: 0, drawer: false });
+  });
 });
