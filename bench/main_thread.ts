@@ -16,8 +16,8 @@ interface TraceEvent {
 export interface Task {
   start: number;
   end: number;
-  /** The names of the trace events inside it. */
-  inside: Set<string>;
+  /** The trace events inside it: their names, with the ms each name took in all. */
+  inside: Map<string, number>;
 }
 
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
@@ -27,15 +27,16 @@ const RENDERING = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize'
 
 /**
  * The main-thread tasks of the renderer that runs `page`'s own document (not its out-of-process
- * frames), and the times of the user-timing marks named `mark`, over `ms` of tracing.
+ * frames), and the times of the user-timing marks named `mark`, over `ms` of tracing; `more`
+ * categories are traced besides the few every figure needs.
  */
 export async function traceMainThread(
   browser: Browser,
   page: Page,
   ms: number,
-  mark = 'tick',
+  { mark = 'tick', more = [] }: { mark?: string; more?: readonly string[] } = {},
 ): Promise<{ tasks: Task[]; marks: number[]; seconds: number }> {
-  await browser.startTracing(page, { categories: CATEGORIES });
+  await browser.startTracing(page, { categories: [...CATEGORIES, ...more] });
   // Tells, in the trace, which thread is the page's own.
   await page.evaluate(() => performance.mark('trace-owner'));
   await page.waitForTimeout(ms);
@@ -51,10 +52,13 @@ export async function traceMainThread(
     .map((e) => ({
       start: e.ts / 1000,
       end: (e.ts + (e.dur ?? 0)) / 1000,
-      inside: new Set<string>(),
+      inside: new Map<string, number>(),
     }))
     .sort((a, b) => a.start - b.start);
-  for (const e of spans) taskAt(tasks, e.ts / 1000)?.inside.add(e.name);
+  for (const e of spans) {
+    const inside = taskAt(tasks, e.ts / 1000)?.inside;
+    inside?.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
   // Counted from the end of the task that marked the owner: the tracing's own start-up is not ours.
   const from = taskAt(tasks, owner.ts / 1000)?.end ?? owner.ts / 1000;
   const counted = tasks.filter((t) => t.start >= from);

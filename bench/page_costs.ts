@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { shiftedDate } from '../tests/browser/strike_probe';
-import { busyPerSecond, traceMainThread, withRedraw } from './main_thread';
+import { busyPerSecond, traceMainThread, withRedraw, type Task } from './main_thread';
 import { countdownShown, phonePage, throttle, type ServedApp } from './served_app';
 
 /**
@@ -116,6 +116,18 @@ export async function idleMainThread(
   };
 }
 
+/** The home screen at `rate` × slowdown as a strike's confetti begins, `pixelRatio` device px a px. */
+async function burstBegun(app: ServedApp, rate: number, pixelRatio: number): Promise<Page> {
+  const boundary = new Date(2026, 0, 5, 10, 15, 0).getTime();
+  const page = await openHome(app, [shiftedDate(boundary - 5_000)], pixelRatio);
+  await throttle(page, rate);
+  await page.waitForFunction('(document.querySelector("canvas")?.width ?? 0) > 0', undefined, {
+    timeout: 20_000,
+    polling: 50,
+  });
+  return page;
+}
+
 /**
  * Frames a second the app's main thread draws during a strike's confetti, at `rate` × slowdown,
  * on a screen of `pixelRatio` device pixels to the CSS pixel.
@@ -125,13 +137,7 @@ export async function confettiFps(
   rate: number,
   pixelRatio: number,
 ): Promise<number> {
-  const boundary = new Date(2026, 0, 5, 10, 15, 0).getTime();
-  const page = await openHome(app, [shiftedDate(boundary - 5_000)], pixelRatio);
-  await throttle(page, rate);
-  await page.waitForFunction('(document.querySelector("canvas")?.width ?? 0) > 0', undefined, {
-    timeout: 20_000,
-    polling: 50,
-  });
+  const page = await burstBegun(app, rate, pixelRatio);
   // Over 8 s of the 10 s burst, from its first half second on.
   const fps = await page.evaluate<number>(`new Promise((resolve) => {
     let frames = 0;
@@ -147,6 +153,29 @@ export async function confettiFps(
   })`);
   await page.context().close();
   return fps;
+}
+
+/** What a confetti frame costs the main thread, and how much of that is its canvas's raster. */
+export interface ConfettiFrame {
+  mainThreadMs: number;
+  rasterMs: number;
+}
+
+/**
+ * The main thread's time per frame from 2 s to 6 s into a strike's confetti, at `rate` ×
+ * slowdown, and of it the layers' update, where Chromium without a GPU rasterises the canvas.
+ */
+export async function confettiFrameCost(app: ServedApp, rate: number): Promise<ConfettiFrame> {
+  const page = await burstBegun(app, rate, 1);
+  await page.waitForTimeout(2_000);
+  const { tasks } = await traceMainThread(app.browser, page, 4_000, { more: ['cc'] });
+  await page.context().close();
+  const sum = (pick: (task: Task) => number) => tasks.reduce((total, t) => total + pick(t), 0);
+  const frames = sum((t) => (t.inside.has('ProxyMain::BeginMainFrame') ? 1 : 0));
+  return {
+    mainThreadMs: sum((t) => t.end - t.start) / frames,
+    rasterMs: sum((t) => t.inside.get('LayerTreeHost::DoUpdateLayers') ?? 0) / frames,
+  };
 }
 
 export interface FirstVisitBytes {

@@ -1,5 +1,11 @@
 import { heapOverTime } from './heap';
-import { confettiFps, firstVisitBytes, idleMainThread, tickTasks } from './page_costs';
+import {
+  confettiFps,
+  confettiFrameCost,
+  firstVisitBytes,
+  idleMainThread,
+  tickTasks,
+} from './page_costs';
 import { ms, percentile, serveApp, type ServedApp } from './served_app';
 import { strikeOnsets } from './strike_onset';
 import { homePageStrikes, plainIntervalStrikes } from './strike_timing';
@@ -113,6 +119,17 @@ export async function confettiSection(app: ServedApp): Promise<void> {
     const fps = await confettiFps(app, 4, ratio);
     console.log(row(`frames per second, ${ratio} px per px`, fps.toFixed(1), '≥ 50'));
   }
+  const frame = await confettiFrameCost(app, 4);
+  console.log(
+    row(
+      'main thread per frame, traced',
+      `${ms(frame.mainThreadMs)}, of it ${ms(frame.rasterMs)} the canvas rasterised in software`,
+      '—',
+    ),
+  );
+  console.log(
+    "  (this Chromium has no GPU: it rasterises the canvas on the main thread, where a phone's GPU draws it)",
+  );
 }
 
 export async function firstVisitSection(app: ServedApp): Promise<void> {
