@@ -32,6 +32,7 @@ function QuillonDrawer({
 }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const closed = useRef<() => void>(undefined);
+  const closeAsked = useRef(false);
   return (
     <IonMenu
       ref={menu}
@@ -39,9 +40,18 @@ function QuillonDrawer({
       className="drawer"
       // From the moment it shows: an entry tapped while it slides in comes after it.
       onIonWillOpen={() => {
-        closed.current = onOpened(() => void menu.current?.close());
+        closeAsked.current = false;
+        closed.current = onOpened(() => {
+          closeAsked.current = true;
+          void menu.current?.close();
+        });
+      }}
+      // The toolkit ignores a close while the drawer still slides in: it is done now.
+      onIonDidOpen={() => {
+        if (closeAsked.current) void menu.current?.close();
       }}
       onIonDidClose={() => {
+        closeAsked.current = false;
         closed.current?.();
         closed.current = undefined;
       }}

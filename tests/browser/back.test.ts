@@ -72,4 +72,23 @@ describe("the browser's back button", () => {
     await page.goBack();
     await expect.poll(() => shown(page)).toEqual({ page: 0, drawer: false });
   });
+
+  it('closes the drawer when back comes while it still slides in', async () => {
+    const { page } = await openApp(browser(), local(10, 0, 0));
+    await page.locator('.next-strike').waitFor();
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    const backWhileOpening = await page.evaluate(async () => {
+      const opening = !(await document.querySelector('ion-menu')?.isOpen());
+      history.back();
+      return opening;
+    });
+    expect(backWhileOpening).toBe(true);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return shown(page);
+      })
+      .toEqual({ page: 0, drawer: false });
+  });
 });
