@@ -155,10 +155,13 @@ export async function confettiFps(
   return fps;
 }
 
-/** What a confetti frame costs the main thread, and how much of that is its canvas's raster. */
+/**
+ * What a confetti frame costs the main thread, and how much of that goes to updating the layers,
+ * where a Chromium without a GPU rasterises the canvas.
+ */
 export interface ConfettiFrame {
   mainThreadMs: number;
-  rasterMs: number;
+  layerUpdateMs: number;
 }
 
 /**
@@ -174,7 +177,7 @@ export async function confettiFrameCost(app: ServedApp, rate: number): Promise<C
   const frames = sum((t) => (t.inside.has('ProxyMain::BeginMainFrame') ? 1 : 0));
   return {
     mainThreadMs: sum((t) => t.end - t.start) / frames,
-    rasterMs: sum((t) => t.inside.get('LayerTreeHost::DoUpdateLayers') ?? 0) / frames,
+    layerUpdateMs: sum((t) => t.inside.get('LayerTreeHost::DoUpdateLayers') ?? 0) / frames,
   };
 }
 

@@ -123,12 +123,12 @@ export async function confettiSection(app: ServedApp): Promise<void> {
   console.log(
     row(
       'main thread per frame, traced',
-      `${ms(frame.mainThreadMs)}, of it ${ms(frame.rasterMs)} the canvas rasterised in software`,
+      `${ms(frame.mainThreadMs)}, of it ${ms(frame.layerUpdateMs)} updating the layers`,
       '—',
     ),
   );
   console.log(
-    "  (this Chromium has no GPU: it rasterises the canvas on the main thread, where a phone's GPU draws it)",
+    "  (this Chromium has no GPU: it rasterises the canvas in the layers' update, on the main thread; a phone's GPU draws it)",
   );
 }
 

@@ -51,7 +51,6 @@ function QuillonDrawer({
         if (closeAsked.current) void menu.current?.close();
       }}
       onIonDidClose={() => {
-        closeAsked.current = false;
         closed.current?.();
         closed.current = undefined;
       }}
