@@ -23,7 +23,7 @@ import { SettingsState, type HourlyNote } from './settings_state';
 /** What the row says when the path cannot strike on time off screen, and whether a tap can help. */
 const BACKGROUND_NOTES: Partial<Record<BackgroundStrikeState, { key: string; canAllow: boolean }>> =
   {
-    late: { key: 'backgroundlate', canAllow: true },
+    noaccess: { key: 'backgroundlate', canAllow: true },
     prompt: { key: 'backgroundprompt', canAllow: true },
     denied: { key: 'backgrounddenied', canAllow: false },
   };

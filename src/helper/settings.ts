@@ -59,6 +59,8 @@ export interface BellSettings {
   /** 0 to 1. */
   strikeVolume: number;
   silentWhenMuted: boolean;
+  /** Android's "Most reliable timing" for strikes with the app closed. */
+  reliableTiming: boolean;
 }
 
 export const BELL_DEFAULTS: Readonly<BellSettings> = {
@@ -67,6 +69,7 @@ export const BELL_DEFAULTS: Readonly<BellSettings> = {
   quietEnd: 7 * 60,
   strikeVolume: 1,
   silentWhenMuted: true,
+  reliableTiming: false,
 };
 
 type BellKind = 'bool' | 'int' | 'double';
@@ -80,7 +83,7 @@ interface BellField<K extends keyof BellSettings> {
   write(value: BellSettings[K]): boolean | bigint | number;
 }
 
-const bool: Omit<BellField<'quietEnabled' | 'silentWhenMuted'>, 'key'> = {
+const bool: Omit<BellField<'quietEnabled' | 'silentWhenMuted' | 'reliableTiming'>, 'key'> = {
   kind: 'bool',
   read: (value) => (typeof value === 'boolean' ? value : undefined),
   write: (value) => value,
@@ -104,6 +107,7 @@ export const BELL_FIELDS: { readonly [K in keyof BellSettings]: BellField<K> } =
     write: (value) => value,
   },
   silentWhenMuted: { key: 'silentwhenmuted', ...bool },
+  reliableTiming: { key: 'reliabletiming', ...bool },
 };
 
 const BELL_KEYS = Object.keys(BELL_FIELDS) as (keyof BellSettings)[];
@@ -191,5 +195,6 @@ export function strikeConfig(
     ...strikeRules(flags, bell),
     volume: bell.strikeVolume,
     silentWhenMuted: bell.silentWhenMuted,
+    reliableTiming: bell.reliableTiming,
   };
 }

@@ -1,5 +1,4 @@
-/** A throttled timer in a hidden page wakes once a minute plus a few ms, so a boundary stays due this long. */
-export const LATE_STRIKE_LIMIT_MS = 62_000;
+import { LATE_STRIKE_LIMIT_MS } from '../strike_plan/strike_plan';
 
 /** Start of the local minute of `instant` (offsets are whole minutes, so this holds across DST). */
 function minuteStart(instant: number): Date {

@@ -357,7 +357,7 @@ export class HomePageState extends StateObject {
   private backgroundStateChanged(state: BackgroundStrikeState): void {
     this.backgroundState = state;
     const prompt: BackgroundPrompt | undefined =
-      state === 'prompt' ? 'notifications' : state === 'late' ? 'exactAlarms' : undefined;
+      state === 'prompt' ? 'notifications' : state === 'noaccess' ? 'exactAlarms' : undefined;
     if (!prompt) return;
     started(
       this.settings.getSetting(BACKGROUND_EXPLAINED_KEY, false).then((explained) => {

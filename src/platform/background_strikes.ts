@@ -1,3 +1,5 @@
+import type { StrikeRecordEntry } from './strike_record';
+
 /** What the native side needs to strike while the app is closed; mirrored whenever it changes. */
 export interface BackgroundStrikeConfig {
   /** The "Strike when the app is closed" row. */
@@ -11,16 +13,22 @@ export interface BackgroundStrikeConfig {
   volume: number;
   /** Android: no strike while the ringer is on silent or vibrate, or Do Not Disturb holds sounds. */
   silentWhenMuted: boolean;
+  /**
+   * Android's "Most reliable timing": alarm-clock alarms, which the system never holds back but
+   * which show an alarm icon and stand in for the user's own next alarm.
+   */
+  reliableTiming: boolean;
 }
 
 /**
  * - `off`: the row is off; only the page strikes.
  * - `on`: every enabled boundary strikes on time off screen.
  * - `prompt`: the path needs the user's leave, not asked yet (iOS notifications).
- * - `late`: Android without the exact-alarm grant: strikes come, but may come late.
+ * - `noaccess`: Android without the "Alarms & reminders" access: nothing is armed, since an
+ *   inexact alarm would strike late; the row shows off with "Allow".
  * - `denied`: the user refused (iOS notifications); only system settings can change it.
  */
-export type BackgroundStrikeState = 'off' | 'on' | 'prompt' | 'late' | 'denied';
+export type BackgroundStrikeState = 'off' | 'on' | 'prompt' | 'noaccess' | 'denied';
 
 /** The path that strikes without the page: Android's alarm and media service, iOS notifications. */
 export interface BackgroundStrikes {
@@ -31,6 +39,8 @@ export interface BackgroundStrikes {
    * own loudness (iOS notification sounds).
    */
   readonly volumeApplies: boolean;
+  /** Whether the path offers "Most reliable timing" (Android's alarm-clock alarms). */
+  readonly timingChoice: boolean;
   /** Mirrors the settings and re-arms the schedule; never asks the user anything. */
   configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState>;
   /** Asks for what the path needs (exact alarms, notifications), once the app has said why. */
@@ -40,6 +50,8 @@ export interface BackgroundStrikes {
    * when the page must sound it itself; false when the path sounds it, or already has.
    */
   strike(at: number, asset: string): Promise<boolean>;
+  /** What the path did at each boundary it handled or skipped by itself, oldest first. */
+  record(): Promise<StrikeRecordEntry[]>;
   /** Silences a strike that the path is sounding now. */
   stop(): Promise<void>;
   /** The path struck `at` by itself (Android, while the app is open: the page's confetti). */

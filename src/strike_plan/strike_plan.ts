@@ -43,6 +43,12 @@ export interface PlannedStrike {
 export const QUARTER_MS = 15 * 60_000;
 
 /**
+ * The latest any path may still sound a boundary, after its instant: a bell later than that tells the
+ * wrong time, so it is skipped. A hidden page's timers wake once a minute, so this is a minute.
+ */
+export const LATE_STRIKE_LIMIT_MS = 60_000;
+
+/**
  * A quiet time over every boundary that would strike leaves nothing to find: after a week of grid
  * without a strike the walk gives up with what it has (the Android side stops alike).
  */

@@ -42,7 +42,10 @@ class FakeAlarmPlugin implements TolmereNativePlugin {
     this.record('strikeNow', options);
     if (this.refuseStrike)
       throw new Error('at (ms since the epoch) and a strike asset are required');
-    return { claimed: true };
+    return { claimed: true, started: true };
+  }
+  async strikeRecord() {
+    return { entries: [] };
   }
   async stopStrike() {
     this.record('stopStrike');
@@ -74,6 +77,7 @@ const ON: BackgroundStrikeConfig = {
   quarterTo: true,
   volume: 1,
   silentWhenMuted: true,
+  reliableTiming: false,
 };
 const QUIET = { start: 22 * 60, end: 7 * 60 };
 const AT = Date.parse('2026-07-01T09:15:00Z');
@@ -97,9 +101,9 @@ describe('the alarm path over the app’s plugin', () => {
       { ...ON, quiet: QUIET },
     ],
   ])('mirrors the settings %s with exactly the options Android reads', async (_, config, sent) => {
-    plugin.state = 'late';
+    plugin.state = 'noaccess';
     expect(strikes.available).toBe(true);
-    expect(await strikes.configure(config as BackgroundStrikeConfig)).toBe('late');
+    expect(await strikes.configure(config as BackgroundStrikeConfig)).toBe('noaccess');
     expect(plugin.calls).toEqual([{ method: 'configureStrikes', options: sent }]);
     plugin.state = 'on';
     expect(await strikes.requestAccess()).toBe('on');
@@ -181,6 +185,6 @@ describe('the adapter and the Java plugin agree', () => {
       'utf8',
     );
     const labels = [...arming.matchAll(/^\s+[A-Z]+\("(\w+)"\)/gm)].map((m) => m[1]);
-    expect(labels).toEqual(['off', 'on', 'late'] satisfies AlarmStrikeState[]);
+    expect(labels).toEqual(['off', 'on', 'noaccess'] satisfies AlarmStrikeState[]);
   });
 });

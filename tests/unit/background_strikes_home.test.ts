@@ -59,6 +59,7 @@ describe('the native strike path, seen from the home page', () => {
       quarterTo: true,
       volume: 1,
       silentWhenMuted: true,
+      reliableTiming: false,
     };
     expect(configs(calls)).toEqual([stored]);
 
@@ -96,7 +97,7 @@ describe('the native strike path, seen from the home page', () => {
 
 describe('asking for the access the native path needs', () => {
   it.each([
-    ['late', 'exactAlarms'],
+    ['noaccess', 'exactAlarms'],
     ['prompt', 'notifications'],
     ['on', undefined],
     ['denied', undefined],
@@ -112,8 +113,8 @@ describe('asking for the access the native path needs', () => {
 
   it('asks after "Allow", and never explains again once answered', async () => {
     const first = await deviceHomeAt(at(9, 0, 10, 500));
-    first.backgroundStrikes.state = 'late';
-    first.backgroundStrikes.changeState('late');
+    first.backgroundStrikes.state = 'noaccess';
+    first.backgroundStrikes.changeState('noaccess');
     await flush();
     expect(first.home.backgroundPrompt).toBe('exactAlarms');
     first.home.answerBackgroundPrompt(true);
@@ -123,9 +124,9 @@ describe('asking for the access the native path needs', () => {
     expect(first.home.backgroundPrompt).toBeUndefined();
 
     const again = await deviceHomeAt(at(9, 0, 10, 500), Object.fromEntries(first.storage.entries));
-    again.backgroundStrikes.state = 'late';
+    again.backgroundStrikes.state = 'noaccess';
     await seconds(again.clock, 3);
-    expect(again.home.backgroundState).toBe('late');
+    expect(again.home.backgroundState).toBe('noaccess');
     expect(again.home.backgroundPrompt).toBeUndefined();
   });
 

@@ -87,6 +87,7 @@ describe('the bell settings handed to the native path', () => {
     quarterTo: true,
     volume: 1,
     silentWhenMuted: true,
+    reliableTiming: false,
   };
   it.each([
     ['nothing stored', {}, base],
@@ -160,6 +161,7 @@ describe('bad stored bell settings', () => {
       quietEnd: 420,
       strikeVolume: key === 'strikevolume' ? 1 : 0.4,
       silentWhenMuted: true,
+      reliableTiming: false,
     };
     expect(home.bell).toEqual(expected);
     expect(home.countdownText).toBe('885');

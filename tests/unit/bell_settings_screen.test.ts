@@ -36,6 +36,7 @@ describe('the bell rows of the settings screen', () => {
       quietEnd: 420,
       strikeVolume: 0.25,
       silentWhenMuted: true,
+      reliableTiming: false,
     });
     expect(log.lines).toEqual(['Ignoring the stored quietend (int 2000): using 420']);
   });
@@ -76,7 +77,13 @@ describe('the bell rows of the settings screen', () => {
     state.onSilentWhenMutedChanged(false);
     state.onQuietEnabledChanged(false);
     await flush();
-    const base = { enabled: true, quarterPast: true, halfPast: true, quarterTo: true };
+    const base = {
+      enabled: true,
+      quarterPast: true,
+      halfPast: true,
+      quarterTo: true,
+      reliableTiming: false,
+    };
     expect(configs(calls)).toEqual([
       { ...base, volume: 1, silentWhenMuted: true },
       { ...base, quiet: { start: 1320, end: 420 }, volume: 1, silentWhenMuted: true },

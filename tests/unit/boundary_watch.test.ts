@@ -31,13 +31,8 @@ describe('which boundary a tick strikes', () => {
     ],
     ['a late tick 59 s on', [at(10, 14, 59, 0), at(10, 15, 59, 0)], ['10:15:00']],
     ['a late tick exactly 60 s on', [at(10, 14, 59, 0), at(10, 16, 0, 0)], ['10:15:00']],
-    [
-      'a late tick on a throttled page, 60 s and a few ms on',
-      [at(10, 14, 59, 990), at(10, 16, 0, 4)],
-      ['10:15:00'],
-    ],
-    ['a late tick 62 s on', [at(10, 14, 59, 0), at(10, 16, 2, 0)], ['10:15:00']],
-    ['a late tick 63 s on', [at(10, 14, 59, 0), at(10, 16, 3, 0)], []],
+    ['a late tick past the limit by a few ms', [at(10, 14, 59, 990), at(10, 16, 0, 4)], []],
+    ['a late tick 62 s on', [at(10, 14, 59, 0), at(10, 16, 2, 0)], []],
     ['a first tick 2 s past the boundary', [at(10, 15, 2, 0)], []],
     ['a first tick in the boundary second', [at(11, 0, 0, 40)], ['11:00:00']],
     [

@@ -8,7 +8,7 @@ describe('strikes through the real tick when its timer comes late', () => {
   it.each([
     ['30 s late', 30_000],
     ['past the boundary second', 1_400],
-    ['a throttled minute and a few ms late', 60_004],
+    ['at the late limit', 60_000],
   ])('strikes the boundary once when the tick after it comes %s', async (_name, lateMs) => {
     const { clock, calls } = await homeAt(new Date(2026, 11, 19, 10, 14, 58, 500));
     await seconds(clock, 1);

@@ -104,6 +104,7 @@ const ALL: BackgroundStrikeConfig = {
   quarterTo: true,
   volume: 1,
   silentWhenMuted: true,
+  reliableTiming: false,
 };
 const OFF = { ...ALL, enabled: false };
 const HOUR_IDS = Array.from({ length: 24 }, (_, hour) => 1100 + hour);

@@ -252,6 +252,7 @@ describe('the "Strike when the app is closed" row', () => {
       quarterTo: true,
       volume: 1,
       silentWhenMuted: true,
+      reliableTiming: false,
     };
     expect(configured(calls)).toEqual([base, { ...base, halfPast: false }]);
   });
@@ -268,7 +269,7 @@ describe('the "Strike when the app is closed" row', () => {
   });
 
   it('turns the path off cleanly and asks nothing', async () => {
-    const { state, calls } = await onDevice('late');
+    const { state, calls } = await onDevice('noaccess');
     state.onBackgroundStrikeChanged(false);
     await flush();
     expect(configured(calls).at(-1)).toMatchObject({ enabled: false });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { LEDGER_SPAN_MS, StrikeLedger } from '../../src/strike_plan/strike_ledger';
 import {
   isQuiet,
+  LATE_STRIKE_LIMIT_MS,
   nextStrikes,
   QUARTER_KEYS,
   type QuarterFlags,
@@ -22,7 +23,7 @@ interface PlanCase {
 
 const vectors = JSON.parse(
   readFileSync(new URL('../vectors/strike_plan.json', import.meta.url), 'utf8'),
-) as { cases: PlanCase[] };
+) as { lateLimitMs: number; cases: PlanCase[] };
 
 function flagsWithout(off: readonly (keyof typeof QUARTER_KEYS)[]): QuarterFlags {
   const flags = { quarterPast: true, halfPast: true, quarterTo: true };
@@ -42,6 +43,10 @@ const line = ({ at, asset }: { at: number; asset: string }) =>
   `${new Date(at).toISOString().replace('.000Z', 'Z')} ${asset}`;
 
 describe('the strike plan', () => {
+  it('skips strikes later than the limit every path shares', () => {
+    expect(LATE_STRIKE_LIMIT_MS).toBe(vectors.lateLimitMs);
+  });
+
   it.each(vectors.cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
     expect(nextStrikes(rulesOf(c), c.zone, Date.parse(c.from), c.count).map(line)).toEqual(
       c.strikes,

@@ -4,9 +4,11 @@ import type { BackgroundStrikes } from '../background_strikes';
 export const absentBackgroundStrikes: BackgroundStrikes = {
   available: false,
   volumeApplies: true,
+  timingChoice: false,
   configure: async () => 'off',
   requestAccess: async () => 'off',
   strike: async () => true,
+  record: async () => [],
   stop: async () => undefined,
   onStruck: () => () => undefined,
   onStateChange: () => () => undefined,

@@ -3,6 +3,7 @@ import type {
   BackgroundStrikes,
   BackgroundStrikeState,
 } from '../background_strikes';
+import type { StrikeRecordEntry } from '../strike_record';
 import { TolmereNative, type TolmereNativePlugin } from './native_plugin';
 
 /**
@@ -13,6 +14,7 @@ import { TolmereNative, type TolmereNativePlugin } from './native_plugin';
 export class AlarmBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
   readonly volumeApplies = true;
+  readonly timingChoice = true;
   private enabled = false;
 
   constructor(private readonly plugin: TolmereNativePlugin = TolmereNative) {}
@@ -38,6 +40,10 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
     }
   }
 
+  async record(): Promise<StrikeRecordEntry[]> {
+    return (await this.plugin.strikeRecord()).entries;
+  }
+
   async stop(): Promise<void> {
     await this.plugin.stopStrike();
   }
@@ -55,7 +61,16 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
 
 /** Exactly the fields the Java plugin reads; `quiet` only when quiet hours are on, as Java expects. */
 function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
-  const { enabled, quarterPast, halfPast, quarterTo, quiet, volume, silentWhenMuted } = config;
+  const {
+    enabled,
+    quarterPast,
+    halfPast,
+    quarterTo,
+    quiet,
+    volume,
+    silentWhenMuted,
+    reliableTiming,
+  } = config;
   return {
     enabled,
     quarterPast,
@@ -64,5 +79,6 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     ...(quiet && { quiet: { start: quiet.start, end: quiet.end } }),
     volume,
     silentWhenMuted,
+    reliableTiming,
   };
 }

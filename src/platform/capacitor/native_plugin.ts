@@ -1,9 +1,10 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { BackgroundStrikeConfig } from '../background_strikes';
 import type { NotificationChannel } from '../notification_channels';
+import type { StrikeRecordEntry } from '../strike_record';
 
 /** The states of the Android alarm path. */
-export type AlarmStrikeState = 'off' | 'on' | 'late';
+export type AlarmStrikeState = 'off' | 'on' | 'noaccess';
 
 /**
  * The app's own plugin, part of the native projects: TolmereNativePlugin.java (Android) and
@@ -18,8 +19,18 @@ export interface TolmereNativePlugin {
   configureStrikes(options: BackgroundStrikeConfig): Promise<{ state: AlarmStrikeState }>;
   /** Android 12+: opens the exact-alarm screen for the app; the user's answer comes as an event. */
   requestExactAlarms(): Promise<{ state: AlarmStrikeState }>;
-  /** Android: sounds the boundary `at` now unless the alarm (or an earlier call) has claimed it. */
-  strikeNow(options: { at: number; asset: string }): Promise<{ claimed: boolean }>;
+  /**
+   * Android: sounds the boundary `at` now unless the alarm (or an earlier call) has claimed it.
+   * `claimed` false: another path has it, the page sounds nothing. `started` false with `claimed`
+   * true: the service could not start and the claim was given back, so the page sounds it itself.
+   * A strike kept silent by the settings (volume 0, silent mode) counts as started.
+   */
+  strikeNow(options: {
+    at: number;
+    asset: string;
+  }): Promise<{ claimed: boolean; started: boolean }>;
+  /** Android: the native strike record, oldest first, at most the last 7 days. */
+  strikeRecord(): Promise<{ entries: StrikeRecordEntry[] }>;
   /**
    * Android: views the address in an app that is not a browser (Android 11+; before that, in
    * whatever app takes it). `completed` is false when no such app does.

@@ -11,6 +11,7 @@ import type {
   BackgroundStrikes,
   BackgroundStrikeState,
 } from '../background_strikes';
+import type { StrikeRecordEntry } from '../strike_record';
 import type { Log } from '../log';
 import type { StrikeNoticeTexts } from '../strike_notice';
 import { STRIKE_NOTIFICATION_IDS, strikeRequests } from './strike_requests';
@@ -59,6 +60,7 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
   /** A notification sound plays at the system's volume. */
   readonly volumeApplies = false;
+  readonly timingChoice = false;
   private config: BackgroundStrikeConfig | undefined;
   private state: BackgroundStrikeState = 'off';
   /**
@@ -108,6 +110,11 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
       this.away ??= isActive ? null : { from: -Infinity, to: Infinity };
     }
     return !(this.away && at >= this.away.from && at <= this.away.to);
+  }
+
+  /** iOS tells the app nothing of the notifications that sounded while it was away. */
+  async record(): Promise<StrikeRecordEntry[]> {
+    return [];
   }
 
   /** The system plays notification sounds; there is nothing of ours to silence. */

@@ -42,6 +42,7 @@ import type { ShareSheet } from '../share_sheet';
 import type { StoreIds, StoreRedirect } from '../store_redirect';
 import type { StrikerLock } from '../striker_lock';
 import type { LaunchMode, UrlLauncher } from '../url_launcher';
+import type { StrikeRecordEntry } from '../strike_record';
 import type { CallLog } from './call_log';
 import { Listeners } from '../listeners';
 
@@ -440,7 +441,10 @@ export class FakeStoreRedirect implements StoreRedirect {
 export class FakeBackgroundStrikes implements BackgroundStrikes {
   available = false;
   volumeApplies = true;
+  timingChoice = false;
   state: BackgroundStrikeState = 'on';
+  /** What the native record answers. */
+  entries: StrikeRecordEntry[] = [];
   accessAnswer: BackgroundStrikeState = 'on';
   pageSounds = true;
   readonly configs: BackgroundStrikeConfig[] = [];
@@ -460,6 +464,9 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   async strike(at: number, asset: string): Promise<boolean> {
     this.calls.record(`background.strike ${new Date(at).toISOString()} ${asset}`);
     return this.pageSounds;
+  }
+  async record(): Promise<StrikeRecordEntry[]> {
+    return this.entries;
   }
   async stop(): Promise<void> {
     this.calls.record('background.stop');

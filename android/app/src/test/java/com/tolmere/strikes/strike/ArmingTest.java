@@ -17,6 +17,11 @@ public class ArmingTest {
     }
 
     @Test
+    public void skipsStrikesLaterThanTheLimitEveryPathShares() throws java.io.IOException {
+        assertEquals(StrikePlanVectors.lateLimitMs(), StrikeTiming.LATE_MS);
+    }
+
+    @Test
     public void timesAStrikeAgainstItsBoundary() {
         Object[][] table = {
             {-StrikeTiming.EARLY_MS - 1, StrikeTiming.EARLY},

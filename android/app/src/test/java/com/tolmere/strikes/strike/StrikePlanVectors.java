@@ -17,8 +17,17 @@ final class StrikePlanVectors {
 
     @SuppressWarnings("unchecked")
     static List<Map<String, Object>> cases() throws IOException {
-        Map<String, Object> root = (Map<String, Object>) TinyJson.parse(new String(Files.readAllBytes(locate()), StandardCharsets.UTF_8));
-        return (List<Map<String, Object>>) root.get("cases");
+        return (List<Map<String, Object>>) root().get("cases");
+    }
+
+    /** How long after its boundary any path may still sound a strike. */
+    static long lateLimitMs() throws IOException {
+        return ((Number) root().get("lateLimitMs")).longValue();
+    }
+
+    @SuppressWarnings("unchecked")
+    private static Map<String, Object> root() throws IOException {
+        return (Map<String, Object>) TinyJson.parse(new String(Files.readAllBytes(locate()), StandardCharsets.UTF_8));
     }
 
     /** The repository root from -Dtolmere.repoRoot (the scripts set it), else found above the working dir. */
