@@ -4,7 +4,22 @@ import { startLocalEndpoints } from './endpoints/local_endpoints';
 /** `npm start`: the app on the Vite dev server, beside its local endpoints. */
 const ENDPOINTS_PORT = 8787;
 
-const endpoints = await startLocalEndpoints(ENDPOINTS_PORT);
+/** The app's build points at this port (`.env`), so another one would leave it talking to nothing. */
+async function endpointsOrExit() {
+  try {
+    return await startLocalEndpoints(ENDPOINTS_PORT);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+    console.error(
+      `npm start: port ${ENDPOINTS_PORT} on 127.0.0.1 is taken, and the app's local endpoints need it: stop what uses it and start again.`,
+    );
+    process.exit(1);
+  }
+}
+
+const endpoints = await endpointsOrExit();
+// A taken 5173 is no matter: Vite takes the next free port and prints it below.
 const app = await createServer();
 await app.listen();
 app.printUrls();
