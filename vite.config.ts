@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { contentSecurityPolicy, inlineScriptHashes } from './tools/content_security_policy';
 import { localePreloadScript } from './tools/locale_preload';
-import { headersFile, securityHeaders } from './tools/security_headers';
+import { headersFile, readHeadersFile, securityHeaders } from './tools/security_headers';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -119,6 +119,16 @@ function compileEarlyCodeEagerly(): Plugin {
   };
 }
 
+/**
+ * A preview serves the headers the build wrote, so that a build for other endpoints is previewed
+ * with its own policy whatever the variables of the preview's shell.
+ */
+async function previewHeaders(mode: string, command: string): Promise<Record<string, string>> {
+  const built = 'dist/_headers';
+  if (existsSync(built)) return readHeadersFile(readFileSync(built, 'utf8'));
+  return securityHeaders(builtPolicy(mode, await pagePreload(command, true)));
+}
+
 let preload: Promise<string> | undefined;
 
 /** Built once, for a build or a preview: the dev server's page has no policy to allow it. */
@@ -167,6 +177,6 @@ export default defineConfig(async ({ mode, command, isPreview }): Promise<UserCo
   preview: {
     port: 4173,
     strictPort: true,
-    headers: securityHeaders(builtPolicy(mode, await pagePreload(command, isPreview))),
+    headers: isPreview ? await previewHeaders(mode, command) : {},
   },
 }));

@@ -13,6 +13,16 @@ export function securityHeaders(contentSecurityPolicy?: string): Record<string, 
   };
 }
 
+/** The headers that a `_headers` file written by `headersFile` gives every path. */
+export function readHeadersFile(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of text.split('\n').slice(1)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
 /** The same headers as a `_headers` file, the form that many static hosts read. */
 export function headersFile(headers: Record<string, string>): string {
   const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
