@@ -19,9 +19,17 @@ async function endpointsOrExit() {
 }
 
 const endpoints = await endpointsOrExit();
-// A taken 5173 is no matter: Vite takes the next free port and prints it below.
 const app = await createServer();
-await app.listen();
+try {
+  await app.listen();
+} catch (error) {
+  // The port is fixed (vite.config.ts), so that the address in the README and the browser's
+  // stored settings stay the app's.
+  console.error(`npm start: ${(error as Error).message}: stop what uses it and start again.`);
+  endpoints.close();
+  await app.close();
+  process.exit(1);
+}
 app.printUrls();
 console.log(`  ➜  Endpoints: http://127.0.0.1:${ENDPOINTS_PORT}/`);
 
