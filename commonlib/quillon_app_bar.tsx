@@ -3,14 +3,17 @@ import type { ReactNode } from 'react';
 
 const TITLE = 'Tolmere Strikes';
 
-/** The home screen's bar: menu control, the fixed product title and the given actions, in order. */
-export function quillonAppBar(actions: ReactNode) {
+/**
+ * The home screen's bar: menu control (named for screen readers by `menuLabel`), the fixed product
+ * title and the given actions, in order.
+ */
+export function quillonAppBar(actions: ReactNode, menuLabel: string) {
   return (
     <IonHeader className="app-bar">
       <IonToolbar>
         <IonButtons slot="start">
           {/* Shown from the first frame, before the drawer it opens is built. */}
-          <IonMenuButton autoHide={false} />
+          <IonMenuButton autoHide={false} aria-label={menuLabel} />
         </IonButtons>
         <IonTitle>{TITLE}</IonTitle>
         <IonButtons slot="end">{actions}</IonButtons>

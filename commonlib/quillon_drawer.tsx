@@ -12,23 +12,31 @@ export interface DrawerEntry {
  */
 export type DrawerOpened = (close: () => void) => () => void;
 
-/** The home screen's drawer: a scrolling list of the given entries, inset 10 left and 30 top. */
+/**
+ * The home screen's drawer: a scrolling list of the given entries, inset 10 left and 30 top, named
+ * `label` for screen readers.
+ */
 export function quillonDrawer(
   contentId: string,
   entries: readonly DrawerEntry[],
   onOpened: DrawerOpened,
+  label: string,
 ) {
-  return <QuillonDrawer contentId={contentId} entries={entries} onOpened={onOpened} />;
+  return (
+    <QuillonDrawer contentId={contentId} entries={entries} onOpened={onOpened} label={label} />
+  );
 }
 
 function QuillonDrawer({
   contentId,
   entries,
   onOpened,
+  label,
 }: {
   contentId: string;
   entries: readonly DrawerEntry[];
   onOpened: DrawerOpened;
+  label: string;
 }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const closed = useRef<() => void>(undefined);
@@ -38,6 +46,7 @@ function QuillonDrawer({
       ref={menu}
       contentId={contentId}
       className="drawer"
+      aria-label={label}
       // From the moment it shows: an entry tapped while it slides in comes after it.
       onIonWillOpen={() => {
         closeAsked.current = false;

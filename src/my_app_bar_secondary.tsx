@@ -12,13 +12,16 @@ export function MyAppBarSecondary({ analytics }: { analytics: Analytics }) {
     <IonHeader className="app-bar">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => stack.back()}>
+          <IonButton aria-label={lookup('backbutton')} onClick={() => stack.back()}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{lookup('tolmerestrikes')}</IonTitle>
         <IonButtons slot="end" className="share-end">
-          <IonButton aria-label="Share" onClick={() => links.shareDownloadLink(analytics, lookup)}>
+          <IonButton
+            aria-label={lookup('sharebutton')}
+            onClick={() => links.shareDownloadLink(analytics, lookup)}
+          >
             <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
           </IonButton>
         </IonButtons>

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { useServices } from '../app_services';
+import { useServices, useTexts } from '../app_services';
 import type { Assets } from '../platform/assets';
 
 export const CLOCK_FACE_PAGE = 'Html3/index.html';
@@ -19,6 +19,7 @@ function readClockFace(assets: Assets): Promise<string> {
  */
 export const ClockFace = memo(function ClockFace() {
   const { platform } = useServices();
+  const lookup = useTexts();
   const [page, setPage] = useState<string>();
   useEffect(() => {
     let shown = true;
@@ -35,7 +36,7 @@ export const ClockFace = memo(function ClockFace() {
   return (
     <iframe
       className="clock-face"
-      title="Clock face"
+      title={lookup('clockfacetitle')}
       srcDoc={page}
       sandbox="allow-scripts"
       referrerPolicy="no-referrer"

@@ -62,6 +62,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
             { text: lookup('about'), onTap: () => stack.push(() => <AboutPage />) },
           ],
           (close) => stack.opened(close),
+          lookup('menubutton'),
         )}
       </AfterFirstRender>
       <IonPage id={HOME_CONTENT_ID}>
@@ -70,15 +71,16 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
           {quillonAppBar(
             <>
               <IonButton
-                aria-label="Share"
+                aria-label={lookup('sharebutton')}
                 onClick={() => links.shareDownloadLink(analytics, lookup)}
               >
                 <Glyph slot="icon-only" icon={shareSocial} />
               </IonButton>
-              <IonButton aria-label="Settings" onClick={openSettings}>
+              <IonButton aria-label={lookup('settingsbutton')} onClick={openSettings}>
                 <Glyph slot="icon-only" icon={settingsSharp} />
               </IonButton>
             </>,
+            lookup('menubutton'),
           )}
         </AfterFirstRender>
         <IonContent className="home-body" scrollY={false}>

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, local, openApp } from './harness';
 import { seriousViolations, undefinedElements } from './screen_check';
@@ -93,5 +94,77 @@ describe('every screen', () => {
       if (focused) reached.push(focused);
     }
     expect(reached).toEqual([]);
+  });
+});
+
+const texts = (file: string): Record<string, string> =>
+  JSON.parse(readFileSync(new URL(`../../public/lib/i18n/${file}.json`, import.meta.url), 'utf8'));
+
+/**
+ * What a screen reader is told of the controls, landmarks and frames without text of their own; the
+ * menu button hands its name to the button inside it.
+ */
+const spokenNames = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label], iframe[title], ion-menu-button')]
+      .filter((element) => element.closest('.ion-page-hidden, [aria-hidden="true"]') === null)
+      .map(
+        (element) =>
+          element.getAttribute('aria-label') ??
+          element.getAttribute('title') ??
+          element.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+      )
+      .sort(),
+  );
+
+describe.each([
+  ['es-ES', 'es_ES'],
+  ['pt-BR', 'pt_BR'],
+])('in %s', (locale, file) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch({ autoplay: true });
+  });
+  afterAll(() => browser.close());
+
+  it('names the controls and the clock face in the language, with no serious violation', async () => {
+    const say = texts(file);
+    const { page } = await openApp(browser, local(10, 0, 0), { locale });
+    await page.locator('iframe.clock-face').waitFor();
+    await page.locator('.app-bar ion-menu-button.hydrated').waitFor();
+    await page.clock.runFor(1000);
+    expect(await spokenNames(page)).toEqual(
+      expect.arrayContaining([
+        say.menubutton,
+        say.sharebutton,
+        say.settingsbutton,
+        say.clockfacetitle,
+      ]),
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByRole('button', { name: say.menubutton }).click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.locator('.drawer-entry', { hasText: say.about }).click();
+    await page.locator('.version-text').waitFor();
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(400);
+    expect(await spokenNames(page)).toEqual(
+      expect.arrayContaining([say.backbutton, say.sharebutton]),
+    );
+    const english = texts('en_GB');
+    const untranslated = [
+      'menubutton',
+      'backbutton',
+      'sharebutton',
+      'settingsbutton',
+      'clockfacetitle',
+    ]
+      .map((key) => english[key])
+      .filter((name) => !Object.values(say).includes(name));
+    expect((await spokenNames(page)).filter((name) => untranslated.includes(name ?? ''))).toEqual(
+      [],
+    );
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
