@@ -3,7 +3,12 @@ import { IonIcon } from './deferred_elements/icon';
 import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocale, useServices, useTexts } from './app_services';
-import { formatTimeOfDay, minutesOfPickerValue, timePickerValue } from './helper/time_of_day';
+import {
+  formatTimeOfDay,
+  minutesOfPickerValue,
+  timeOfDayOptions,
+  timePickerValue,
+} from './helper/time_of_day';
 import { MyAppBarSecondary } from './my_app_bar_secondary';
 import { IonModal } from './deferred_elements/modal';
 import {
@@ -96,6 +101,8 @@ function QuietTimeRow(props: {
           presentation="time"
           locale={locale}
           minuteValues="0,15,30,45"
+          // The button shows the time as the row's description writes it.
+          formatOptions={{ time: timeOfDayOptions(locale) }}
           value={timePickerValue(props.minutes)}
           onIonChange={(event) => {
             const minutes = minutesOfPickerValue(event.detail.value);

@@ -3,17 +3,17 @@
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** Hours and minutes in the locale's own way: "07:00" on a 24-hour clock, "7:00 AM" on a 12-hour one. */
+export function timeOfDayOptions(locale: string): Intl.DateTimeFormatOptions {
+  const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
+  const twentyFour = hourCycle === 'h23' || hourCycle === 'h24';
+  return { hour: twentyFour ? '2-digit' : 'numeric', minute: '2-digit' };
+}
+
 function timeFormat(locale: string, timeZone: string | undefined): Intl.DateTimeFormat {
   const key = `${locale} ${timeZone ?? ''}`;
   let format = formats.get(key);
   if (!format) {
-    const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
-    const twentyFour = hourCycle === 'h23' || hourCycle === 'h24';
-    format = new Intl.DateTimeFormat(locale, {
-      hour: twentyFour ? '2-digit' : 'numeric',
-      minute: '2-digit',
-      timeZone,
-    });
+    format = new Intl.DateTimeFormat(locale, { ...timeOfDayOptions(locale), timeZone });
     formats.set(key, format);
   }
   return format;

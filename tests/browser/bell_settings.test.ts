@@ -109,4 +109,23 @@ describe('the bell settings in the browser', () => {
     await page.getByRole('button', { name: 'Hear the bell' }).waitFor();
     expect(await paused()).toBe(true);
   });
+
+  it.each([
+    ['es-ES', 'Ajustes'],
+    ['pt-BR', 'Configurações'],
+  ])('writes the quiet time on its buttons as the row does, in %s', async (locale, settings) => {
+    const { page } = await openApp(browser(), local(10, 0, 0), { locale });
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.quietenabled', 'bool:true');
+      localStorage.setItem('CapacitorStorage.quietstart', 'int:1320');
+      localStorage.setItem('CapacitorStorage.quietend', 'int:420');
+    });
+    await page.reload();
+    await page.getByRole('button', { name: settings }).click();
+    const buttons = page.locator('.quiet-time ion-datetime-button');
+    await expect
+      .poll(() => buttons.evaluateAll((all) => all.map((b) => b.shadowRoot?.textContent?.trim())))
+      .toEqual(['22:00', '07:00']);
+    expect(await page.locator('.settings-page').textContent()).toMatch(/22:00\D+07:00/);
+  });
 });
