@@ -79,6 +79,38 @@ describe('every screen', () => {
     },
   );
 
+  it('keeps the texts of a row that cannot be used here readable, its box faded', async () => {
+    const { page } = await openApp(browser, local(10, 0, 0));
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const row = page.locator('.settings-row.item-disabled', { hasText: 'Hourly strike' });
+    await row.locator('ion-checkbox.hydrated').waitFor();
+    const seen = await row.evaluate((item) => {
+      // How much of each text's colour reaches the screen, through every fade above it, shadow
+      // wrappers included.
+      const shown = (element: Element) => {
+        let opacity = 1;
+        for (let at: Element | null = element; at;) {
+          opacity *= Number(getComputedStyle(at).opacity);
+          const slot: HTMLSlotElement | null = at.assignedSlot;
+          at = slot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+        }
+        const [r, g, b] = (getComputedStyle(element).color.match(/\d+/g) ?? []).map(Number);
+        const mix = (c: number) => (c * opacity + 255 * (1 - opacity)) / 255;
+        const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        const luminance =
+          0.2126 * linear(mix(r)) + 0.7152 * linear(mix(g)) + 0.0722 * linear(mix(b));
+        return 1.05 / (luminance + 0.05);
+      };
+      const box = item.querySelector('ion-checkbox')?.shadowRoot?.querySelector('.native-wrapper');
+      return {
+        contrasts: [...item.querySelectorAll('.settings-title, .settings-description')].map(shown),
+        boxOpacity: box ? Number(getComputedStyle(box).opacity) : undefined,
+      };
+    });
+    for (const contrast of seen.contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5);
+    expect(seen.boxOpacity).toBeLessThan(1);
+  });
+
   it('keeps the keyboard out of the home screen while a page covers it', async () => {
     const { page } = await openApp(browser, local(10, 0, 0));
     await page.getByRole('button', { name: 'Settings' }).click();
