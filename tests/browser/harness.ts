@@ -84,6 +84,8 @@ export async function openApp(
     touch?: boolean;
     /** Device pixels per CSS pixel; 1 unless given. */
     pixelRatio?: number;
+    /** The screen's size in CSS pixels; a 360 × 800 phone unless given. */
+    viewport?: { width: number; height: number };
     /** A page the app is opened from, as by a link: the browser's back returns to it. */
     cameFrom?: string;
     /** Routes for the whole context, which alone see the offline worker's requests. */
@@ -91,7 +93,7 @@ export async function openApp(
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
+    viewport: options.viewport ?? { width: 360, height: 800 },
     locale: options.locale ?? 'en-GB',
     userAgent: options.android ? ANDROID_CHROME : undefined,
     serviceWorkers: options.offlineWorker ? 'allow' : 'block',
