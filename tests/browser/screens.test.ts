@@ -105,6 +105,17 @@ describe('the screens', () => {
       .poll(async () => (await app.plays()).map((p) => p.src))
       .toEqual(['/assets/Audio/sounds/quarter.mp3']);
     await expect.poll(canvases).toEqual([{ width: 360, left: true, right: true }]);
+    // Taps pass through the canvas, so hit it for once to see what is drawn above it.
+    const onTop = await page.evaluate(() => {
+      const canvas = document.querySelector('canvas');
+      if (canvas) canvas.style.pointerEvents = 'auto';
+      return ['.next-strike'].map((selector) => {
+        const box = document.querySelector(selector)?.getBoundingClientRect();
+        const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest(selector) ? selector : hit?.tagName;
+      });
+    });
+    expect(onTop).toEqual(['.next-strike']);
     await snapshot(page, 'home-strike');
   });
 

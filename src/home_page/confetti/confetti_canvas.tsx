@@ -8,6 +8,9 @@ import { paintEmitters } from './paint';
  */
 const MAX_PIXEL_RATIO = 1;
 
+/** Over the clock face, under the texts and controls above it (theme.css's layer for them). */
+const CONFETTI_LAYER = 10;
+
 /** Takes no height in the page; only marks the height the bursts start from. */
 const anchorStyle: CSSProperties = { height: 0 };
 
@@ -18,7 +21,7 @@ const overlayStyle: CSSProperties = {
   height: '100%',
   display: 'block',
   pointerEvents: 'none',
-  zIndex: 10,
+  zIndex: CONFETTI_LAYER,
 };
 
 /** One canvas over the screen for both edges' bursts, holding no pixels while nothing flies. */
