@@ -369,7 +369,7 @@ export class HomePageState extends StateObject {
 
   private lifecycleChanged(state: AppLifecycleState): void {
     if (state === 'resumed') this.paths.remirror();
-    else this.paths.stopSounding();
+    else if (this.platform.lifecycle.hidingLeaves) this.paths.stopSounding();
     // A hidden page's timers slow to once a minute: the audio clock takes over from here.
     this.planAhead(this.platform.clock.now());
     this.platform.log.line(LIFECYCLE_LINES[state]);

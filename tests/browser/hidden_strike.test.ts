@@ -1,7 +1,7 @@
 import { describe, expect, it, inject } from 'vitest';
 import { local, useBrowser } from './harness';
 import { HiddenTab, launchThrottled } from './hidden_tab';
-import { RECORD_SOUNDS, shiftedDate, type StrikeSounds } from './strike_probe';
+import { RECORD_SOUNDS, shiftedDate, type SourceStart, type StrikeSounds } from './strike_probe';
 
 /** Long enough hidden before the boundary for the once-a-minute throttling to have begun. */
 const LEAD_MS = 16_000;
@@ -43,6 +43,27 @@ describe('a hidden tab', () => {
       expect(atBoundary).toHaveLength(1);
       expect(atBoundary[0].duration).toBeCloseTo(quarter, 3);
       expect(sounds.plays).toEqual([]);
+    } finally {
+      await tab.close();
+    }
+  });
+
+  it('plays an hour to its end when hidden 3 s into it', async () => {
+    const boundary = local(11, 0, 0).getTime();
+    const tab = await HiddenTab.open(browser(), inject('appUrl'), [
+      shiftedDate(boundary - 6_000),
+      RECORD_SOUNDS,
+    ]);
+    try {
+      await tab.waitFor('window.strikeSounds.starts.length >= 2', 10_000);
+      await tab.waitFor(`Date.now() > ${boundary + 3_000}`, 15_000);
+      await tab.hide();
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      const eleven = await tab.evaluate<SourceStart[]>(
+        `window.strikeSounds.starts.filter((s) => Math.abs(s.aimedAt - ${boundary}) < 50)`,
+      );
+      expect(eleven).toHaveLength(1);
+      expect(eleven[0].stoppedAt).toBeUndefined();
     } finally {
       await tab.close();
     }

@@ -370,18 +370,25 @@ describe('strike tick', () => {
 
 describe('lifecycle', () => {
   it.each([
-    ['inactive', '>>>>>>>>>BACK: INACTIVE', ['player.stop']],
-    ['paused', '>>>>>>>>>BACK: PAUSED', ['player.stop']],
-    ['detached', '>>>>>>>>>BACK: DETACHED', ['player.stop']],
-    ['resumed', '>>>>>>>>>BACK: RESUMED', []],
-  ] as const)('%s logs "%s" after its action', async (state, line, actions) => {
-    const { lifecycle, log, calls } = await homeAt(at(10, 0, 10, 500));
-    calls.clear();
-    log.lines.length = 0;
-    lifecycle.emit(state);
-    expect(calls.calls).toEqual(actions);
-    expect(log.lines).toEqual([line]);
-  });
+    ['inactive', '>>>>>>>>>BACK: INACTIVE', true, ['player.stop']],
+    ['paused', '>>>>>>>>>BACK: PAUSED', true, ['player.stop']],
+    ['detached', '>>>>>>>>>BACK: DETACHED', true, ['player.stop']],
+    ['resumed', '>>>>>>>>>BACK: RESUMED', true, []],
+    // A hidden browser tab is still the app: its sounding strike plays to the end.
+    ['inactive', '>>>>>>>>>BACK: INACTIVE', false, []],
+    ['paused', '>>>>>>>>>BACK: PAUSED', false, []],
+  ] as const)(
+    '%s logs "%s" after its action (hiding leaves: %s)',
+    async (state, line, leaves, actions) => {
+      const { lifecycle, log, calls } = await homeAt(at(10, 0, 10, 500));
+      lifecycle.hidingLeaves = leaves;
+      calls.clear();
+      log.lines.length = 0;
+      lifecycle.emit(state);
+      expect(calls.calls).toEqual(actions);
+      expect(log.lines).toEqual([line]);
+    },
+  );
 
   it('stops the tick and the confetti on dispose, and leaves the lifecycle alone', async () => {
     const { home, clock, http, lifecycle } = await homeAt(at(10, 0, 10, 500));

@@ -2,6 +2,7 @@ import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 
 /** Page visibility as app states: hidden is inactive then paused, shown again is resumed. */
 export const pageLifecycle: Lifecycle = {
+  hidingLeaves: false,
   onChange(listener: (state: AppLifecycleState) => void) {
     const visibility = () => {
       if (document.visibilityState === 'hidden') {

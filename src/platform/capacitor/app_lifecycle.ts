@@ -3,6 +3,7 @@ import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 
 /** The native app's pause and resume as app states. */
 export const appLifecycle: Lifecycle = {
+  hidingLeaves: true,
   onChange(listener: (state: AppLifecycleState) => void) {
     const handles = [
       App.addListener('pause', () => {

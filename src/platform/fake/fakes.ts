@@ -168,6 +168,8 @@ export class FakeBackgroundService implements BackgroundService {
 }
 
 export class FakeLifecycle implements Lifecycle {
+  /** A phone's, unless a test plays a browser tab. */
+  hidingLeaves = true;
   private readonly listeners = new Listeners<[AppLifecycleState]>();
   readonly onChange = this.listeners.add;
   emit(state: AppLifecycleState): void {
