@@ -60,6 +60,11 @@ const KEYS = [
   'silentwhenmuted',
   'silentwhenmuteddesc',
   'nextbell',
+  'menubutton',
+  'sharebutton',
+  'settingsbutton',
+  'backbutton',
+  'clockfacetitle',
 ];
 
 /** The keys whose texts take arguments, with the placeholders each must hold once. */
