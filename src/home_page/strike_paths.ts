@@ -31,6 +31,11 @@ export class StrikePaths {
   private readiedFor: string | undefined;
   /** The strikes last worked out for Web Audio, from `from`: they hold until the first is due. */
   private ahead: { key: string; from: number; strikes: PlannedStrike[] } | undefined;
+  /**
+   * Since when this page has held the striker lock: a boundary before it was the previous holder's
+   * to sound, and may have sounded there already.
+   */
+  private heldSince: number | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -38,15 +43,23 @@ export class StrikePaths {
     private readonly stateChanged: (state: BackgroundStrikeState) => void,
     strikerChanged: () => void,
   ) {
-    const { audioTimeline, backgroundStrikes, clock, log, strikerLock } = platform;
+    const { audioTimeline, backgroundStrikes, clock, log, soundUnlock, strikerLock } = platform;
     this.scheduler = new StrikeScheduler(audioTimeline, clock, this.ledger, log);
+    this.heldSince = strikerLock.held ? -Infinity : undefined;
+    // Only a page whose sound the browser plays strikes for the others.
+    const wantLock = () => strikerLock.want(!soundUnlock.locked);
     this.unsubscribers = [
       backgroundStrikes.onStruck((at) => {
         if (clock.now().getTime() - at <= STRUCK_REPORT_LIMIT_MS) this.confetti(at);
       }),
       backgroundStrikes.onStateChange(stateChanged),
-      strikerLock.onChange(strikerChanged),
+      strikerLock.onChange(() => {
+        this.heldSince = strikerLock.held ? (this.heldSince ?? clock.now().getTime()) : undefined;
+        strikerChanged();
+      }),
+      soundUnlock.onChange(wantLock),
     ];
+    wantLock();
   }
 
   /** A boundary is due now: its confetti, and its sound from whichever path has not given it. */
@@ -95,6 +108,8 @@ export class StrikePaths {
   dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.scheduler.dispose();
+    // A page whose clock has stopped strikes nothing: another may.
+    this.platform.strikerLock.want(false);
   }
 
   /**
@@ -143,7 +158,7 @@ export class StrikePaths {
 
   private async sound(at: number, assetPath: string): Promise<void> {
     const { backgroundStrikes, strikePlayer, log } = this.platform;
-    if (!this.platform.strikerLock.held) return;
+    if (!this.platform.strikerLock.held || at < (this.heldSince ?? Infinity)) return;
     const file = assetPath.slice(SOUNDS_DIR.length);
     if (!(await backgroundStrikes.strike(at, file))) return;
     // Web Audio took it when it scheduled it, and has sounded it on the dot.

@@ -5,4 +5,9 @@
 export interface StrikerLock {
   readonly held: boolean;
   onChange(listener: () => void): () => void;
+  /**
+   * Whether this page wants to strike: a page whose sound the browser refuses gives the lock up, so
+   * that a page that can sound takes it; it queues for it again once its sound is unlocked.
+   */
+  want(wanted: boolean): void;
 }

@@ -200,6 +200,36 @@ describe('several open tabs of the app', () => {
     expect(home.confettiController?.state).toBe('playing');
   });
 
+  it('wants to strike only while its sound plays, and not once its clock has stopped', async () => {
+    const { home, soundUnlock, strikerLock } = await homeAt(at(10, 0, 10, 500));
+    expect(strikerLock.wanted).toBe(true);
+    soundUnlock.setLocked(true);
+    expect(strikerLock.wanted).toBe(false);
+    soundUnlock.setLocked(false);
+    expect(strikerLock.wanted).toBe(true);
+    home.dispose();
+    expect(strikerLock.wanted).toBe(false);
+  });
+
+  it('leaves a boundary that fell before it took over to the tab that held the lock then', async () => {
+    const { clock, calls, strikerLock } = await homeAt(
+      at(10, 14, 50, 500),
+      {},
+      ({ strikerLock }) => {
+        strikerLock.held = false;
+      },
+    );
+    await seconds(clock, 9);
+    // The holder closes after the boundary; this tab's next timer comes throttled, late.
+    clock.jumpTo(at(10, 15, 12));
+    strikerLock.change(true);
+    await seconds(clock, 3);
+    expect(calls.of('player.open')).toEqual([]);
+    clock.jumpTo(at(10, 29, 58, 500));
+    await seconds(clock, 3);
+    expect(calls.of('player.open')).toEqual(['player.open assets/Audio/sounds/half.mp3']);
+  });
+
   it('takes over at once when the striking tab closes', async () => {
     const { clock, audioTimeline, strikerLock } = await homeAt(
       at(10, 14, 40, 500),

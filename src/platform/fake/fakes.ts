@@ -488,8 +488,13 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
 /** This page strikes until the test hands the lock to another (`held = false`, then `change`). */
 export class FakeStrikerLock implements StrikerLock {
   held = true;
+  /** What the page last said of wanting it; holding stays the test's to decide. */
+  wanted: boolean | undefined;
   private readonly listeners = new Listeners();
   readonly onChange = this.listeners.add;
+  want(wanted: boolean): void {
+    this.wanted = wanted;
+  }
   change(held: boolean): void {
     this.held = held;
     this.listeners.notify();
