@@ -1,5 +1,6 @@
 package android.app;
 
+import android.os.Build;
 import java.util.ArrayList;
 import java.util.List;
 
@@ -49,7 +50,8 @@ public class AlarmManager {
             revokeAtNextSet = false;
             exactAccess = false;
         }
-        if (!exactAccess) {
+        // Android 12 brought the access; before it every app may set exact alarms.
+        if (!exactAccess && Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
             throw new SecurityException("Caller needs SCHEDULE_EXACT_ALARM or USE_EXACT_ALARM");
         }
     }

@@ -51,7 +51,10 @@ public abstract class Service extends ContextWrapper {
         stopSelf(-1);
     }
 
-    /** Stops only when `startId` is the latest start, as the system does; onDestroy comes on the main thread. */
+    /**
+     * Stops only when `startId` is the latest start the system took, as it does; a stop drops the
+     * starts not yet delivered, and onDestroy comes on the main thread.
+     */
     public final void stopSelf(int startId) {
         if (startId >= 0 && startId != lastStartId) {
             return;
@@ -68,8 +71,15 @@ public abstract class Service extends ContextWrapper {
         onCreate();
     }
 
-    /** Not in the platform: a start with the next start id. */
-    public final void startForTest(Intent intent) {
-        onStartCommand(intent, 0, ++lastStartId);
+    /** Not in the platform: the system takes a start and gives it the next id, delivered later. */
+    public final int scheduleStartForTest() {
+        return ++lastStartId;
+    }
+
+    /** Not in the platform: a start the system took is delivered, unless the service stopped meanwhile. */
+    public final void deliverStartForTest(Intent intent, int startId) {
+        if (!destroyed) {
+            onStartCommand(intent, 0, startId);
+        }
     }
 }

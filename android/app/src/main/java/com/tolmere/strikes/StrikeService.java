@@ -110,10 +110,9 @@ public class StrikeService extends Service {
     }
 
     private static synchronized void holdHandoff(Context context) {
-        if (handoff == null) {
-            handoff = context.getSystemService(PowerManager.class).newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tolmere:strike-start");
-            handoff.setReferenceCounted(false);
-        }
+        releaseHandoff();
+        handoff = context.getSystemService(PowerManager.class).newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tolmere:strike-start");
+        handoff.setReferenceCounted(false);
         handoff.acquire(HANDOFF_MS);
     }
 
@@ -121,6 +120,7 @@ public class StrikeService extends Service {
         if (handoff != null && handoff.isHeld()) {
             handoff.release();
         }
+        handoff = null;
     }
 
     @Override
