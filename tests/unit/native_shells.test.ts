@@ -308,19 +308,23 @@ describe('Android strike path', () => {
         'QUIET_END',
         'VOLUME',
         'SILENT_WHEN_MUTED',
+        'RELIABLE_TIMING',
+        'RECORD',
+        'ARMED_FROM',
+        'ARMED_STATE',
       ]),
     );
   });
 
   it('asks the ringer and Do Not Disturb before it starts the media service, and sets the volume', () => {
     const service = read(`${JAVA}/StrikeService.java`);
-    const play = service.slice(service.indexOf('static void play('));
-    const keeps = play.indexOf('Silence.keeps(config, ringerMode, interruptionFilter)');
+    const play = service.slice(service.indexOf('static boolean play('));
+    const keeps = play.indexOf('Silence.reason(config, ringerMode, interruptionFilter)');
     expect(play.indexOf('.getRingerMode()')).toBeGreaterThan(0);
     expect(play.indexOf('.getCurrentInterruptionFilter()')).toBeGreaterThan(0);
     expect(keeps).toBeGreaterThan(play.indexOf('.getCurrentInterruptionFilter()'));
     expect(keeps).toBeLessThan(play.indexOf('startForegroundService('));
-    expect(service).toMatch(/player\.setVolume\(volume, volume\)/);
+    expect(service).toMatch(/player\.setVolume\(session\.volume\(\), session\.volume\(\)\)/);
   });
 
   it('arms the next boundary before the alarm sounds the one it came for', () => {

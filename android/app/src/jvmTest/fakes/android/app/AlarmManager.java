@@ -26,6 +26,22 @@ public class AlarmManager {
         return exactAccess;
     }
 
+    public void set(int type, long triggerAtMillis, PendingIntent operation) {
+        calls.add("set " + triggerAtMillis);
+        arm(operation, triggerAtMillis, false);
+    }
+
+    public void setAndAllowWhileIdle(int type, long triggerAtMillis, PendingIntent operation) {
+        calls.add("setAndAllowWhileIdle " + triggerAtMillis);
+        arm(operation, triggerAtMillis, false);
+    }
+
+    public void setExact(int type, long triggerAtMillis, PendingIntent operation) {
+        calls.add("setExact " + triggerAtMillis);
+        exact();
+        arm(operation, triggerAtMillis, false);
+    }
+
     public void setExactAndAllowWhileIdle(int type, long triggerAtMillis, PendingIntent operation) {
         calls.add("setExactAndAllowWhileIdle " + (type == RTC_WAKEUP ? "RTC_WAKEUP " : type + " ") + triggerAtMillis);
         exact();
