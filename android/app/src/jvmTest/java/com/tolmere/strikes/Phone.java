@@ -146,7 +146,6 @@ final class Phone extends Context {
         if (service == null || service.destroyed) {
             StrikeService created = new StrikeService();
             service = created;
-            Looper.getMainLooper();
             new android.os.Handler(Looper.getMainLooper()).post(() -> created.createForTest(this));
         }
         StrikeService target = service;
