@@ -33,6 +33,8 @@ public class StrikeAlarmGlueTest extends GlueCase {
             {0L, true, "[09:15 quarter.mp3 0]", "exact 09:30:00"},
             {20 * SECOND, true, "[09:15 quarter.mp3 20000]", "exact 09:30:00"},
             {3 * MINUTE, false, "[09:15 quarter.mp3 late]", "exact 09:30:00"},
+            // Held back 40 minutes: the boundaries that passed meanwhile were late too.
+            {40 * MINUTE, false, "[09:15 quarter.mp3 late, 09:30 half.mp3 late, 09:45 three-quarter.mp3 late]", "exact 10:00:00"},
             // The clock went back ten minutes under the alarm: armed again for the same boundary.
             {-10 * MINUTE, false, "[]", "exact 09:15:00"},
         };

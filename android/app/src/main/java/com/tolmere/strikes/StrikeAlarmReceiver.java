@@ -8,6 +8,7 @@ import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeLedger;
 import com.tolmere.strikes.strike.StrikeRecord;
 import com.tolmere.strikes.strike.StrikeTiming;
+import java.time.ZoneId;
 
 /** The alarm for a boundary: arms the next one, then sounds this one through the media service. */
 public class StrikeAlarmReceiver extends BroadcastReceiver {
@@ -28,10 +29,10 @@ public class StrikeAlarmReceiver extends BroadcastReceiver {
                 // The clock went back under the alarm: armed again for the boundary, still ahead.
                 return;
             case LATE:
-                // A late bell tells the wrong time. Unless a path sounded it, it is a late one.
-                if (!ledger.has(at)) {
-                    StrikeStorage.record(context).add(StrikeRecord.Entry.skipped(at, asset, StrikeRecord.Skip.LATE), now);
-                }
+                // A late bell tells the wrong time: this boundary, and any that passed while the alarm
+                // was held back, are recorded late unless a path sounded them.
+                StrikeStorage.record(context)
+                    .addAll(Arming.heldBack(StrikeStorage.config(context), ZoneId.systemDefault(), at, now, ledger::has), now);
                 return;
             default:
                 if (ledger.claim(at) && !StrikeService.play(context, at, asset, true)) {

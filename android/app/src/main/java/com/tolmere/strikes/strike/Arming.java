@@ -70,6 +70,23 @@ public final class Arming {
     }
 
     /**
+     * The boundaries an alarm held back past the late limit has let pass: its own at `at` and those
+     * after it that came and went while it waited, each late, unless the quiet time silenced it or a
+     * path `handled` it.
+     */
+    public static List<StrikeRecord.Entry> heldBack(StrikeConfig config, ZoneId zone, long at, long now, LongPredicate handled) {
+        List<StrikeRecord.Entry> late = new ArrayList<>();
+        long from = Math.max(at, now - StrikeRecord.SPAN_MS);
+        int most = (int) (Math.max(0, now - from) / StrikeCalendar.QUARTER_MS) + 1;
+        for (PlannedStrike strike : StrikeCalendar.next(config.flags, config.quiet, zone, from, most)) {
+            if (StrikeTiming.of(strike.at, now) == StrikeTiming.LATE && !handled.test(strike.at)) {
+                late.add(StrikeRecord.Entry.skipped(strike.at, strike.asset, StrikeRecord.Skip.LATE));
+            }
+        }
+        return late;
+    }
+
+    /**
      * The enabled boundaries from `fromMs` up to `toMs` that no alarm was armed for while the state was
      * `then`: those in the quiet time, and without access all of them. Boundaries `handled` by a path
      * (the page claimed them) are left to that path's record; with access the armed ones record

@@ -136,10 +136,6 @@ public final class StrikeSession {
         return ducked ? volume * DUCKED : volume;
     }
 
-    public boolean done() {
-        return phase == Phase.DONE;
-    }
-
     /** The record entry, once: when the bell first sounds or the strike is skipped; null otherwise. */
     public StrikeRecord.Entry takeOutcome() {
         if (outcome == null || outcomeTaken) {

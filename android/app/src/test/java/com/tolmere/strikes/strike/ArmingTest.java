@@ -101,6 +101,20 @@ public class ArmingTest {
     }
 
     @Test
+    public void anAlarmHeldBackLetsTheBoundariesPastTheLimitGoLate() {
+        long at = at("2026-07-01T09:15:00Z");
+        // 11:00-11:30 London summer time is 10:00-10:30 UTC.
+        StrikeConfig config = config(new QuietWindow(11 * 60, 11 * 60 + 30), false);
+        long now = at("2026-07-01T10:30:30Z");
+        String late = Arming.heldBack(config, LONDON, at, now, b -> b == at("2026-07-01T09:45:00Z"))
+            .stream()
+            .map(e -> Instant.ofEpochMilli(e.at) + " " + e.asset + " " + e.skipped.label)
+            .collect(Collectors.joining(","));
+        // 09:45 a path sounded, 10:00 and 10:15 were quiet, 10:30 is still within the limit.
+        assertEquals("2026-07-01T09:15:00Z quarter.mp3 late,2026-07-01T09:30:00Z half.mp3 late", late);
+    }
+
+    @Test
     public void recordsTheBoundariesNoAlarmWasArmedFor() {
         // 10:00-11:00 London summer time is 09:00-10:00 UTC.
         QuietWindow morning = new QuietWindow(10 * 60, 11 * 60);
