@@ -352,6 +352,25 @@ describe('Android strike path', () => {
     expect(service).toMatch(/setSilent\(true\)/);
   });
 
+  it('runs its glue on the JVM against stand-ins of the framework and libraries only', () => {
+    const fakes = 'android/app/src/jvmTest/fakes/';
+    const ours = filesUnder(fakes)
+      .map((file) => file.slice(fakes.length))
+      .filter(
+        (file) => !/^(android|androidx|org\/json|com\/getcapacitor|com\/google)\//.test(file),
+      );
+    // The build's generated resource ids, each naming a resource that exists.
+    expect(ours).toEqual(['com/tolmere/strikes/R.java']);
+    const ids = read(`${fakes}${ours[0]}`);
+    const strings = read(`${RES}/values/strings.xml`);
+    const stringIds = /class string \{([^}]*)\}/.exec(ids)?.[1] ?? '';
+    const names = [...stringIds.matchAll(/int (\w+) =/g)].map((m) => m[1]);
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(strings).toContain(`name="${name}"`);
+    expect(ids).toContain('int background_icon =');
+    expect(existsSync(`${RES}/drawable/background_icon.xml`)).toBe(true);
+  });
+
   it('keeps its rules in plain Java, and gives java.time to Android below 8', () => {
     const plain = filesUnder(`${JAVA}/strike`);
     expect(plain.length).toBeGreaterThan(0);

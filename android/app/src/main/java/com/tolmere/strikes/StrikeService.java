@@ -61,7 +61,7 @@ public class StrikeService extends Service {
 
     /**
      * Sounds the boundary at `at`, already claimed in the ledger, and answers whether it is taken care
-     * of: false when the system refused the service, so the caller gives the claim back. At volume 0,
+     * of: false when the system refused the service, and the caller decides who sounds it. At volume 0,
      * or muted with silent mode respected, nothing sounds and the answer is true: the boundary counts
      * as struck, no other path plays it late, and the open page still shows its confetti.
      */
