@@ -10,6 +10,7 @@ import android.content.pm.ServiceInfo;
 import android.media.AudioAttributes;
 import android.media.AudioManager;
 import android.media.MediaPlayer;
+import android.os.Build;
 import com.tolmere.strikes.strike.Silence;
 import com.tolmere.strikes.strike.StrikeSession;
 import java.util.Arrays;
@@ -60,6 +61,10 @@ public class StrikeAlarmGlueTest extends GlueCase {
         assertEquals("between the receiver and the service", List.of("tolmere:strike-start"), phone.power.heldForTest());
         phone.idle();
         assertEquals(List.of("tolmere:strike"), phone.power.heldForTest());
+        assertEquals("struck is told once the bell sounds", List.of(), plugin.eventNames);
+        phone.player().preparedForTest();
+        assertEquals(List.of("struck"), plugin.eventNames);
+        assertEquals(AT, (long) plugin.events.get(0).opt("at"));
         StrikeService service = phone.service;
         assertNotNull(service.foreground);
         assertEquals(ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK, service.foregroundType);
@@ -180,6 +185,20 @@ public class StrikeAlarmGlueTest extends GlueCase {
             }
             assertEquals(name, row[5], record().toString());
         }
+    }
+
+    @Test
+    public void onAndroid7StartsAPlainServiceAndAsksForFocusTheOldWay() throws JSONException {
+        Build.VERSION.SDK_INT = 24;
+        configure(settings(true, false));
+        phone.fireAlarm(AT);
+        phone.idle();
+        assertEquals(0, phone.service.foregroundType);
+        assertEquals(java.util.Map.of(), phone.notifications.channels);
+        assertEquals(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK, phone.audio.requests.get(0).getFocusGain());
+        ringToTheEnd();
+        assertNull("focus given back", phone.audio.holder);
+        assertEquals("[09:15 quarter.mp3 0]", record().toString());
     }
 
     @Test
