@@ -54,10 +54,6 @@ public class Intent {
         return data;
     }
 
-    public ComponentName getComponent() {
-        return null;
-    }
-
     public Intent addFlags(int flags) {
         this.flags |= flags;
         return this;

@@ -8,7 +8,7 @@ import java.util.List;
 public class Plugin {
 
     private Bridge bridge;
-    /** Not Capacitor's: the events sent to the page, as "name field=value…", for the tests. */
+    /** Not Capacitor's: the events sent to the page, their names and data in order, for the tests. */
     public final List<JSObject> events = new ArrayList<>();
     public final List<String> eventNames = new ArrayList<>();
 
