@@ -171,7 +171,7 @@ describe('the adapter and the Java plugin agree', () => {
     const required = checked.split(' || ').map((test) => test.replace(' == null', ''));
     expect(new Set(required)).toEqual(new Set(Object.keys(ON)));
     expect(configure).toMatch(/quiet == null \? QuietWindow\.NONE/);
-    const quietReads = [...pluginJava.matchAll(/quiet\.get\w+\("(\w+)"/g)].map((m) => m[1]);
+    const quietReads = [...pluginJava.matchAll(/quiet\.(?:get\w+|opt)\("(\w+)"/g)].map((m) => m[1]);
     expect(new Set(quietReads)).toEqual(new Set(Object.keys(QUIET)));
   });
 

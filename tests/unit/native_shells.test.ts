@@ -308,19 +308,23 @@ describe('Android strike path', () => {
         'QUIET_END',
         'VOLUME',
         'SILENT_WHEN_MUTED',
+        'RELIABLE_TIMING',
+        'RECORD',
+        'ARMED_FROM',
+        'ARMED_STATE',
       ]),
     );
   });
 
   it('asks the ringer and Do Not Disturb before it starts the media service, and sets the volume', () => {
     const service = read(`${JAVA}/StrikeService.java`);
-    const play = service.slice(service.indexOf('static void play('));
-    const keeps = play.indexOf('Silence.keeps(config, ringerMode, interruptionFilter)');
+    const play = service.slice(service.indexOf('static boolean play('));
+    const keeps = play.indexOf('Silence.reason(config, ringerMode, interruptionFilter)');
     expect(play.indexOf('.getRingerMode()')).toBeGreaterThan(0);
     expect(play.indexOf('.getCurrentInterruptionFilter()')).toBeGreaterThan(0);
     expect(keeps).toBeGreaterThan(play.indexOf('.getCurrentInterruptionFilter()'));
     expect(keeps).toBeLessThan(play.indexOf('startForegroundService('));
-    expect(service).toMatch(/player\.setVolume\(volume, volume\)/);
+    expect(service).toMatch(/player\.setVolume\(session\.volume\(\), session\.volume\(\)\)/);
   });
 
   it('arms the next boundary before the alarm sounds the one it came for', () => {
@@ -346,6 +350,25 @@ describe('Android strike path', () => {
     expect(channel).not.toBe(strikeChannel('').id);
     expect(service).toContain('NotificationManager.IMPORTANCE_LOW');
     expect(service).toMatch(/setSilent\(true\)/);
+  });
+
+  it('runs its glue on the JVM against stand-ins of the framework and libraries only', () => {
+    const fakes = 'android/app/src/jvmTest/fakes/';
+    const ours = filesUnder(fakes)
+      .map((file) => file.slice(fakes.length))
+      .filter(
+        (file) => !/^(android|androidx|org\/json|com\/getcapacitor|com\/google)\//.test(file),
+      );
+    // The build's generated resource ids, each naming a resource that exists.
+    expect(ours).toEqual(['com/tolmere/strikes/R.java']);
+    const ids = read(`${fakes}${ours[0]}`);
+    const strings = read(`${RES}/values/strings.xml`);
+    const stringIds = /class string \{([^}]*)\}/.exec(ids)?.[1] ?? '';
+    const names = [...stringIds.matchAll(/int (\w+) =/g)].map((m) => m[1]);
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(strings).toContain(`name="${name}"`);
+    expect(ids).toContain('int background_icon =');
+    expect(existsSync(`${RES}/drawable/background_icon.xml`)).toBe(true);
   });
 
   it('keeps its rules in plain Java, and gives java.time to Android below 8', () => {

@@ -6,9 +6,15 @@ import android.content.Context;
 import android.content.Intent;
 import android.os.Build;
 import com.tolmere.strikes.strike.Arming;
+import com.tolmere.strikes.strike.StrikeConfig;
+import com.tolmere.strikes.strike.StrikeLedger;
 import java.time.ZoneId;
 
-/** Keeps the one alarm for the next enabled boundary pending, or none when strikes are off. */
+/**
+ * Keeps the one alarm for the next enabled boundary pending, or none when strikes are off or the
+ * exact-alarm access is missing: an inexact alarm may come minutes late, and on Android 12+ it gives no
+ * right to start the media service.
+ */
 final class StrikeAlarms {
 
     static final String ACTION_STRIKE = "com.tolmere.strikes.STRIKE";
@@ -17,19 +23,44 @@ final class StrikeAlarms {
 
     private StrikeAlarms() {}
 
-    /** Without the exact-alarm grant (denied by default from Android 14) the alarm may come late. */
+    /** The "Alarms & reminders" access: denied by default from Android 14, revocable at any time. */
     static boolean exactAllowed(Context context) {
         return Build.VERSION.SDK_INT < Build.VERSION_CODES.S || context.getSystemService(AlarmManager.class).canScheduleExactAlarms();
     }
 
-    /** Arms the next boundary at or after `fromMs` by the mirrored settings and answers the state. */
-    static Arming.State arm(Context context, long fromMs) {
-        Arming arming = Arming.plan(StrikeStorage.config(context), ZoneId.systemDefault(), fromMs, exactAllowed(context));
+    /**
+     * Arms the next boundary at or after `fromMs` by the mirrored settings and answers the state. The
+     * boundaries since the last arming that no alarm was armed for go into the record first.
+     */
+    static synchronized Arming.State arm(Context context, long fromMs) {
+        settle(context, fromMs);
+        StrikeConfig config = StrikeStorage.config(context);
+        Arming arming = Arming.plan(config, ZoneId.systemDefault(), fromMs, exactAllowed(context));
+        Arming.State state = set(context, arming);
+        StrikeStorage.armed(context, fromMs, state);
+        return state;
+    }
+
+    /**
+     * Records the boundaries from the last arming up to `toMs` that no alarm was armed for, by the
+     * settings and the state they were armed with. Called before the settings change, so that the
+     * time behind is told by the settings that held then.
+     */
+    static synchronized void settle(Context context, long toMs) {
+        long from = StrikeStorage.armedFrom(context);
+        if (from < 0 || from >= toMs) {
+            return;
+        }
+        StrikeLedger ledger = StrikeStorage.ledger(context);
+        StrikeStorage.record(context)
+            .addAll(Arming.unarmed(StrikeStorage.config(context), StrikeStorage.armedState(context), ZoneId.systemDefault(), from, toMs, ledger::has), StrikeClock.now());
+        StrikeStorage.armed(context, toMs, StrikeStorage.armedState(context));
+    }
+
+    private static Arming.State set(Context context, Arming arming) {
         AlarmManager alarms = context.getSystemService(AlarmManager.class);
         if (arming.next == null) {
-            PendingIntent pending = operation(context, new Intent(context, StrikeAlarmReceiver.class).setAction(ACTION_STRIKE));
-            alarms.cancel(pending);
-            pending.cancel();
+            cancel(context, alarms);
             return arming.state;
         }
         Intent intent = new Intent(context, StrikeAlarmReceiver.class)
@@ -38,16 +69,26 @@ final class StrikeAlarms {
             .putExtra(EXTRA_ASSET, arming.next.asset);
         // One request code and action: arming again replaces the pending alarm.
         PendingIntent operation = operation(context, intent);
-        if (arming.exact()) {
-            try {
+        try {
+            if (arming.alarmClock) {
+                // Held back by no phone, but shown as the next alarm in the status bar and lock screen.
                 alarms.setAlarmClock(new AlarmManager.AlarmClockInfo(arming.next.at, showApp(context)), operation);
-                return arming.state;
-            } catch (SecurityException revoked) {
-                // The grant went between the check and the call; the inexact alarm below still strikes.
+            } else {
+                // On the list of alarms that may start a foreground service, and within Doze's quota at a quarter's pace.
+                alarms.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, arming.next.at, operation);
             }
+            return arming.state;
+        } catch (SecurityException revoked) {
+            // The access went between the check and the call: nothing armed, the page says so.
+            cancel(context, alarms);
+            return Arming.State.NOACCESS;
         }
-        alarms.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, arming.next.at, operation);
-        return Arming.State.LATE;
+    }
+
+    private static void cancel(Context context, AlarmManager alarms) {
+        PendingIntent pending = operation(context, new Intent(context, StrikeAlarmReceiver.class).setAction(ACTION_STRIKE));
+        alarms.cancel(pending);
+        pending.cancel();
     }
 
     private static PendingIntent operation(Context context, Intent intent) {

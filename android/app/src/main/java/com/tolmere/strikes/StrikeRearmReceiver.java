@@ -26,7 +26,7 @@ public class StrikeRearmReceiver extends BroadcastReceiver {
     @Override
     public void onReceive(Context context, Intent intent) {
         if (ACTIONS.contains(intent.getAction())) {
-            StrikeEvents.stateChanged(StrikeAlarms.arm(context, System.currentTimeMillis()));
+            StrikeEvents.stateChanged(StrikeAlarms.arm(context, StrikeClock.now()));
         }
     }
 }

@@ -4,6 +4,7 @@ import android.app.Notification;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.app.Service;
+import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
 import android.content.pm.ServiceInfo;
@@ -22,12 +23,14 @@ import androidx.core.app.NotificationCompat;
 import com.tolmere.strikes.strike.Silence;
 import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeConfig;
+import com.tolmere.strikes.strike.StrikeRecord;
+import com.tolmere.strikes.strike.StrikeSession;
 import java.io.IOException;
 
 /**
  * Sounds one strike and stops: a short media-playback foreground service, so that the bell is heard
- * with the screen off and in Doze. Others may duck under it; a call or another transient sound
- * holding the focus keeps it quiet.
+ * with the screen off and in Doze. What to do on each focus change, player event or timeout is the
+ * strike session's to say; this class only carries it out.
  */
 public class StrikeService extends Service {
 
@@ -41,6 +44,8 @@ public class StrikeService extends Service {
     private static final int NOTIFICATION_ID = 1515;
     /** Twelve strokes last well under this; past it the service stops whatever the player does. */
     private static final long LIMIT_MS = 2 * 60_000L;
+    /** How long the alarm's wake lock may wait for the service to take its own. */
+    private static final long HANDOFF_MS = 30_000L;
     private static final AudioAttributes MEDIA = new AudioAttributes.Builder()
         .setUsage(AudioAttributes.USAGE_MEDIA)
         .setContentType(AudioAttributes.CONTENT_TYPE_MUSIC)
@@ -48,58 +53,74 @@ public class StrikeService extends Service {
 
     private static final Handler MAIN = new Handler(Looper.getMainLooper());
     private static StrikeService running;
+    /** Keeps the CPU awake from the alarm's receiver until the service holds its own lock. */
+    private static PowerManager.WakeLock handoff;
 
-    private final Runnable overrun = this::finish;
-    private final AudioManager.OnAudioFocusChangeListener focusChange = change -> {
-        if (change == AudioManager.AUDIOFOCUS_LOSS || change == AudioManager.AUDIOFOCUS_LOSS_TRANSIENT) {
-            finish();
-        }
-    };
-    private MediaPlayer player;
-    private PowerManager.WakeLock wakeLock;
-    private AudioFocusRequest focusRequest;
-    private boolean holdsFocus;
+    /** The strike sounding now; a newer one takes over from it. */
+    private Strike current;
 
     /**
-     * Sounds the boundary at `at`, already claimed in the ledger; gives the claim back if refused. At
-     * volume 0, or muted with silent mode respected, nothing sounds, but the boundary stays claimed and
-     * counts as struck: no other path plays it late, and the open page still shows its confetti.
+     * Sounds the boundary at `at`, already claimed in the ledger, and answers whether it is taken care
+     * of: false when the system refused the service, and the caller decides who sounds it. At volume 0,
+     * or muted with silent mode respected, nothing sounds and the answer is true: the boundary counts
+     * as struck, no other path plays it late, and the open page still shows its confetti.
      */
-    static void play(Context context, long at, String asset, boolean byAlarm) {
+    static boolean play(Context context, long at, String asset, boolean byAlarm) {
         StrikeConfig config = StrikeStorage.config(context);
         int ringerMode = context.getSystemService(AudioManager.class).getRingerMode();
         int interruptionFilter = context.getSystemService(NotificationManager.class).getCurrentInterruptionFilter();
-        if (Silence.keeps(config, ringerMode, interruptionFilter)) {
+        StrikeRecord.Skip silenced = Silence.reason(config, ringerMode, interruptionFilter);
+        if (silenced != null) {
+            StrikeStorage.record(context).add(StrikeRecord.Entry.skipped(at, asset, silenced), StrikeClock.now());
             if (byAlarm) {
                 StrikeEvents.struck(at);
             }
-            return;
+            return true;
         }
         Intent intent = new Intent(context, StrikeService.class)
             .putExtra(StrikeAlarms.EXTRA_AT, at)
             .putExtra(StrikeAlarms.EXTRA_ASSET, asset)
             .putExtra(EXTRA_BY_ALARM, byAlarm)
             .putExtra(EXTRA_VOLUME, config.volume);
-        try {
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-                context.startForegroundService(intent);
-            } else {
-                context.startService(intent);
-            }
-        } catch (IllegalStateException refused) {
-            // Android 12+ refuses a foreground service from an inexact alarm in the background.
-            Log.w(TAG, "strike not started: " + refused.getMessage());
-            StrikeStorage.ledger(context).release(at);
+        if (byAlarm) {
+            holdHandoff(context);
         }
+        ComponentName started;
+        try {
+            started = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O ? context.startForegroundService(intent) : context.startService(intent);
+        } catch (IllegalStateException | SecurityException refused) {
+            // IllegalStateException covers ForegroundServiceStartNotAllowedException (Android 12+).
+            Log.w(TAG, "strike not started: " + refused.getMessage());
+            started = null;
+        }
+        if (started == null) {
+            releaseHandoff();
+            return false;
+        }
+        return true;
     }
 
     /** Silences the strike sounding now, if any. */
     static void stopSounding() {
         MAIN.post(() -> {
-            if (running != null) {
-                running.finish();
+            if (running != null && running.current != null) {
+                running.current.act(running.current.session.stop());
             }
         });
+    }
+
+    private static synchronized void holdHandoff(Context context) {
+        releaseHandoff();
+        handoff = context.getSystemService(PowerManager.class).newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tolmere:strike-start");
+        handoff.setReferenceCounted(false);
+        handoff.acquire(HANDOFF_MS);
+    }
+
+    private static synchronized void releaseHandoff() {
+        if (handoff != null && handoff.isHeld()) {
+            handoff.release();
+        }
+        handoff = null;
     }
 
     @Override
@@ -117,71 +138,168 @@ public class StrikeService extends Service {
     public int onStartCommand(Intent intent, int flags, int startId) {
         // Android stops an app that does not go foreground soon after startForegroundService.
         goForeground();
-        release();
         long at = intent == null ? -1 : intent.getLongExtra(StrikeAlarms.EXTRA_AT, -1);
         String asset = intent == null ? null : intent.getStringExtra(StrikeAlarms.EXTRA_ASSET);
+        stopCurrent();
         if (at < 0 || !StrikeCalendar.FILES.contains(asset)) {
-            finish();
+            releaseHandoff();
+            stopForeground(STOP_FOREGROUND_REMOVE);
+            stopSelf(startId);
         } else {
-            sound(at, asset, intent.getFloatExtra(EXTRA_VOLUME, 1f), intent.getBooleanExtra(EXTRA_BY_ALARM, false));
+            current = new Strike(startId, new StrikeSession(at, asset, intent.getFloatExtra(EXTRA_VOLUME, 1f)), intent.getBooleanExtra(EXTRA_BY_ALARM, false));
+            current.begin();
         }
         return START_NOT_STICKY;
     }
 
     @Override
     public void onDestroy() {
-        release();
+        stopCurrent();
+        releaseHandoff();
         running = null;
         super.onDestroy();
     }
 
-    private void sound(long at, String asset, float volume, boolean byAlarm) {
-        wakeLock = getSystemService(PowerManager.class).newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tolmere:strike");
-        wakeLock.setReferenceCounted(false);
-        wakeLock.acquire(LIMIT_MS);
-        MAIN.postDelayed(overrun, LIMIT_MS);
-        if (!takeFocus()) {
-            finish();
-            return;
-        }
-        try (AssetFileDescriptor file = getAssets().openFd(SOUNDS + asset)) {
-            player = new MediaPlayer();
-            player.setAudioAttributes(MEDIA);
-            player.setDataSource(file.getFileDescriptor(), file.getStartOffset(), file.getLength());
-            player.setVolume(volume, volume);
-            player.setOnPreparedListener(prepared -> {
-                prepared.start();
-                if (byAlarm) {
-                    StrikeEvents.struck(at);
-                }
-            });
-            player.setOnCompletionListener(done -> finish());
-            player.setOnErrorListener((failed, what, extra) -> {
-                Log.w(TAG, "player error " + what + "/" + extra + " on " + asset);
-                finish();
-                return true;
-            });
-            player.prepareAsync();
-        } catch (IOException | RuntimeException error) {
-            Log.w(TAG, "cannot play " + asset, error);
-            finish();
+    /** Ends the strike sounding, if any, leaving the service and its notification to whoever comes next. */
+    private void stopCurrent() {
+        Strike sounding = current;
+        current = null;
+        if (sounding != null) {
+            sounding.act(sounding.session.stop());
         }
     }
 
-    private boolean takeFocus() {
-        AudioManager audio = getSystemService(AudioManager.class);
-        int answer;
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-            focusRequest = new AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)
-                .setAudioAttributes(MEDIA)
-                .setOnAudioFocusChangeListener(focusChange)
-                .build();
-            answer = audio.requestAudioFocus(focusRequest);
-        } else {
-            answer = audio.requestAudioFocus(focusChange, AudioManager.STREAM_MUSIC, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK);
+    /** One strike's player, focus and wake lock, doing what its session says. */
+    private final class Strike implements AudioManager.OnAudioFocusChangeListener {
+
+        final int startId;
+        final StrikeSession session;
+        final boolean byAlarm;
+        private final Runnable overrun;
+        private final AudioManager audio = getSystemService(AudioManager.class);
+        private MediaPlayer player;
+        private PowerManager.WakeLock wakeLock;
+        private AudioFocusRequest focusRequest;
+        private boolean holdsFocus;
+
+        Strike(int startId, StrikeSession session, boolean byAlarm) {
+            this.startId = startId;
+            this.session = session;
+            this.byAlarm = byAlarm;
+            overrun = () -> act(session.timeout());
         }
-        holdsFocus = answer == AudioManager.AUDIOFOCUS_REQUEST_GRANTED;
-        return holdsFocus;
+
+        void begin() {
+            wakeLock = getSystemService(PowerManager.class).newWakeLock(PowerManager.PARTIAL_WAKE_LOCK, "tolmere:strike");
+            wakeLock.setReferenceCounted(false);
+            wakeLock.acquire(LIMIT_MS);
+            releaseHandoff();
+            MAIN.postDelayed(overrun, LIMIT_MS);
+            act(session.begin(StrikeClock.now()));
+        }
+
+        @Override
+        public void onAudioFocusChange(int change) {
+            act(session.focusChange(change, audio.getMode()));
+        }
+
+        void act(StrikeSession.Action action) {
+            switch (action) {
+                case REQUEST_FOCUS:
+                    act(session.focusAnswer(takeFocus(), audio.getMode()));
+                    return;
+                case PREPARE:
+                    prepare();
+                    break;
+                case PLAY:
+                    player.setVolume(session.volume(), session.volume());
+                    player.start();
+                    if (byAlarm) {
+                        StrikeEvents.struck(session.at);
+                    }
+                    break;
+                case SET_VOLUME:
+                    player.setVolume(session.volume(), session.volume());
+                    break;
+                case STOP:
+                    end();
+                    break;
+                default:
+                    break;
+            }
+            record();
+        }
+
+        private void record() {
+            StrikeRecord.Entry outcome = session.takeOutcome();
+            if (outcome != null) {
+                StrikeStorage.record(StrikeService.this).add(outcome, StrikeClock.now());
+            }
+        }
+
+        /** Android 7 has only the listener form, deprecated since. */
+        @SuppressWarnings("deprecation")
+        private boolean takeFocus() {
+            int answer;
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+                focusRequest = new AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK)
+                    .setAudioAttributes(MEDIA)
+                    .setOnAudioFocusChangeListener(this)
+                    .build();
+                answer = audio.requestAudioFocus(focusRequest);
+            } else {
+                answer = audio.requestAudioFocus(this, AudioManager.STREAM_MUSIC, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK);
+            }
+            holdsFocus = answer == AudioManager.AUDIOFOCUS_REQUEST_GRANTED;
+            return holdsFocus;
+        }
+
+        private void prepare() {
+            try (AssetFileDescriptor file = getAssets().openFd(SOUNDS + session.asset)) {
+                MediaPlayer prepared = new MediaPlayer();
+                player = prepared;
+                prepared.setAudioAttributes(MEDIA);
+                prepared.setDataSource(file.getFileDescriptor(), file.getStartOffset(), file.getLength());
+                prepared.setOnPreparedListener(ready -> act(session.prepared(StrikeClock.now())));
+                prepared.setOnCompletionListener(done -> act(session.completed()));
+                prepared.setOnErrorListener((failed, what, extra) -> {
+                    Log.w(TAG, "player error " + what + "/" + extra + " on " + session.asset);
+                    act(session.error());
+                    return true;
+                });
+                prepared.prepareAsync();
+            } catch (IOException | RuntimeException error) {
+                Log.w(TAG, "cannot play " + session.asset, error);
+                act(session.error());
+            }
+        }
+
+        /** Player, focus and wake lock given back; the last strike standing takes the service down with it. */
+        @SuppressWarnings("deprecation")
+        private void end() {
+            MAIN.removeCallbacks(overrun);
+            if (player != null) {
+                player.release();
+                player = null;
+            }
+            if (holdsFocus) {
+                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+                    audio.abandonAudioFocusRequest(focusRequest);
+                } else {
+                    audio.abandonAudioFocus(this);
+                }
+                holdsFocus = false;
+            }
+            if (wakeLock != null && wakeLock.isHeld()) {
+                wakeLock.release();
+            }
+            if (current == this) {
+                current = null;
+                stopForeground(STOP_FOREGROUND_REMOVE);
+                // With its own start id: a newer strike started meanwhile keeps the service.
+                stopSelf(startId);
+            }
+        }
     }
 
     private void goForeground() {
@@ -204,36 +322,6 @@ public class StrikeService extends Service {
             startForeground(NOTIFICATION_ID, notification, ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK);
         } else {
             startForeground(NOTIFICATION_ID, notification);
-        }
-    }
-
-    /** Ends the strike: player, focus and wake lock given back, notification gone, service stopped. */
-    private void finish() {
-        release();
-        stopForeground(STOP_FOREGROUND_REMOVE);
-        stopSelf();
-    }
-
-    private void release() {
-        MAIN.removeCallbacks(overrun);
-        if (player != null) {
-            player.release();
-            player = null;
-        }
-        if (holdsFocus) {
-            AudioManager audio = getSystemService(AudioManager.class);
-            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-                audio.abandonAudioFocusRequest(focusRequest);
-            } else {
-                audio.abandonAudioFocus(focusChange);
-            }
-            holdsFocus = false;
-        }
-        if (wakeLock != null) {
-            if (wakeLock.isHeld()) {
-                wakeLock.release();
-            }
-            wakeLock = null;
         }
     }
 }

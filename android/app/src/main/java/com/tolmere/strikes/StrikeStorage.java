@@ -2,15 +2,20 @@ package com.tolmere.strikes;
 
 import android.content.Context;
 import android.content.SharedPreferences;
+import com.tolmere.strikes.strike.Arming;
 import com.tolmere.strikes.strike.LedgerStore;
 import com.tolmere.strikes.strike.QuarterFlags;
 import com.tolmere.strikes.strike.QuietWindow;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeLedger;
+import com.tolmere.strikes.strike.StrikeRecord;
 import java.util.HashSet;
 import java.util.Set;
 
-/** The settings the page mirrors and the strike ledger, where the alarm finds them with the app closed. */
+/**
+ * The settings the page mirrors, the strike ledger and the strike record, where the alarm finds them
+ * with the app closed.
+ */
 final class StrikeStorage {
 
     private static final String FILE = "tolmere_strikes";
@@ -22,9 +27,15 @@ final class StrikeStorage {
     private static final String QUIET_END = "quietEnd";
     private static final String VOLUME = "volume";
     private static final String SILENT_WHEN_MUTED = "silentWhenMuted";
+    private static final String RELIABLE_TIMING = "reliableTiming";
     private static final String CLAIMED = "claimed";
+    private static final String RECORD = "record";
+    /** Where the last arming planned from, and the state it left: the record accounts up to there. */
+    private static final String ARMED_FROM = "armedFrom";
+    private static final String ARMED_STATE = "armedState";
 
     private static StrikeLedger ledger;
+    private static StrikeRecord record;
 
     private StrikeStorage() {}
 
@@ -49,7 +60,8 @@ final class StrikeStorage {
             flags,
             quiet,
             stored.getFloat(VOLUME, 1f),
-            stored.getBoolean(SILENT_WHEN_MUTED, false)
+            stored.getBoolean(SILENT_WHEN_MUTED, false),
+            stored.getBoolean(RELIABLE_TIMING, false)
         );
     }
 
@@ -62,7 +74,8 @@ final class StrikeStorage {
             .putBoolean(HALF_PAST, config.flags.halfPast)
             .putBoolean(QUARTER_TO, config.flags.quarterTo)
             .putFloat(VOLUME, config.volume)
-            .putBoolean(SILENT_WHEN_MUTED, config.silentWhenMuted);
+            .putBoolean(SILENT_WHEN_MUTED, config.silentWhenMuted)
+            .putBoolean(RELIABLE_TIMING, config.reliableTiming);
         if (config.quiet.isNone()) {
             edit.remove(QUIET_START).remove(QUIET_END);
         } else {
@@ -99,5 +112,47 @@ final class StrikeStorage {
             );
         }
         return ledger;
+    }
+
+    /** One record for the process, next to the ledger in device-protected storage. */
+    static synchronized StrikeRecord record(Context context) {
+        if (record == null) {
+            SharedPreferences stored = preferences(context);
+            record = new StrikeRecord(
+                new StrikeRecord.Store() {
+                    @Override
+                    public String load() {
+                        return stored.getString(RECORD, "");
+                    }
+
+                    @Override
+                    public void save(String lines) {
+                        stored.edit().putString(RECORD, lines).commit();
+                    }
+                }
+            );
+        }
+        return record;
+    }
+
+    /** Where the last arming planned from; -1 before the first. */
+    static long armedFrom(Context context) {
+        SharedPreferences stored = preferences(context);
+        return stored.getLong(ARMED_FROM, -1);
+    }
+
+    static Arming.State armedState(Context context) {
+        SharedPreferences stored = preferences(context);
+        return Arming.State.of(stored.getString(ARMED_STATE, Arming.State.OFF.label));
+    }
+
+    static void armed(Context context, long fromMs, Arming.State state) {
+        preferences(context).edit().putLong(ARMED_FROM, fromMs).putString(ARMED_STATE, state.label).commit();
+    }
+
+    /** Drops the process's ledger and record, so the next use reads them from storage as a new process does. */
+    static synchronized void forget() {
+        ledger = null;
+        record = null;
     }
 }

@@ -8,6 +8,7 @@ import android.media.AudioAttributes;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -18,6 +19,8 @@ import com.tolmere.strikes.strike.QuarterFlags;
 import com.tolmere.strikes.strike.QuietWindow;
 import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeConfig;
+import com.tolmere.strikes.strike.StrikeLedger;
+import com.tolmere.strikes.strike.StrikeRecord;
 import com.tolmere.strikes.strike.StrikeTiming;
 
 /** What the app needs of Android that no installed plugin offers. */
@@ -54,10 +57,13 @@ public class TolmereNativePlugin extends Plugin {
         banner.remove();
     }
 
-    /** Back from the exact-alarm screen, or from anywhere the grant may have changed. */
+    /**
+     * Back from the exact-alarm screen, or from anywhere the access may have changed: revoking it stops
+     * the app and cancels its alarms without a broadcast, so only a fresh look tells.
+     */
     @Override
     protected void handleOnResume() {
-        report(StrikeAlarms.arm(getContext(), System.currentTimeMillis()));
+        report(StrikeAlarms.arm(getContext(), StrikeClock.now()));
     }
 
     @PluginMethod
@@ -68,32 +74,32 @@ public class TolmereNativePlugin extends Plugin {
         Boolean quarterTo = call.getBoolean("quarterTo");
         Double volume = call.getDouble("volume");
         Boolean silentWhenMuted = call.getBoolean("silentWhenMuted");
-        // Absent when quiet hours are off.
+        Boolean reliableTiming = call.getBoolean("reliableTiming");
+        // Absent when quiet hours are off; anything else there is a fault, not "no quiet time".
         JSObject quiet = call.getObject("quiet");
-        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null) {
-            call.reject("enabled, quarterPast, halfPast, quarterTo, volume and silentWhenMuted are required");
+        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null) {
+            call.reject("enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted and reliableTiming are required");
+            return;
+        }
+        if (quiet == null && call.getData().has("quiet")) {
+            call.reject("quiet must be an object with start and end, in minutes after midnight");
             return;
         }
         StrikeConfig config;
         try {
             QuarterFlags flags = new QuarterFlags(quarterPast, halfPast, quarterTo);
-            config = new StrikeConfig(enabled, flags, quiet == null ? QuietWindow.NONE : quietWindow(quiet), volume.floatValue(), silentWhenMuted);
+            QuietWindow window = quiet == null ? QuietWindow.NONE : QuietWindow.of(quiet.opt("start"), quiet.opt("end"));
+            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming);
         } catch (IllegalArgumentException error) {
             call.reject(error.getMessage());
             return;
         }
+        long now = StrikeClock.now();
+        // The time behind is recorded by the settings that held then.
+        StrikeAlarms.settle(getContext(), now);
         StrikeStorage.save(getContext(), config);
         // Armed again from now, so a new quiet time counts from the next boundary; volume is read as each one sounds.
-        resolveState(call, StrikeAlarms.arm(getContext(), System.currentTimeMillis()));
-    }
-
-    private static QuietWindow quietWindow(JSObject quiet) {
-        Integer start = quiet.getInteger("start");
-        Integer end = quiet.getInteger("end");
-        if (start == null || end == null) {
-            throw new IllegalArgumentException("quiet needs start and end, in minutes after midnight");
-        }
-        return new QuietWindow(start, end);
+        resolveState(call, StrikeAlarms.arm(getContext(), now));
     }
 
     @PluginMethod
@@ -104,10 +110,10 @@ public class TolmereNativePlugin extends Plugin {
             try {
                 getActivity().startActivity(settings);
             } catch (ActivityNotFoundException missing) {
-                // A build without the screen: the state below stays late.
+                // A build without the screen: the state below stays noaccess.
             }
         }
-        resolveState(call, StrikeAlarms.arm(getContext(), System.currentTimeMillis()));
+        resolveState(call, StrikeAlarms.arm(getContext(), StrikeClock.now()));
     }
 
     @PluginMethod
@@ -118,13 +124,37 @@ public class TolmereNativePlugin extends Plugin {
             call.reject("at (ms since the epoch) and a strike asset are required");
             return;
         }
-        boolean claimed =
-            StrikeTiming.of(at, System.currentTimeMillis()) == StrikeTiming.ON_TIME && StrikeStorage.ledger(getContext()).claim(at);
-        if (claimed) {
-            StrikeService.play(getContext(), at, asset, false);
-        }
+        StrikeLedger ledger = StrikeStorage.ledger(getContext());
+        boolean claimed = StrikeTiming.of(at, StrikeClock.now()) == StrikeTiming.ON_TIME && ledger.claim(at);
+        // Refused, the page sounds it itself. The boundary stays taken, so that the alarm coming for it
+        // a moment later does not sound it a second time.
+        boolean started = claimed && StrikeService.play(getContext(), at, asset, false);
         JSObject answer = new JSObject();
         answer.put("claimed", claimed);
+        answer.put("started", started);
+        call.resolve(answer);
+    }
+
+    /** The alarm path's record of the last week, oldest first, with the boundaries no alarm was armed for. */
+    @PluginMethod
+    public void strikeRecord(PluginCall call) {
+        long now = StrikeClock.now();
+        StrikeAlarms.settle(getContext(), now);
+        JSArray entries = new JSArray();
+        for (StrikeRecord.Entry entry : StrikeStorage.record(getContext()).entries(now)) {
+            JSObject item = new JSObject();
+            item.put("at", entry.at);
+            item.put("asset", entry.asset);
+            item.put("path", "alarm");
+            if (entry.sounded()) {
+                item.put("lateMs", entry.lateMs);
+            } else {
+                item.put("skipped", entry.skipped.label);
+            }
+            entries.put(item);
+        }
+        JSObject answer = new JSObject();
+        answer.put("entries", entries);
         call.resolve(answer);
     }
 

@@ -20,6 +20,25 @@ public final class QuietWindow {
         this.end = end;
     }
 
+    /**
+     * From the page's values as JSON gives them: whole minutes only. A fraction, a text or a missing
+     * value is refused, never taken as no quiet time.
+     */
+    public static QuietWindow of(Object start, Object end) {
+        return new QuietWindow(minute(start), minute(end));
+    }
+
+    private static int minute(Object value) {
+        if (!(value instanceof Integer) && !(value instanceof Long)) {
+            throw new IllegalArgumentException("quiet needs start and end, whole minutes after midnight: " + value);
+        }
+        long minute = ((Number) value).longValue();
+        if (minute < 0 || minute >= MINUTES_PER_DAY) {
+            throw new IllegalArgumentException("quiet time outside the day: " + value);
+        }
+        return (int) minute;
+    }
+
     public boolean isNone() {
         return start == end;
     }

@@ -33,6 +33,14 @@ public final class Silence {
      * The boundary still counts as struck, so neither path plays it later.
      */
     public static boolean keeps(StrikeConfig config, int ringerMode, int interruptionFilter) {
-        return config.volume == 0 || (config.silentWhenMuted && muted(ringerMode, interruptionFilter));
+        return reason(config, ringerMode, interruptionFilter) != null;
+    }
+
+    /** Why the strike stays silent, for the record; null when it sounds. */
+    public static StrikeRecord.Skip reason(StrikeConfig config, int ringerMode, int interruptionFilter) {
+        if (config.volume == 0) {
+            return StrikeRecord.Skip.VOLUME;
+        }
+        return config.silentWhenMuted && muted(ringerMode, interruptionFilter) ? StrikeRecord.Skip.MUTED : null;
     }
 }

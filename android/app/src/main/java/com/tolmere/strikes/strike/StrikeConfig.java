@@ -3,7 +3,7 @@ package com.tolmere.strikes.strike;
 /** What the page mirrors to the native side: the off-screen row, the quarters, quiet time and sound. */
 public final class StrikeConfig {
 
-    public static final StrikeConfig OFF = new StrikeConfig(false, QuarterFlags.ALL, QuietWindow.NONE, 1, false);
+    public static final StrikeConfig OFF = new StrikeConfig(false, QuarterFlags.ALL, QuietWindow.NONE, 1, false, false);
 
     public final boolean enabled;
     public final QuarterFlags flags;
@@ -12,8 +12,13 @@ public final class StrikeConfig {
     public final float volume;
     /** No sound while the ringer is on silent or vibrate, or Do Not Disturb holds sounds back. */
     public final boolean silentWhenMuted;
+    /**
+     * Arm each strike as an alarm clock: delivered on time by phones that hold exact alarms back, at the
+     * cost of an alarm icon in the status bar and "next alarm" on the lock screen.
+     */
+    public final boolean reliableTiming;
 
-    public StrikeConfig(boolean enabled, QuarterFlags flags, QuietWindow quiet, float volume, boolean silentWhenMuted) {
+    public StrikeConfig(boolean enabled, QuarterFlags flags, QuietWindow quiet, float volume, boolean silentWhenMuted, boolean reliableTiming) {
         if (!(volume >= 0 && volume <= 1)) {
             throw new IllegalArgumentException("volume must be 0 to 1: " + volume);
         }
@@ -22,5 +27,6 @@ public final class StrikeConfig {
         this.quiet = quiet;
         this.volume = volume;
         this.silentWhenMuted = silentWhenMuted;
+        this.reliableTiming = reliableTiming;
     }
 }

@@ -45,6 +45,16 @@ public class QuietWindowTest {
     }
 
     @Test
+    public void takesThePagesValuesOnlyAsWholeMinutesOfTheDay() {
+        assertEquals(90, QuietWindow.of(90, 1439L).start);
+        assertEquals(1439, QuietWindow.of(90, 1439L).end);
+        Object[][] bad = {{null, 60}, {60, null}, {"60", 120}, {60.5, 120}, {60.0, 120}, {true, 120}, {60, 1440}, {-1, 60}, {60, 1L << 33}};
+        for (Object[] pair : bad) {
+            assertThrows(pair[0] + "-" + pair[1], IllegalArgumentException.class, () -> QuietWindow.of(pair[0], pair[1]));
+        }
+    }
+
+    @Test
     public void aQuietTimeOverEveryStrikeEndsTheWalkEmpty() {
         QuarterFlags hoursOnly = new QuarterFlags(false, false, false);
         long from = Instant.parse("2026-07-01T22:30:00Z").toEpochMilli();

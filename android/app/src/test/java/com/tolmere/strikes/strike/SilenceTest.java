@@ -8,7 +8,7 @@ import org.junit.Test;
 public class SilenceTest {
 
     private static StrikeConfig config(float volume, boolean silentWhenMuted) {
-        return new StrikeConfig(true, QuarterFlags.ALL, QuietWindow.NONE, volume, silentWhenMuted);
+        return new StrikeConfig(true, QuarterFlags.ALL, QuietWindow.NONE, volume, silentWhenMuted, false);
     }
 
     @Test
@@ -30,23 +30,24 @@ public class SilenceTest {
     }
 
     @Test
-    public void keepsQuietAtNoVolumeOrWhenMutedAndAskedTo() {
+    public void keepsQuietAtNoVolumeOrWhenMutedAndAskedToAndSaysWhy() {
+        StrikeRecord.Skip volume = StrikeRecord.Skip.VOLUME;
+        StrikeRecord.Skip muted = StrikeRecord.Skip.MUTED;
         Object[][] table = {
-            // volume, silent when muted, ringer mode, interruption filter, kept silent
-            {1f, true, Silence.RINGER_NORMAL, Silence.FILTER_ALL, false},
-            {0.01f, true, Silence.RINGER_NORMAL, Silence.FILTER_ALL, false},
-            {0f, false, Silence.RINGER_NORMAL, Silence.FILTER_ALL, true},
-            {1f, true, Silence.RINGER_VIBRATE, Silence.FILTER_ALL, true},
-            {1f, true, Silence.RINGER_NORMAL, Silence.FILTER_PRIORITY, true},
-            {1f, false, Silence.RINGER_SILENT, Silence.FILTER_NONE, false},
+            // volume, silent when muted, ringer mode, interruption filter, why kept silent
+            {1f, true, Silence.RINGER_NORMAL, Silence.FILTER_ALL, null},
+            {0.01f, true, Silence.RINGER_NORMAL, Silence.FILTER_ALL, null},
+            {0f, false, Silence.RINGER_NORMAL, Silence.FILTER_ALL, volume},
+            {0f, true, Silence.RINGER_SILENT, Silence.FILTER_ALL, volume},
+            {1f, true, Silence.RINGER_VIBRATE, Silence.FILTER_ALL, muted},
+            {1f, true, Silence.RINGER_NORMAL, Silence.FILTER_PRIORITY, muted},
+            {1f, false, Silence.RINGER_SILENT, Silence.FILTER_NONE, null},
         };
         for (Object[] row : table) {
             StrikeConfig config = config((float) row[0], (boolean) row[1]);
-            assertEquals(
-                "volume " + row[0] + ", silent when muted " + row[1] + ", " + row[2] + "/" + row[3],
-                row[4],
-                Silence.keeps(config, (int) row[2], (int) row[3])
-            );
+            String name = "volume " + row[0] + ", silent when muted " + row[1] + ", " + row[2] + "/" + row[3];
+            assertEquals(name, row[4], Silence.reason(config, (int) row[2], (int) row[3]));
+            assertEquals(name, row[4] != null, Silence.keeps(config, (int) row[2], (int) row[3]));
         }
     }
 

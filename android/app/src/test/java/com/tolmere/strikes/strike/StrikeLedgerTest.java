@@ -4,8 +4,12 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 
+import java.time.Instant;
+import java.time.ZoneId;
 import java.util.HashSet;
+import java.util.List;
 import java.util.Set;
+import java.util.TimeZone;
 import org.junit.Test;
 
 public class StrikeLedgerTest {
@@ -40,6 +44,33 @@ public class StrikeLedgerTest {
         assertTrue(page.has(AT));
         // The repeated hour of a clocks-back night is another instant, and strikes again.
         assertTrue(page.claim(AT + HOUR));
+    }
+
+    @Test
+    public void theRepeatedHourWhenClocksGoBackStrikesTwiceAndEachOnce() {
+        TimeZone machine = TimeZone.getDefault();
+        // In the zone whose clocks go back, so that a ledger keyed by the local time would merge them.
+        TimeZone.setDefault(TimeZone.getTimeZone("Europe/London"));
+        try {
+            ZoneId london = ZoneId.systemDefault();
+            long night = Instant.parse("2026-10-24T23:30:00Z").toEpochMilli();
+            List<PlannedStrike> ones = StrikeCalendar.next(new QuarterFlags(false, false, false), QuietWindow.NONE, london, night, 2);
+            assertEquals(List.of(new PlannedStrike(Instant.parse("2026-10-25T00:00:00Z").toEpochMilli(), "1.mp3"), new PlannedStrike(Instant.parse("2026-10-25T01:00:00Z").toEpochMilli(), "1.mp3")), ones);
+            long summer = ones.get(0).at;
+            long winter = ones.get(1).at;
+            assertEquals("01:00+01:00 01:00Z", localOf(summer, london) + " " + localOf(winter, london));
+            StrikeLedger ledger = new StrikeLedger(new MemoryStore());
+            assertTrue(ledger.claim(summer));
+            assertTrue(ledger.claim(winter));
+            assertFalse(ledger.claim(summer));
+            assertFalse(ledger.claim(winter));
+        } finally {
+            TimeZone.setDefault(machine);
+        }
+    }
+
+    private static String localOf(long at, ZoneId zone) {
+        return Instant.ofEpochMilli(at).atZone(zone).toOffsetDateTime().toOffsetTime().toString();
     }
 
     @Test

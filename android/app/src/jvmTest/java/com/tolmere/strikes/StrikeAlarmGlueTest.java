@@ -1,0 +1,285 @@
+package com.tolmere.strikes;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertNotNull;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertTrue;
+
+import android.content.pm.ServiceInfo;
+import android.media.AudioAttributes;
+import android.media.AudioManager;
+import android.media.MediaPlayer;
+import android.os.Build;
+import com.tolmere.strikes.strike.Silence;
+import com.tolmere.strikes.strike.StrikeSession;
+import java.util.Arrays;
+import java.util.List;
+import org.json.JSONException;
+import org.junit.Test;
+
+/** The alarm's receiver and the media service, from the alarm firing to the service's end. */
+public class StrikeAlarmGlueTest extends GlueCase {
+
+    private void fresh() {
+        phone.close();
+        phone = new Phone("2026-07-01T09:10:00Z");
+        plugin = null;
+    }
+
+    @Test
+    public void soundsAnAlarmOnTimeOrALittleLateSkipsALateOneAndWaitsForAnEarlyOne() throws JSONException {
+        Object[][] table = {
+            // fired this long after its boundary, service started, record, pending alarm after it
+            {0L, true, "[09:15 quarter.mp3 0]", "exact 09:30:00"},
+            {20 * SECOND, true, "[09:15 quarter.mp3 20000]", "exact 09:30:00"},
+            {3 * MINUTE, false, "[09:15 quarter.mp3 late]", "exact 09:30:00"},
+            // Held back 40 minutes: the boundaries that passed meanwhile were late too.
+            {40 * MINUTE, false, "[09:15 quarter.mp3 late, 09:30 half.mp3 late, 09:45 three-quarter.mp3 late]", "exact 10:00:00"},
+            // The clock went back ten minutes under the alarm: armed again for the same boundary.
+            {-10 * MINUTE, false, "[]", "exact 09:15:00"},
+        };
+        for (Object[] row : table) {
+            fresh();
+            configure(settings(true, false));
+            phone.fireAlarm(AT + (long) row[0]);
+            String name = "fired " + row[0];
+            assertEquals(name, row[1], !phone.serviceStarts.isEmpty());
+            if ((boolean) row[1]) {
+                ringToTheEnd();
+            }
+            phone.now = AT + (long) row[0];
+            assertEquals(name, row[2], record().toString());
+            assertEquals(name, row[3], pendingAlarm());
+        }
+    }
+
+    @Test
+    public void holdsTheCpuFromTheAlarmUntilTheServiceHoldsItsOwnAndLetsGoAtTheEnd() {
+        configure(settings(true, false));
+        phone.fireAlarm(AT);
+        assertEquals("between the receiver and the service", List.of("tolmere:strike-start"), phone.power.heldForTest());
+        phone.idle();
+        assertEquals(List.of("tolmere:strike"), phone.power.heldForTest());
+        assertEquals("struck is told once the bell sounds", List.of(), plugin.eventNames);
+        phone.player().preparedForTest();
+        assertEquals(List.of("struck"), plugin.eventNames);
+        assertEquals(AT, (long) plugin.events.get(0).opt("at"));
+        StrikeService service = phone.service;
+        assertNotNull(service.foreground);
+        assertEquals(ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK, service.foregroundType);
+        assertTrue(service.foreground.silent);
+        ringToTheEnd();
+        assertEquals(List.of(), phone.power.heldForTest());
+        assertNull(service.foreground);
+        assertTrue(service.destroyed);
+        assertNull("focus given back", phone.audio.holder);
+        assertTrue(phone.player().released);
+    }
+
+    @Test
+    public void aRefusedServiceStartGivesTheBoundaryBackAndSaysSo() throws JSONException {
+        for (Phone.Start refusal : new Phone.Start[] {Phone.Start.NULL, Phone.Start.NOT_ALLOWED, Phone.Start.SECURITY}) {
+            fresh();
+            configure(settings(true, false));
+            phone.start = refusal;
+            phone.fireAlarm(AT);
+            assertEquals(refusal.name(), List.of(), phone.power.heldForTest());
+            assertEquals(refusal.name(), "[09:15 quarter.mp3 refused]", record().toString());
+            assertEquals(refusal.name(), "exact 09:30:00", pendingAlarm());
+            // Given back: the open page may still strike it, and its sounding is what the record keeps.
+            phone.start = Phone.Start.ACCEPTED;
+            phone.advance(10 * SECOND);
+            assertEquals(refusal.name(), "claimed true, started true", strikeNow(AT, "quarter.mp3"));
+            ringToTheEnd();
+            assertEquals(refusal.name(), "[09:15 quarter.mp3 10000]", record().toString());
+        }
+    }
+
+    @Test
+    public void aServiceStartedPastTheLateLimitPlaysNothing() throws JSONException {
+        configure(settings(true, false));
+        phone.fireAlarm(AT + 10 * SECOND);
+        // The start waits on a busy main thread past the limit.
+        phone.advance(61 * SECOND);
+        assertEquals(List.of(), MediaPlayer.CREATED);
+        assertEquals("[09:15 quarter.mp3 late]", record().toString());
+        assertTrue(phone.service.destroyed);
+        assertEquals(List.of(), phone.power.heldForTest());
+    }
+
+    @Test
+    public void keepsQuietAsTheSettingsAskAndCountsTheBoundaryAsStruck() throws JSONException {
+        Object[][] table = {
+            // volume, ringer mode, Do Not Disturb, recorded
+            {0, AudioManager.RINGER_MODE_NORMAL, android.app.NotificationManager.INTERRUPTION_FILTER_ALL, "[09:15 quarter.mp3 volume]"},
+            {1, AudioManager.RINGER_MODE_SILENT, android.app.NotificationManager.INTERRUPTION_FILTER_ALL, "[09:15 quarter.mp3 muted]"},
+            {1, AudioManager.RINGER_MODE_NORMAL, android.app.NotificationManager.INTERRUPTION_FILTER_PRIORITY, "[09:15 quarter.mp3 muted]"},
+        };
+        for (Object[] row : table) {
+            fresh();
+            plugin();
+            configure(settings(true, false).put("volume", (int) row[0]));
+            phone.audio.ringerMode = (int) row[1];
+            phone.notifications.interruptionFilter = (int) row[2];
+            phone.fireAlarm(AT);
+            String name = Arrays.toString(row);
+            assertEquals(name, List.of(), phone.serviceStarts);
+            assertEquals(name, row[3], record().toString());
+            assertEquals(name, List.of("struck"), plugin.eventNames);
+            assertEquals(name, "claimed false, started false", strikeNow(AT, "quarter.mp3"));
+        }
+    }
+
+    @Test
+    public void asksForFocusOthersMayDuckUnderDucksForAPassingSoundAndStopsForACallOrForGood() throws JSONException {
+        int normal = AudioManager.MODE_NORMAL;
+        int call = AudioManager.MODE_IN_CALL;
+        int chat = AudioManager.MODE_IN_COMMUNICATION;
+        Object[][] table = {
+            // focus answer, audio mode at the answer, focus changes while it plays (change, mode)…, volumes heard, playing at the end, record
+            {AudioManager.AUDIOFOCUS_REQUEST_GRANTED, normal, new int[] {}, "[1.0]", true, "[09:15 quarter.mp3 0]"},
+            {AudioManager.AUDIOFOCUS_REQUEST_FAILED, call, new int[] {}, "no player", false, "[09:15 quarter.mp3 call]"},
+            {AudioManager.AUDIOFOCUS_REQUEST_FAILED, normal, new int[] {}, "no player", false, "[09:15 quarter.mp3 focus]"},
+            // A navigation prompt: quieter, then back up, and the count goes on.
+            {AudioManager.AUDIOFOCUS_REQUEST_GRANTED, normal, new int[] {AudioManager.AUDIOFOCUS_LOSS_TRANSIENT, normal, AudioManager.AUDIOFOCUS_GAIN, normal}, "[1.0, 0.2, 1.0]", true, "[09:15 quarter.mp3 0]"},
+            {AudioManager.AUDIOFOCUS_REQUEST_GRANTED, normal, new int[] {AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK, normal}, "[1.0, 0.2]", true, "[09:15 quarter.mp3 0]"},
+            // A call coming in stops it.
+            {AudioManager.AUDIOFOCUS_REQUEST_GRANTED, normal, new int[] {AudioManager.AUDIOFOCUS_LOSS_TRANSIENT, call}, "[1.0]", false, "[09:15 quarter.mp3 0]"},
+            {AudioManager.AUDIOFOCUS_REQUEST_GRANTED, normal, new int[] {AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK, chat}, "[1.0]", false, "[09:15 quarter.mp3 0]"},
+            {AudioManager.AUDIOFOCUS_REQUEST_GRANTED, normal, new int[] {AudioManager.AUDIOFOCUS_LOSS, normal}, "[1.0]", false, "[09:15 quarter.mp3 0]"},
+        };
+        for (Object[] row : table) {
+            fresh();
+            configure(settings(true, false));
+            phone.audio.focusAnswer = (int) row[0];
+            phone.audio.mode = (int) row[1];
+            phone.fireAlarm(AT);
+            phone.idle();
+            String name = Arrays.deepToString(row);
+            assertEquals(name, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK, phone.audio.requests.get(0).getFocusGain());
+            assertEquals(name, AudioAttributes.USAGE_MEDIA, phone.audio.requests.get(0).getAudioAttributes().getUsage());
+            MediaPlayer player = phone.player();
+            if (player == null) {
+                assertEquals(name, row[3], "no player");
+            } else {
+                player.preparedForTest();
+                StringBuilder heard = new StringBuilder("[" + player.volume);
+                int[] changes = (int[]) row[2];
+                for (int i = 0; i < changes.length; i += 2) {
+                    phone.audio.mode = changes[i + 1];
+                    float before = player.volume;
+                    phone.audio.focusChangeForTest(changes[i]);
+                    if (!player.released && player.volume != before) {
+                        heard.append(", ").append(player.volume);
+                    }
+                }
+                assertEquals(name, row[3], heard.append("]").toString());
+                assertEquals(name, row[4], !player.released);
+            }
+            phone.idle();
+            assertEquals(name, row[4], !phone.service.destroyed);
+            if (!(boolean) row[4]) {
+                assertNull(name, phone.audio.holder);
+                assertEquals(name, List.of(), phone.power.heldForTest());
+            }
+            assertEquals(name, row[5], record().toString());
+        }
+    }
+
+    @Test
+    public void onAndroid7StartsAPlainServiceAndAsksForFocusTheOldWay() throws JSONException {
+        Build.VERSION.SDK_INT = 24;
+        configure(settings(true, false));
+        phone.fireAlarm(AT);
+        phone.idle();
+        assertEquals(0, phone.service.foregroundType);
+        assertEquals(java.util.Map.of(), phone.notifications.channels);
+        assertEquals(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK, phone.audio.requests.get(0).getFocusGain());
+        ringToTheEnd();
+        assertNull("focus given back", phone.audio.holder);
+        assertEquals("[09:15 quarter.mp3 0]", record().toString());
+    }
+
+    @Test
+    public void theRulesRepeatThePlatformsConstantsRight() {
+        int[][] pairs = {
+            {StrikeSession.MODE_IN_CALL, AudioManager.MODE_IN_CALL},
+            {StrikeSession.MODE_IN_COMMUNICATION, AudioManager.MODE_IN_COMMUNICATION},
+            {StrikeSession.FOCUS_GAIN, AudioManager.AUDIOFOCUS_GAIN},
+            {StrikeSession.FOCUS_LOSS, AudioManager.AUDIOFOCUS_LOSS},
+            {StrikeSession.FOCUS_LOSS_TRANSIENT, AudioManager.AUDIOFOCUS_LOSS_TRANSIENT},
+            {StrikeSession.FOCUS_LOSS_TRANSIENT_CAN_DUCK, AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK},
+            {Silence.RINGER_SILENT, AudioManager.RINGER_MODE_SILENT},
+            {Silence.RINGER_VIBRATE, AudioManager.RINGER_MODE_VIBRATE},
+            {Silence.RINGER_NORMAL, AudioManager.RINGER_MODE_NORMAL},
+        };
+        for (int[] pair : pairs) {
+            assertEquals(pair[1], pair[0]);
+        }
+    }
+
+    @Test
+    public void anOlderStrikeEndingNeverStopsTheServiceANewerOneStarted() throws JSONException {
+        configure(settings(true, false));
+        phone.fireAlarm(AT);
+        phone.idle();
+        MediaPlayer first = phone.player();
+        first.preparedForTest();
+        StrikeService service = phone.service;
+        // A second strike is started; before the system delivers it, the first one ends.
+        assertTrue(StrikeService.play(phone, AT + 30 * SECOND, "half.mp3", true));
+        first.completeForTest();
+        phone.idle();
+        assertFalse("the newer start keeps the service", service.destroyed);
+        MediaPlayer second = phone.player();
+        second.preparedForTest();
+        assertTrue(second.started);
+        assertNotNull(service.foreground);
+        second.completeForTest();
+        phone.idle();
+        assertTrue(service.destroyed);
+        assertEquals("[09:15 quarter.mp3 0, 09:15 half.mp3 0]", record().toString());
+    }
+
+    @Test
+    public void aNewerStrikeTakesOverFromOneStillSoundingAndKeepsTheServiceForeground() {
+        configure(settings(true, false));
+        phone.fireAlarm(AT);
+        phone.idle();
+        MediaPlayer first = phone.player();
+        first.preparedForTest();
+        StrikeService.play(phone, AT + 30 * SECOND, "half.mp3", true);
+        phone.idle();
+        assertTrue(first.released);
+        assertNotNull("still in the foreground for the newer strike", phone.service.foreground);
+        first.completeForTest();
+        phone.idle();
+        assertFalse(phone.service.destroyed);
+        MediaPlayer second = phone.player();
+        second.preparedForTest();
+        assertEquals(List.of("tolmere:strike"), phone.power.heldForTest());
+        second.completeForTest();
+        phone.idle();
+        assertTrue(phone.service.destroyed);
+        assertEquals(List.of(), phone.power.heldForTest());
+    }
+
+    @Test
+    public void stopsWhateverThePlayerDoesPastTheLimitAndOnTheUsersStop() {
+        configure(settings(true, false));
+        phone.fireAlarm(AT);
+        phone.idle();
+        phone.player().preparedForTest();
+        phone.advance(2 * MINUTE);
+        assertTrue(phone.player().released);
+        assertTrue(phone.service.destroyed);
+        phone.fireAlarm(AT + QUARTER);
+        phone.idle();
+        phone.player().preparedForTest();
+        call("stopStrike", new com.getcapacitor.JSObject());
+        phone.idle();
+        assertTrue(phone.player().released);
+        assertTrue(phone.service.destroyed);
+    }
+}
