@@ -12,7 +12,7 @@ export function BackgroundPromptAlert({ state }: { state: HomePageState }) {
       isOpen={prompt !== undefined}
       backdropDismiss={false}
       header={lookup('backgroundtitle')}
-      message={lookup(prompt === 'exactAlarms' ? 'backgroundexactwhy' : 'backgroundnotifywhy')}
+      message={lookup(prompt === 'exactAlarms' ? 'backgroundaccesswhy' : 'backgroundnotifywhy')}
       buttons={[
         {
           text: lookup('backgroundnotnow'),
