@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homeShown, openAndroidApp, storedSetting, type StrikeNowAnswer } from './android_platform';
-import { local, useBrowser } from './harness';
+import { local, snapshot, useBrowser } from './harness';
+import { seriousViolations, undefinedElements } from './screen_check';
 
 const OFF_SCREEN = 'Strike when the app is closed';
 const RELIABLE = 'Most reliable timing';
@@ -111,6 +112,49 @@ describe('the off-screen rows of the Android app', () => {
     expect(await row(page, RELIABLE).count()).toBe(0);
     expect(await note(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
   });
+});
+
+describe('the off-screen rows in each locale', () => {
+  const browser = useBrowser({ autoplay: true });
+
+  it.each([
+    ['en-GB', '‘Alarms & reminders’', 'Allow', 'Most reliable timing'],
+    ['es-ES', '«Alarmas y recordatorios»', 'Permitir', 'Máxima puntualidad'],
+    ['pt-BR', '“Alarmes e lembretes”', 'Permitir', 'Pontualidade máxima'],
+  ])(
+    '%s: name the system page and the choice, with no serious violation',
+    async (locale, access, allow, reliable) => {
+      const app = await openAndroidApp(browser(), {
+        time: local(10, 3, 0),
+        locale,
+        exactAccess: 'denied',
+        grantsOnRequest: true,
+        preferences: EXPLAINED,
+      });
+      const { page } = app;
+      await homeShown(page);
+      await openSettings(page);
+      await expect.poll(() => note(page).innerText()).toContain(access);
+      const screen = async (name: string, shown: Locator) => {
+        // Checked from the top, as the screen opens: axe misjudges a button cut by the edge.
+        await page
+          .locator('.settings-page ion-content')
+          .evaluate((content) =>
+            (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
+          );
+        await page.waitForTimeout(400);
+        expect(await undefinedElements(page)).toEqual([]);
+        expect(await seriousViolations(page)).toEqual([]);
+        await shown.scrollIntoViewIfNeeded();
+        await snapshot(page, `android-settings-${name}-${locale}`);
+      };
+      await screen('noaccess', note(page));
+      await note(page).getByRole('button', { name: allow }).click();
+      await app.resume();
+      await row(page, reliable).waitFor();
+      await screen('on', row(page, reliable));
+    },
+  );
 });
 
 describe('a strike handed to the Android service', () => {
