@@ -53,6 +53,8 @@ export interface AndroidApp extends AppPage {
   emit(plugin: string, event: string, data: Record<string, unknown>): Promise<void>;
   /** Changes what `strikeNow` answers from now on. */
   answerStrikeNow(answer: StrikeNowAnswer): Promise<void>;
+  /** Changes the native record that `strikeRecord` answers from now on. */
+  setStrikeRecord(entries: StrikeRecordEntry[]): Promise<void>;
 }
 
 /** A setting's value as the preference store writes it. */
@@ -75,6 +77,7 @@ interface StandIn {
   resume(): void;
   pause(): void;
   answerStrikeNow(answer: StrikeNowAnswer): void;
+  setStrikeRecord(entries: StrikeRecordEntry[]): void;
 }
 
 declare global {
@@ -102,6 +105,7 @@ function installStandIn(seed: StandInSeed): void {
   let grantOnResume = false;
   let enabled = false;
   let strikeNow = seed.strikeNow;
+  let strikeRecord = seed.strikeRecord;
   const strikeState = () => (!enabled ? 'off' : access === 'granted' ? 'on' : 'noaccess');
   const calls: PluginCall[] = [];
   const listeners = new Map<
@@ -127,7 +131,7 @@ function installStandIn(seed: StandInSeed): void {
         if (strikeNow === 'reject') throw new Error('The strike service is gone');
         return strikeNow;
       },
-      strikeRecord: () => ({ entries: seed.strikeRecord }),
+      strikeRecord: () => ({ entries: strikeRecord }),
       openNonBrowser: () => ({ completed: true }),
       loadBanner: done,
       removeBanner: done,
@@ -213,6 +217,7 @@ function installStandIn(seed: StandInSeed): void {
     },
     pause: () => emit('App', 'pause', {}),
     answerStrikeNow: (answer) => (strikeNow = answer),
+    setStrikeRecord: (entries) => (strikeRecord = entries),
   };
   Object.assign(window, {
     CapacitorCustomPlatform: { name: 'android', plugins: {} },
@@ -283,6 +288,8 @@ export async function openAndroidApp(
       page.evaluate((args) => window.androidStandIn.emit(...args), [plugin, event, data] as const),
     answerStrikeNow: (answer) =>
       page.evaluate((a) => window.androidStandIn.answerStrikeNow(a), answer),
+    setStrikeRecord: (entries) =>
+      page.evaluate((e) => window.androidStandIn.setStrikeRecord(e), entries),
   };
 }
 
