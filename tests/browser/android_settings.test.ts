@@ -111,6 +111,12 @@ describe('the off-screen rows of the Android app', () => {
     expect(await checked(offScreen)).toBe(false);
     expect(await row(page, RELIABLE).count()).toBe(0);
     expect(await note(page).getByRole('button', { name: 'Allow' }).count()).toBe(1);
+
+    // A tap on the row asks for the access as "Allow" does, and leaves it off until it is given.
+    await offScreen.click();
+    await expect.poll(() => app.calls('TolmereNative', 'requestExactAlarms')).toHaveLength(1);
+    await expect.poll(() => checked(offScreen)).toBe(false);
+    expect(await note(page).innerText()).toContain(NO_ACCESS);
   });
 });
 
