@@ -28,7 +28,7 @@ import { SettingsState, type HourlyNote } from './settings_state';
 /** What the row says when the path cannot strike on time off screen, and whether a tap can help. */
 const BACKGROUND_NOTES: Partial<Record<BackgroundStrikeState, { key: string; canAllow: boolean }>> =
   {
-    noaccess: { key: 'backgroundlate', canAllow: true },
+    noaccess: { key: 'backgroundnoaccess', canAllow: true },
     prompt: { key: 'backgroundprompt', canAllow: true },
     denied: { key: 'backgrounddenied', canAllow: false },
   };
@@ -258,11 +258,19 @@ export function SettingsPage() {
             <CheckRow
               title={lookup('backgroundstrike')}
               description={lookup('backgroundstrikedesc')}
-              checked={state.backgroundStrike}
+              checked={state.backgroundShown}
               onChange={state.onBackgroundStrikeChanged}
             />
           )}
           {state.backgroundStrike && <BackgroundNote state={state} />}
+          {state.timingChoice && state.backgroundShown && (
+            <CheckRow
+              title={lookup('reliabletiming')}
+              description={lookup('reliabletimingdesc')}
+              checked={state.reliableTiming}
+              onChange={state.onReliableTimingChanged}
+            />
+          )}
           <QuietHours state={state} />
           <BellVolume state={state} />
           {state.backgroundAvailable && (

@@ -71,8 +71,11 @@ export class SettingsState extends StateObject {
   quarterTo = true;
   /** The "Strike when the app is closed" row, shown only where the platform has such a path. */
   readonly backgroundAvailable: boolean;
+  /** The user's wish for the row; what it shows is `backgroundShown`. */
   backgroundStrike: boolean;
   backgroundState: BackgroundStrikeState = 'off';
+  /** Whether the path offers "Most reliable timing" (Android). */
+  readonly timingChoice: boolean;
   /** Quiet time, volume and silent mode. */
   bell: BellSettings = { ...BELL_DEFAULTS };
   /** False where the strikes off screen keep the system's own loudness (iOS): the row says so. */
@@ -87,6 +90,7 @@ export class SettingsState extends StateObject {
   private readonly bellReader: BellSettingsReader;
   /** Counts previews, so that one stopped and replaced does not end its successor. */
   private previewRun = 0;
+  private readonly unsubscribers: (() => void)[] = [];
 
   constructor(private readonly platform: Platform) {
     super();
@@ -94,6 +98,7 @@ export class SettingsState extends StateObject {
     this.bellReader = new BellSettingsReader(this.settings, platform.log);
     this.backgroundAvailable = platform.backgroundStrikes.available;
     this.backgroundStrike = this.backgroundAvailable;
+    this.timingChoice = platform.backgroundStrikes.timingChoice;
     this.volumeApplies = platform.backgroundStrikes.volumeApplies;
     this.hourlyAvailable = platform.messaging.topics;
     this.hourlyNote = this.hourlyAvailable ? undefined : 'apps';
@@ -114,6 +119,7 @@ export class SettingsState extends StateObject {
     ];
     for (const read of strikeReads) started(read, log);
     if (!this.backgroundAvailable) return;
+    this.followBackgroundState();
     const backgroundRead = this.getBackgroundStrikeSetting();
     started(backgroundRead, log);
     started(
@@ -174,16 +180,36 @@ export class SettingsState extends StateObject {
   onHalfPastChanged = (value: boolean) => this.changeRow('halfpast', 'halfPast', value);
   onQuarterToChanged = (value: boolean) => this.changeRow('quarterto', 'quarterTo', value);
 
-  /** Turned on, the row asks for the access it needs: its description has said why. */
+  /**
+   * Turned on, the row asks for the access it needs: its note has said why. Shown off for want of
+   * access, a tap on it asks again.
+   */
   onBackgroundStrikeChanged = (value: boolean): void => {
     this.changeRow(BACKGROUND_STRIKE_KEY, 'backgroundStrike', value);
     const asked = this.mirror().then(() =>
-      value && this.backgroundState === 'prompt' ? this.requestAccess() : undefined,
+      value && (this.backgroundState === 'prompt' || this.backgroundState === 'noaccess')
+        ? this.requestAccess()
+        : undefined,
     );
     started(asked, this.platform.log);
   };
 
   onAllowBackground = (): void => started(this.requestAccess(), this.platform.log);
+
+  /**
+   * The row as shown: on only while the path can strike. Without the "Alarms & reminders" access
+   * nothing is armed, so it shows off, whatever the user wished, until the access is given.
+   */
+  get backgroundShown(): boolean {
+    return this.backgroundStrike && this.backgroundState !== 'noaccess';
+  }
+
+  /** Android's "Most reliable timing", one of the bell's settings. */
+  get reliableTiming(): boolean {
+    return this.bell.reliableTiming;
+  }
+
+  onReliableTimingChanged = (value: boolean) => this.changeBell('reliableTiming', value);
 
   onQuietEnabledChanged = (value: boolean) => this.changeBell('quietEnabled', value);
   /** Minutes after local midnight. */
@@ -219,6 +245,7 @@ export class SettingsState extends StateObject {
 
   /** The screen closed: a preview stops with it. */
   dispose(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     if (this.previewing) this.platform.bellPreview.stop();
   }
 
@@ -278,6 +305,22 @@ export class SettingsState extends StateObject {
     started(this.settings.setSetting(key, value, 'bool'), this.platform.log);
     this.setState(() => (this[field] = value));
     if (this.settingsRead && STRIKE_FIELDS.has(field)) started(this.mirror(), this.platform.log);
+  }
+
+  /**
+   * The access can change while the app is away (the system page that "Allow" opens, a revoke), so
+   * the row takes what the native side reports, and asks it afresh on every return.
+   */
+  private followBackgroundState(): void {
+    const { backgroundStrikes, lifecycle, log } = this.platform;
+    this.unsubscribers.push(
+      backgroundStrikes.onStateChange((state) =>
+        this.setState(() => (this.backgroundState = state)),
+      ),
+      lifecycle.onChange((state) => {
+        if (state === 'resumed' && this.settingsRead) started(this.mirror(), log);
+      }),
+    );
   }
 
   private async requestAccess(): Promise<void> {

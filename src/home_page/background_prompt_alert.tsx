@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { IonAlert } from '../deferred_elements/alert';
 import { useTexts } from '../app_services';
 import type { HomePageState } from './home_page_state';
@@ -7,12 +8,15 @@ import { useField } from './use_field';
 export function BackgroundPromptAlert({ state }: { state: HomePageState }) {
   const lookup = useTexts();
   const prompt = useField(state, (home) => home.backgroundPrompt);
+  // Answered, the alert fades out with the text it opened with, not the other explanation's.
+  const [opened, setOpened] = useState(prompt);
+  if (prompt !== undefined && prompt !== opened) setOpened(prompt);
   return (
     <IonAlert
       isOpen={prompt !== undefined}
       backdropDismiss={false}
       header={lookup('backgroundtitle')}
-      message={lookup(prompt === 'exactAlarms' ? 'backgroundexactwhy' : 'backgroundnotifywhy')}
+      message={lookup(opened === 'exactAlarms' ? 'backgroundaccesswhy' : 'backgroundnotifywhy')}
       buttons={[
         {
           text: lookup('backgroundnotnow'),

@@ -18,7 +18,11 @@ class FakeAlarmPlugin implements TolmereNativePlugin {
   readonly calls: { method: string; options: object }[] = [];
   readonly listeners = new Map<string, Set<Listener>>();
   state: AlarmStrikeState = 'on';
-  refuseStrike = false;
+  /** What `strikeNow` answers, or `reject` for a call that fails. */
+  strikeAnswer: { claimed: boolean; started: boolean } | 'reject' = {
+    claimed: true,
+    started: true,
+  };
 
   private record(method: string, options: object = {}) {
     this.calls.push({ method, options });
@@ -40,9 +44,9 @@ class FakeAlarmPlugin implements TolmereNativePlugin {
   }
   async strikeNow(options: { at: number; asset: string }) {
     this.record('strikeNow', options);
-    if (this.refuseStrike)
+    if (this.strikeAnswer === 'reject')
       throw new Error('at (ms since the epoch) and a strike asset are required');
-    return { claimed: true, started: true };
+    return this.strikeAnswer;
   }
   async strikeRecord() {
     return { entries: [] };
@@ -121,10 +125,19 @@ describe('the alarm path over the app’s plugin', () => {
     if (asked.length) expect(plugin.calls[0].options).toEqual({ at: AT, asset: 'quarter.mp3' });
   });
 
-  it('leaves the boundary to the page when the plugin refuses it', async () => {
+  it.each([
+    ['the service sounds it', false, { claimed: true, started: true }],
+    ['the alarm has it already', false, { claimed: false, started: false }],
+    [
+      'the service could not start and gave the claim back',
+      true,
+      { claimed: true, started: false },
+    ],
+    ['the call fails', true, 'reject'],
+  ] as const)('with strikes on, when %s, the page sounds it: %s', async (_, page, answer) => {
     await strikes.configure(ON);
-    plugin.refuseStrike = true;
-    expect(await strikes.strike(AT, 'quarter.mp3')).toBe(true);
+    plugin.strikeAnswer = answer;
+    expect(await strikes.strike(AT, 'quarter.mp3')).toBe(page);
   });
 
   it('silences a sounding strike', async () => {

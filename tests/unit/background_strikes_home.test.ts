@@ -74,6 +74,23 @@ describe('the native strike path, seen from the home page', () => {
     expect(configs(calls)).toHaveLength(3);
   });
 
+  it('mirrors Most reliable timing from the store, and takes the access as each return finds it', async () => {
+    const { home, clock, calls, lifecycle, backgroundStrikes } = await deviceHomeAt(
+      at(9, 0, 10, 500),
+      { reliabletiming: 'bool:true' },
+    );
+    await seconds(clock, 3);
+    expect(configs(calls)).toEqual([expect.objectContaining({ reliableTiming: true })]);
+    expect(home.backgroundState).toBe('on');
+    // Revoked in the system settings while away, with no word from the system.
+    backgroundStrikes.state = 'noaccess';
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await seconds(clock, 1);
+    expect(home.backgroundState).toBe('noaccess');
+    expect(home.backgroundPrompt).toBe('exactAlarms');
+  });
+
   it('tries the mirror again at the next tick when it failed', async () => {
     const { clock, calls, backgroundStrikes, log } = await deviceHomeAt(at(9, 0, 10, 500));
     const configure = backgroundStrikes.configure.bind(backgroundStrikes);

@@ -268,6 +268,69 @@ describe('the "Strike when the app is closed" row', () => {
     expect(state.backgroundState).toBe(backgroundStrikes.accessAnswer);
   });
 
+  it('shows off without the access while the wish stays on, and a tap on it asks for the access', async () => {
+    const { state, calls, storage } = await onDevice('noaccess');
+    expect([state.backgroundStrike, state.backgroundState, state.backgroundShown]).toEqual([
+      true,
+      'noaccess',
+      false,
+    ]);
+    state.onBackgroundStrikeChanged(true);
+    await flush();
+    expect(calls.of('background.requestAccess')).toHaveLength(1);
+    expect(storage.entries.get('backgroundstrike')).toBe('bool:true');
+    expect(state.backgroundShown).toBe(true);
+  });
+
+  it.each([
+    ['granted in the system page', 'noaccess', 'on', true],
+    ['revoked', 'on', 'noaccess', false],
+    ['turned off natively', 'on', 'off', true],
+  ] as const)(
+    'follows the access %s as the native side reports it, until the screen closes',
+    async (_, before, after, shown) => {
+      const { state, backgroundStrikes } = await onDevice(before);
+      backgroundStrikes.changeState(after);
+      expect([state.backgroundState, state.backgroundShown]).toEqual([after, shown]);
+      state.dispose();
+      backgroundStrikes.changeState(before);
+      expect(state.backgroundState).toBe(after);
+    },
+  );
+
+  it('asks the native side afresh on every return, so that a revoke it did not report shows', async () => {
+    const { state, calls, backgroundStrikes, lifecycle } = await onDevice('on');
+    expect(state.backgroundShown).toBe(true);
+    backgroundStrikes.state = 'noaccess';
+    lifecycle.emit('paused');
+    await flush();
+    expect(configured(calls)).toHaveLength(1);
+    lifecycle.emit('resumed');
+    await flush();
+    expect(configured(calls)).toHaveLength(2);
+    expect([state.backgroundState, state.backgroundShown]).toEqual(['noaccess', false]);
+    state.dispose();
+    lifecycle.emit('resumed');
+    await flush();
+    expect(configured(calls)).toHaveLength(2);
+  });
+
+  it('offers "Most reliable timing" where the path has it, read and stored with the bell, and mirrored', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    fakes.backgroundStrikes.available = true;
+    fakes.backgroundStrikes.timingChoice = true;
+    fakes.storage.entries.set('reliabletiming', 'bool:true');
+    const { state, calls, storage } = await opened(fakes);
+    expect(state.timingChoice).toBe(true);
+    expect(state.reliableTiming).toBe(true);
+    expect(configured(calls)).toEqual([expect.objectContaining({ reliableTiming: true })]);
+    state.onReliableTimingChanged(false);
+    await flush();
+    expect(state.reliableTiming).toBe(false);
+    expect(storage.entries.get('reliabletiming')).toBe('bool:false');
+    expect(configured(calls).at(-1)).toMatchObject({ enabled: true, reliableTiming: false });
+  });
+
   it('turns the path off cleanly and asks nothing', async () => {
     const { state, calls } = await onDevice('noaccess');
     state.onBackgroundStrikeChanged(false);

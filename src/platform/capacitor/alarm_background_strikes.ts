@@ -32,8 +32,9 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
   async strike(at: number, asset: string): Promise<boolean> {
     if (!this.enabled) return true;
     try {
-      await this.plugin.strikeNow({ at, asset });
-      return false;
+      const { claimed, started } = await this.plugin.strikeNow({ at, asset });
+      // Unclaimed, the alarm has it; claimed but not started, the service gave it back.
+      return claimed && !started;
     } catch {
       // The service never took it: better the page's sound than none.
       return true;
