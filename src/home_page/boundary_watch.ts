@@ -1,4 +1,7 @@
-import { LATE_STRIKE_LIMIT_MS } from '../strike_plan/strike_plan';
+import { LATE_STRIKE_LIMIT_MS, QUARTER_MS } from '../strike_plan/strike_plan';
+
+/** The longest gap between ticks whose boundaries are still told as missed: the record's week. */
+const MISSED_SPAN_MS = 7 * 24 * 3_600_000;
 
 /** Start of the local minute of `instant` (offsets are whole minutes, so this holds across DST). */
 function minuteStart(instant: number): Date {
@@ -14,11 +17,17 @@ function minuteStart(instant: number): Date {
 export class BoundaryWatch {
   private previousTick: number | undefined;
   private lastStruck: number | undefined;
+  /**
+   * The boundaries, oldest first, that came between the last tick and the one before it and were
+   * too long gone by the last one to strike: the page slept, or its timers were held back.
+   */
+  missed: number[] = [];
 
   due(now: Date): Date | undefined {
     const tick = now.getTime();
     const previous = this.previousTick;
     this.previousTick = tick;
+    this.missed = previous === undefined ? [] : missedBetween(previous, tick);
     // Local minute starts lie whole minutes apart, across daylight-saving changes too.
     for (let at = minuteStart(tick).getTime(); tick - at <= LATE_STRIKE_LIMIT_MS; at -= 60_000) {
       const boundary = new Date(at);
@@ -31,4 +40,20 @@ export class BoundaryWatch {
   struck(boundary: Date): void {
     this.lastStruck = boundary.getTime();
   }
+}
+
+/**
+ * The quarter boundaries after `previous` that `tick` is over the late limit past. Zone offsets are
+ * whole quarter hours, so local quarters lie on the epoch's quarter grid.
+ */
+function missedBetween(previous: number, tick: number): number[] {
+  const missed: number[] = [];
+  const first = Math.max(previous, tick - MISSED_SPAN_MS);
+  for (
+    let at = (Math.floor(first / QUARTER_MS) + 1) * QUARTER_MS;
+    tick - at > LATE_STRIKE_LIMIT_MS;
+    at += QUARTER_MS
+  )
+    missed.push(at);
+  return missed;
 }

@@ -286,7 +286,12 @@ export class HomePageState extends StateObject {
     if (boundary && asset) {
       this.boundaries.struck(boundary);
       this.paths.strike(boundary.getTime(), asset);
+    } else if (boundary) {
+      this.paths.passed(boundary.getTime(), rules, false);
     }
+    // With the native path armed, it strikes and records what the sleeping page missed.
+    const nativeArmed = this.platform.backgroundStrikes.available && this.backgroundState === 'on';
+    for (const at of this.boundaries.missed) this.paths.passed(at, rules, !nativeArmed);
     this.planAhead(instant);
     this.nextBellAt = this.nextBell(instant.getTime(), rules);
     this.readSettings();
