@@ -108,6 +108,11 @@ export interface RecordSummary {
 /** The reasons the user chose: quiet time, silent mode, the volume at 0. */
 const CHOSEN: readonly StrikeSkipReason[] = ['quiet', 'muted', 'volume'];
 
+/** Whether an entry is news to the user: late, or skipped for a reason they did not choose. */
+export function isAmiss(entry: StrikeRecordEntry): boolean {
+  return entry.skipped ? !CHOSEN.includes(entry.skipped) : (entry.lateMs ?? 0) >= SHOWN_LATE_MS;
+}
+
 export function summarise(entries: readonly StrikeRecordEntry[]): RecordSummary {
   const summary: RecordSummary = { late: 0, lateNative: 0, refused: 0, missed: 0 };
   for (const entry of entries) {

@@ -1,6 +1,6 @@
 import type { StrikeRecordEntry } from '../platform/strike_record';
 import type { Lookup } from './localization';
-import { SHOWN_LATE_MS, type RecordSummary } from './strike_record_list';
+import { isAmiss, SHOWN_LATE_MS, type RecordSummary } from './strike_record_list';
 
 /** One line of the strike record screen. */
 export interface RecordRow {
@@ -12,7 +12,7 @@ export interface RecordRow {
   what: string;
   /** How it sounded, or why it did not. */
   how: string;
-  /** It did not sound, or sounded late. */
+  /** It sounded late, or did not sound for a reason the user did not choose. */
   amiss: boolean;
 }
 
@@ -59,7 +59,7 @@ export function recordRows(
     time: time.format(entry.at),
     what: what(entry, lookup, locale),
     how: how(entry, lookup, locale),
-    amiss: entry.skipped !== undefined || (entry.lateMs ?? 0) >= SHOWN_LATE_MS,
+    amiss: isAmiss(entry),
   }));
 }
 

@@ -70,7 +70,7 @@ describe('the rows of the strike record', () => {
   ])('in %s', async (locale, lines) => {
     const rows = recordRows(ENTRIES, await lookupFor(locale), locale);
     expect(rows.map((row) => `${row.time} | ${row.what} | ${row.how}`)).toEqual(lines);
-    expect(rows.map((row) => row.amiss)).toEqual([true, false, false, true, true]);
+    expect(rows.map((row) => row.amiss)).toEqual([true, false, false, true, false]);
   });
 });
 
