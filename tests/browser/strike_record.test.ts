@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import type { StrikeRecordEntry } from '../../src/platform/strike_record';
+import { homeShown, openAndroidApp } from './android_platform';
 import { local, openApp, snapshot, useBrowser } from './harness';
 import { seriousViolations } from './screen_check';
 import { RECORD_SOUNDS, shiftedDate } from './strike_probe';
@@ -170,5 +172,76 @@ describe('the strike record in a browser', () => {
     } finally {
       await context.close();
     }
+  });
+
+  describe('on Android', () => {
+    const entry = (
+      h: number,
+      m: number,
+      asset: string,
+      path: StrikeRecordEntry['path'],
+      outcome: { lateMs: number } | { skipped: NonNullable<StrikeRecordEntry['skipped']> },
+    ): StrikeRecordEntry => ({ at: local(h, m, 0).getTime(), asset, path, ...outcome });
+    const native = [
+      entry(9, 30, 'half.mp3', 'alarm', { skipped: 'refused' }),
+      entry(9, 45, 'three-quarter.mp3', 'alarm', { skipped: 'noaccess' }),
+      entry(10, 0, '10.mp3', 'alarm', { skipped: 'refused' }),
+      entry(10, 15, 'quarter.mp3', 'alarm', { lateMs: 12_400 }),
+    ];
+    // The page sounded 10:00 when the service could not start; it slept through 09:45.
+    const page = [
+      entry(9, 45, 'three-quarter.mp3', 'page', { skipped: 'late' }),
+      entry(10, 0, '10.mp3', 'page', { lateMs: 200 }),
+    ];
+
+    it.each<[string, string, string[], string[]]>([
+      [
+        'en-GB',
+        'Strike record',
+        [
+          '1 strike was late in the last day — turn on Most reliable timing',
+          '1 strike was stopped by the system in the last day — in the battery settings, let Tolmere Strikes run without restrictions',
+          '1 strike did not sound in the last day',
+        ],
+        [
+          '10:15 | Quarter past | 12 s late · alarm service',
+          '10:00 | 10 strokes | On time · page player',
+          '09:45 | Quarter to | Not struck: no “Alarms & reminders” access',
+          '09:30 | Half past | Not struck: the system refused to start it',
+        ],
+      ],
+      [
+        'es-ES',
+        'Registro de campanadas',
+        [
+          '1 campanada llegó tarde en el último día: activa Máxima puntualidad',
+          'El sistema detuvo 1 campanada en el último día: en los ajustes de batería, deja que Tolmere Strikes funcione sin restricciones',
+          '1 campanada no sonó en el último día',
+        ],
+        [
+          '10:15 | Y cuarto | 12 s tarde · servicio de alarma',
+          '10:00 | 10 campanadas | Puntual · reproductor de la página',
+          '09:45 | Menos cuarto | No sonó: sin acceso a «Alarmas y recordatorios»',
+          '09:30 | Y media | No sonó: el sistema no dejó iniciarla',
+        ],
+      ],
+    ])(
+      'in %s: the native record merged with the page’s, one entry a boundary, with the lines above',
+      async (locale, label, notices, rows) => {
+        const { page: shownPage } = await openAndroidApp(browser(), {
+          time: local(10, 20, 0),
+          locale,
+          strikeRecord: native,
+          preferences: { strikerecord: `string:${JSON.stringify(page)}` },
+        });
+        await homeShown(shownPage);
+        await openRecord(shownPage, label);
+        await expect.poll(() => shown(shownPage)).toEqual({ notices, rows, empty: null });
+        await shownPage.clock.runFor(1000);
+        await shownPage.waitForTimeout(400);
+        expect(await seriousViolations(shownPage)).toEqual([]);
+        await snapshot(shownPage, `strike-record-android-${locale}`);
+      },
+    );
   });
 });

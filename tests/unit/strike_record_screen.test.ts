@@ -118,7 +118,7 @@ describe('the lines above the record', () => {
       { ...none, late: 1, lateNative: 1, missed: 3 },
       true,
       [
-        '1 campanada llegó tarde en el último día: activa Temporización más fiable',
+        '1 campanada llegó tarde en el último día: activa Máxima puntualidad',
         '3 campanadas no sonaron en el último día',
       ],
     ],
@@ -128,7 +128,7 @@ describe('the lines above the record', () => {
       { ...none, late: 2, lateNative: 2, refused: 1 },
       true,
       [
-        '2 badaladas atrasaram no último dia: ative Horário mais confiável',
+        '2 badaladas atrasaram no último dia: ative Pontualidade máxima',
         'O sistema impediu 1 badalada no último dia: nas configurações de bateria, deixe o Tolmere Strikes funcionar sem restrições',
       ],
     ],
