@@ -25,6 +25,7 @@ const REASONS: readonly StrikeSkipReason[] = [
   'noaccess',
   'refused',
   'late',
+  'locked',
 ];
 
 function isEntry(value: unknown): value is StrikeRecordEntry {

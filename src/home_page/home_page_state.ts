@@ -289,9 +289,10 @@ export class HomePageState extends StateObject {
     } else if (boundary) {
       this.paths.passed(boundary.getTime(), rules, false);
     }
-    // With the native path armed, it strikes and records what the sleeping page missed.
-    const nativeArmed = this.platform.backgroundStrikes.available && this.backgroundState === 'on';
-    for (const at of this.boundaries.missed) this.paths.passed(at, rules, !nativeArmed);
+    // On a device the native path strikes while the page sleeps, and records it, or the user chose
+    // that nothing strikes then: only a browser's page tells of the strikes it slept through.
+    const missedTold = !this.platform.backgroundStrikes.available;
+    for (const at of this.boundaries.missed) this.paths.passed(at, rules, missedTold);
     this.planAhead(instant);
     this.nextBellAt = this.nextBell(instant.getTime(), rules);
     this.readSettings();

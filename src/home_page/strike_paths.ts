@@ -176,10 +176,15 @@ export class StrikePaths {
     if (!(await backgroundStrikes.strike(at, file))) return;
     // Web Audio took it when it scheduled it, and has sounded it on the dot.
     if (!this.ledger.claim(at)) return;
-    this.note(at, assetPath, 'page', this.platform.clock.now().getTime() - at, this.volume);
-    started(strikePlayer.open(assetPath), log);
+    const askedAt = this.platform.clock.now().getTime();
+    const opened = strikePlayer.open(assetPath);
     started(strikePlayer.playOrPause(), log);
     started(strikePlayer.dispose(), log);
+    await opened;
+    // The browser refuses sound until the page is touched: the player says so once refused.
+    if (this.platform.soundUnlock.locked)
+      this.write({ at, asset: file, path: 'page', skipped: 'locked' });
+    else this.note(at, assetPath, 'page', askedAt - at, this.volume);
   }
 
   /** A strike of the page's own paths sounds, or would but for the volume at 0. */

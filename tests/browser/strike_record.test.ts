@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { StrikeRecordEntry } from '../../src/platform/strike_record';
 import { homeShown, openAndroidApp } from './android_platform';
 import { local, openApp, snapshot, useBrowser } from './harness';
+import { HiddenTab } from './hidden_tab';
 import { seriousViolations } from './screen_check';
 import { RECORD_SOUNDS, shiftedDate } from './strike_probe';
 
@@ -172,6 +173,29 @@ describe('the strike record in a browser', () => {
     } finally {
       await context.close();
     }
+  });
+
+  describe('before the page is touched', () => {
+    const untouched = useBrowser();
+
+    it('tells of a strike the browser held back', async () => {
+      // Driven over the protocol alone, real clocks running: Playwright's own calls into a page
+      // count as a touch, which would let the sound out.
+      const boundary = local(10, 15, 0).getTime();
+      const tab = await HiddenTab.open(untouched(), inject('appUrl'), [
+        shiftedDate(boundary - 5_000),
+      ]);
+      try {
+        await tab.waitFor(`Date.now() > ${boundary + 1_500}`, 15_000);
+        await tab.waitFor(`localStorage.getItem('${RECORD_KEY}')`, 5_000);
+        const text = await tab.evaluate<string>(`localStorage.getItem('${RECORD_KEY}')`);
+        expect(JSON.parse(text.slice('string:'.length))).toEqual([
+          { at: boundary, asset: 'quarter.mp3', path: 'page', skipped: 'locked' },
+        ]);
+      } finally {
+        await tab.close();
+      }
+    });
   });
 
   describe('on Android', () => {

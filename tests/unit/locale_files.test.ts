@@ -78,6 +78,7 @@ const KEYS = [
   'strikerecordskipnoaccess',
   'strikerecordskiprefused',
   'strikerecordskiplate',
+  'strikerecordskiplocked',
   'strikerecordnoticetiming_one',
   'strikerecordnoticetiming_other',
   'strikerecordnoticelate_one',

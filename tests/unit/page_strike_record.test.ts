@@ -68,6 +68,16 @@ describe("the page's own strike record", () => {
     expect(entry.lateMs).toBeLessThan(1000);
   });
 
+  it('records a page-player strike the browser held back until the page is touched', async () => {
+    const fakes = await homeAt(at(10, 59, 50, 500), {}, ({ soundUnlock }) =>
+      soundUnlock.setLocked(true),
+    );
+    await seconds(fakes.clock, 12);
+    expect(stored(fakes)).toEqual([
+      { at: '11:00:00', asset: '11.mp3', path: 'page', skipped: 'locked' },
+    ]);
+  });
+
   it.each<[string, Record<string, string>, ReturnType<typeof stored>]>([
     [
       'a boundary in the quiet time',
@@ -159,12 +169,14 @@ describe("the page's own strike record", () => {
       },
     );
 
-    it('are left to the native record while the native path strikes', async () => {
-      const fakes = await homeAt(at(10, 20, 0, 500), {}, ({ backgroundStrikes }) => {
+    it.each([
+      ['strikes, and records them', {}],
+      ['was turned off', { backgroundstrike: 'bool:false' }],
+    ])('are left to a device’s native path, which %s', async (_, settings) => {
+      const fakes = await homeAt(at(10, 20, 0, 500), settings, ({ backgroundStrikes }) => {
         backgroundStrikes.available = true;
       });
       await seconds(fakes.clock, 3);
-      expect(fakes.home.backgroundState).toBe('on');
       fakes.clock.jumpTo(at(10, 50, 0));
       await seconds(fakes.clock, 1);
       expect(stored(fakes)).toEqual([]);

@@ -160,8 +160,9 @@ describe('what went wrong in the last day', () => {
         skipped(ago(3), 'alarm', 'call'),
         skipped(ago(4), 'alarm', 'focus'),
         skipped(ago(5), 'alarm', 'noaccess'),
+        skipped(ago(6), 'page', 'locked'),
       ],
-      { ...none, refused: 2, missed: 3 },
+      { ...none, refused: 2, missed: 4 },
     ],
   ])('%s', (_, entries, summary) => {
     expect(summarise(entries)).toEqual(summary);

@@ -33,6 +33,7 @@ const ENTRIES: StrikeRecordEntry[] = [
   entry([12, 0], '12.mp3', 'page', { lateMs: 999 }),
   entry([11, 30], 'half.mp3', 'alarm', { skipped: 'noaccess' }),
   entry([9, 15], 'quarter.mp3', 'page', { skipped: 'quiet' }),
+  entry([0, 0], '12.mp3', 'page', { skipped: 'locked' }),
 ];
 
 describe('the rows of the strike record', () => {
@@ -45,6 +46,7 @@ describe('the rows of the strike record', () => {
         '12:00 | 12 strokes | On time · page player',
         '11:30 | Half past | Not struck: no “Alarms & reminders” access',
         '09:15 | Quarter past | Not struck: quiet hours',
+        '00:00 | 12 strokes | Not struck: the browser held the sound until the page was touched',
       ],
     ],
     [
@@ -55,6 +57,7 @@ describe('the rows of the strike record', () => {
         '12:00 | 12 campanadas | Puntual · reproductor de la página',
         '11:30 | Y media | No sonó: sin acceso a «Alarmas y recordatorios»',
         '09:15 | Y cuarto | No sonó: horas de silencio',
+        '00:00 | 12 campanadas | No sonó: el navegador retuvo el sonido hasta que se tocara la página',
       ],
     ],
     [
@@ -65,12 +68,13 @@ describe('the rows of the strike record', () => {
         '12:00 | 12 badaladas | Na hora · player da página',
         '11:30 | E meia | Não tocou: sem acesso a “Alarmes e lembretes”',
         '09:15 | E quinze | Não tocou: horário de silêncio',
+        '00:00 | 12 badaladas | Não tocou: o navegador segurou o som até a página ser tocada',
       ],
     ],
   ])('in %s', async (locale, lines) => {
     const rows = recordRows(ENTRIES, await lookupFor(locale), locale);
     expect(rows.map((row) => `${row.time} | ${row.what} | ${row.how}`)).toEqual(lines);
-    expect(rows.map((row) => row.amiss)).toEqual([true, false, false, true, false]);
+    expect(rows.map((row) => row.amiss)).toEqual([true, false, false, true, false, true]);
   });
 });
 
