@@ -1,7 +1,5 @@
+import { RECORD_KEPT_MS } from '../helper/strike_record_list';
 import { LATE_STRIKE_LIMIT_MS, QUARTER_MS } from '../strike_plan/strike_plan';
-
-/** The longest gap between ticks whose boundaries are still told as missed: the record's week. */
-const MISSED_SPAN_MS = 7 * 24 * 3_600_000;
 
 /** Start of the local minute of `instant` (offsets are whole minutes, so this holds across DST). */
 function minuteStart(instant: number): Date {
@@ -48,7 +46,8 @@ export class BoundaryWatch {
  */
 function missedBetween(previous: number, tick: number): number[] {
   const missed: number[] = [];
-  const first = Math.max(previous, tick - MISSED_SPAN_MS);
+  // No further back than the record keeps.
+  const first = Math.max(previous, tick - RECORD_KEPT_MS);
   for (
     let at = (Math.floor(first / QUARTER_MS) + 1) * QUARTER_MS;
     tick - at > LATE_STRIKE_LIMIT_MS;
