@@ -156,7 +156,7 @@ describe('the strike record in a browser', () => {
     const boundary = local(10, 15, 0).getTime();
     const context = await browser().newContext({ viewport: { width: 360, height: 800 } });
     try {
-      await context.addInitScript(shiftedDate(boundary - 8_000));
+      await context.addInitScript(shiftedDate(boundary - 10_000));
       await context.addInitScript(RECORD_SOUNDS);
       await context.route('**/number.php', (route) =>
         route.fulfill({ contentType: 'application/json', body: '{"number":1}' }),
