@@ -7,7 +7,7 @@ import { useServices, useTexts } from '../app_services';
 import { started } from '../helper/started';
 import { AfterFirstRender, lazyView, OnceShown } from '../lazy_view';
 import type { Analytics } from '../platform/analytics';
-import { AboutPage, HistoryPage, SettingsPage } from '../pushed_pages';
+import { AboutPage, HistoryPage, SettingsPage, StrikeRecordPage } from '../pushed_pages';
 import { ClockFace } from './clock_face';
 import { ConfettiCanvas } from './confetti/confetti_canvas';
 import { Glyph } from './glyph';
@@ -57,6 +57,10 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
           HOME_CONTENT_ID,
           [
             { text: lookup('history'), onTap: () => stack.push(() => <HistoryPage />) },
+            {
+              text: lookup('strikerecord'),
+              onTap: () => stack.push(() => <StrikeRecordPage />),
+            },
             { text: lookup('givefeedback'), onTap: () => links.openFeedbackForm(analytics) },
             { text: lookup('privacypolicy'), onTap: () => links.openPrivacyPolicy() },
             { text: lookup('about'), onTap: () => stack.push(() => <AboutPage />) },

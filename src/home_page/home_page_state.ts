@@ -286,7 +286,13 @@ export class HomePageState extends StateObject {
     if (boundary && asset) {
       this.boundaries.struck(boundary);
       this.paths.strike(boundary.getTime(), asset);
+    } else if (boundary) {
+      this.paths.passed(boundary.getTime(), rules, false);
     }
+    // On a device the native path strikes while the page sleeps, and records it, or the user chose
+    // that nothing strikes then: only a browser's page tells of the strikes it slept through.
+    const missedTold = !this.platform.backgroundStrikes.available;
+    for (const at of this.boundaries.missed) this.paths.passed(at, rules, missedTold);
     this.planAhead(instant);
     this.nextBellAt = this.nextBell(instant.getTime(), rules);
     this.readSettings();

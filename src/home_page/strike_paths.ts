@@ -1,12 +1,17 @@
+import { PageStrikeRecord } from '../helper/page_strike_record';
 import { started } from '../helper/started';
 import type { BackgroundStrikeConfig, BackgroundStrikeState } from '../platform/background_strikes';
 import type { Platform } from '../platform/platform';
+import type { StrikeRecordEntry } from '../platform/strike_record';
 import { StrikeLedger } from '../strike_plan/strike_ledger';
 import {
+  assetAt,
   deviceZone,
+  isQuiet,
   nextStrikes,
   QUARTER_MS,
   type PlannedStrike,
+  type StrikeRules,
 } from '../strike_plan/strike_plan';
 import { StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
 import { SOUNDS_DIR } from './strike_tick';
@@ -21,6 +26,7 @@ const STRUCK_REPORT_LIMIT_MS = 60_000;
  */
 export class StrikePaths {
   private readonly ledger = new StrikeLedger();
+  private readonly record: PageStrikeRecord;
   private readonly scheduler: StrikeScheduler;
   private readonly unsubscribers: (() => void)[];
   private celebratedAt: number | undefined;
@@ -44,7 +50,14 @@ export class StrikePaths {
     strikerChanged: () => void,
   ) {
     const { audioTimeline, backgroundStrikes, clock, log, soundUnlock, strikerLock } = platform;
-    this.scheduler = new StrikeScheduler(audioTimeline, clock, this.ledger, log);
+    this.record = new PageStrikeRecord(platform.preferences, clock);
+    this.scheduler = new StrikeScheduler(
+      audioTimeline,
+      clock,
+      this.ledger,
+      log,
+      (strike, lateMs, gain) => this.note(strike.at, strike.asset, 'webaudio', lateMs, gain),
+    );
     this.heldSince = strikerLock.held ? -Infinity : undefined;
     // Only a page whose sound the browser plays strikes for the others.
     const wantLock = () => strikerLock.want(!soundUnlock.locked);
@@ -66,6 +79,21 @@ export class StrikePaths {
   strike(at: number, assetPath: string): void {
     this.confetti(at);
     started(this.sound(at, assetPath), this.platform.log);
+  }
+
+  /**
+   * A boundary the tick passed without striking: in the quiet time, or (`missed`) come and gone
+   * between two ticks too far apart, and sounded by no path. A quarter turned off is no strike.
+   */
+  passed(at: number, rules: StrikeRules, missed: boolean): void {
+    if (!this.platform.strikerLock.held) return;
+    const local = new Date(at);
+    const asset = assetAt(local.getHours(), local.getMinutes(), rules);
+    if (!asset) return;
+    const quiet = isQuiet(local.getHours() * 60 + local.getMinutes(), rules.quiet);
+    if (quiet) this.write({ at, asset, path: 'page', skipped: 'quiet' });
+    else if (missed && !this.ledger.has(at))
+      this.write({ at, asset, path: 'page', skipped: 'late' });
   }
 
   /**
@@ -163,9 +191,35 @@ export class StrikePaths {
     if (!(await backgroundStrikes.strike(at, file))) return;
     // Web Audio took it when it scheduled it, and has sounded it on the dot.
     if (!this.ledger.claim(at)) return;
-    started(strikePlayer.open(assetPath), log);
+    const askedAt = this.platform.clock.now().getTime();
+    const opened = strikePlayer.open(assetPath);
     started(strikePlayer.playOrPause(), log);
     started(strikePlayer.dispose(), log);
+    await opened;
+    // The browser refuses sound until the page is touched: the player says so once refused.
+    if (this.platform.soundUnlock.locked)
+      this.write({ at, asset: file, path: 'page', skipped: 'locked' });
+    else this.note(at, assetPath, 'page', askedAt - at, this.volume);
+  }
+
+  /** A strike of the page's own paths sounds, or would but for the volume at 0. */
+  private note(
+    at: number,
+    assetPath: string,
+    path: 'webaudio' | 'page',
+    lateMs: number,
+    volume: number,
+  ): void {
+    const asset = assetPath.slice(SOUNDS_DIR.length);
+    this.write(
+      volume > 0
+        ? { at, asset, path, lateMs: Math.max(0, lateMs) }
+        : { at, asset, path, skipped: 'volume' },
+    );
+  }
+
+  private write(entry: StrikeRecordEntry): void {
+    started(this.record.add(entry), this.platform.log);
   }
 
   private async mirror(config: BackgroundStrikeConfig): Promise<void> {

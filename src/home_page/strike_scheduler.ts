@@ -20,6 +20,9 @@ export const LATE_LIMIT_MS = 10;
  */
 export const RECHECKS_BEFORE_MS: readonly number[] = [1_000, 250];
 
+/** A strike reaches its boundary on the audio clock: it sounds, `lateMs` after it, at `gain`. */
+export type SoundedListener = (strike: PlannedStrike, lateMs: number, gain: number) => void;
+
 type Entry =
   | { kind: 'loading'; strike: PlannedStrike }
   | {
@@ -51,6 +54,7 @@ export class StrikeScheduler {
     private readonly clock: Clock,
     private readonly ledger: StrikeLedger,
     private readonly log: Log,
+    private readonly sounded: SoundedListener = () => undefined,
   ) {
     this.unsubscribe = timeline.onStateChange(() => this.keep(this.wanted));
   }
@@ -145,6 +149,13 @@ export class StrikeScheduler {
       .filter((recheck) => recheck > now)
       .map((recheck) =>
         this.timeline.wakeAt((recheck + offsetMs) / 1000, () => this.keep(this.wanted)),
+      );
+    // Told once the audio clock reaches the boundary, when nothing can call the strike back.
+    const lateMs = Math.max(0, now - strike.at);
+    if (lateMs > 0) this.sounded(strike, lateMs, gain);
+    else
+      cancels.push(
+        this.timeline.wakeAt((strike.at + offsetMs) / 1000, () => this.sounded(strike, 0, gain)),
       );
     const cancelWake = () => cancels.forEach((cancel) => cancel());
     this.entries.set(strike.at, {

@@ -10,10 +10,11 @@ export type StrikeRecordPath = 'alarm' | 'webaudio' | 'page';
  * - `focus`: the system refused the audio focus;
  * - `noaccess`: Android without the "Alarms & reminders" access, so no alarm was set;
  * - `refused`: the system refused to start the strike service;
- * - `late`: it came more than the late limit after its boundary, and a late bell tells the wrong time.
+ * - `late`: it came more than the late limit after its boundary, and a late bell tells the wrong time;
+ * - `locked`: a browser held the page's sound back until the user touches the page.
  */
 export type StrikeSkipReason =
-  'quiet' | 'muted' | 'volume' | 'call' | 'focus' | 'noaccess' | 'refused' | 'late';
+  'quiet' | 'muted' | 'volume' | 'call' | 'focus' | 'noaccess' | 'refused' | 'late' | 'locked';
 
 /** One boundary in the strike record: it sounded (with its lateness) or was skipped (with why). */
 export interface StrikeRecordEntry {

@@ -43,6 +43,14 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     },
   ],
   [
+    'strike record',
+    async (page) => {
+      await page.getByRole('button', { name: 'menu' }).click();
+      await page.locator('.drawer-entry', { hasText: 'Strike record' }).click();
+      await page.locator('.strike-record-empty').waitFor();
+    },
+  ],
+  [
     'about',
     async (page) => {
       await page.getByRole('button', { name: 'menu' }).click();

@@ -58,3 +58,36 @@ describe('which boundary a tick strikes', () => {
     expect(b?.getTime()).toBe(second.getTime() - 5);
   });
 });
+
+describe('which boundaries a tick finds slept through', () => {
+  /** The boundaries the last of `ticks` finds missed since the one before it. */
+  function missed(ticks: Date[]): string[] {
+    const watch = new BoundaryWatch();
+    for (const tick of ticks) watch.due(tick);
+    return watch.missed.map((boundary) => new Date(boundary).toTimeString().slice(0, 8));
+  }
+
+  it.each([
+    ['a tick 60 s on, which still strikes', [at(10, 14, 59, 0), at(10, 16, 0, 0)], []],
+    ['a tick past the limit by a few ms', [at(10, 14, 59, 990), at(10, 16, 0, 4)], ['10:15:00']],
+    [
+      'several quarters, the last within the limit',
+      [at(10, 14, 0), at(10, 45, 30)],
+      ['10:15:00', '10:30:00'],
+    ],
+    ['a tick that was on a boundary before', [at(10, 15, 0, 5), at(10, 17, 0)], []],
+    ['a first tick, when the page was not there', [at(10, 50, 0)], []],
+    ['a clock set back', [at(10, 50, 0), at(9, 0, 0)], []],
+    ['a later tick, after the gap was told', [at(10, 14, 0), at(10, 17, 0), at(10, 17, 1)], []],
+  ])('%s', (_, ticks, boundaries) => {
+    expect(missed(ticks)).toEqual(boundaries);
+  });
+
+  it('goes back a week at most', () => {
+    const week = 7 * 24 * 3_600_000;
+    const now = at(12, 1, 30);
+    const found = missed([new Date(now.getTime() - 2 * week), now]);
+    expect(found).toHaveLength(week / (15 * 60_000));
+    expect(found.at(-1)).toBe('12:00:00');
+  });
+});
