@@ -54,8 +54,8 @@ export function parseRecord(text: string | undefined): StrikeRecordEntry[] {
 }
 
 /**
- * `entries` with `entry` added, oldest first and at most a week old by `now`. A boundary already
- * there keeps its first entry: one boundary, one entry.
+ * `entries` with `entry` added, oldest first and at most a week old by `now`. One boundary, one
+ * entry: the first, or the first that sounded.
  */
 export function withEntry(
   entries: readonly StrikeRecordEntry[],
@@ -63,8 +63,11 @@ export function withEntry(
   now: number,
 ): StrikeRecordEntry[] {
   const kept = entries.filter((old) => old.at > now - RECORD_KEPT_MS);
-  if (entry.at <= now - RECORD_KEPT_MS || kept.some((old) => old.at === entry.at)) return kept;
-  return [...kept, entry].sort((a, b) => a.at - b.at);
+  const held = kept.find((old) => old.at === entry.at);
+  if (entry.at <= now - RECORD_KEPT_MS) return kept;
+  // A boundary keeps its first entry, unless that says it did not sound and another page sounded it.
+  if (held && (held.skipped === undefined || entry.skipped !== undefined)) return kept;
+  return [...kept.filter((old) => old !== held), entry].sort((a, b) => a.at - b.at);
 }
 
 /**

@@ -185,9 +185,15 @@ export class StrikePaths {
   }
 
   private async sound(at: number, assetPath: string): Promise<void> {
-    const { backgroundStrikes, strikePlayer, log } = this.platform;
-    if (!this.platform.strikerLock.held || at < (this.heldSince ?? Infinity)) return;
+    const { backgroundStrikes, soundUnlock, strikePlayer, strikerLock, log } = this.platform;
     const file = assetPath.slice(SOUNDS_DIR.length);
+    if (!strikerLock.held) {
+      // A page the browser keeps quiet strikes for no other, but tells why, should none sound it:
+      // a page that sounded the boundary takes its place in the record.
+      if (soundUnlock.locked) this.write({ at, asset: file, path: 'page', skipped: 'locked' });
+      return;
+    }
+    if (at < (this.heldSince ?? Infinity)) return;
     if (!(await backgroundStrikes.strike(at, file))) return;
     // Web Audio took it when it scheduled it, and has sounded it on the dot.
     if (!this.ledger.claim(at)) return;
@@ -197,8 +203,7 @@ export class StrikePaths {
     started(strikePlayer.dispose(), log);
     await opened;
     // The browser refuses sound until the page is touched: the player says so once refused.
-    if (this.platform.soundUnlock.locked)
-      this.write({ at, asset: file, path: 'page', skipped: 'locked' });
+    if (soundUnlock.locked) this.write({ at, asset: file, path: 'page', skipped: 'locked' });
     else this.note(at, assetPath, 'page', askedAt - at, this.volume);
   }
 

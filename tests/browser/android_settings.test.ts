@@ -11,7 +11,8 @@ const NO_ACCESS = 'Striking with the app closed needs the ‘Alarms & reminders�
 const EXPLAINED = { backgroundexplained: storedSetting(true) };
 
 async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
+  // Named in the page's language.
+  await page.getByRole('button', { name: /^(Settings|Ajustes|Configurações)$/ }).click();
   await page.locator('.settings-page').waitFor();
 }
 

@@ -23,7 +23,7 @@ function quietTenToTwenty(context: BrowserContext): Promise<unknown> {
 
 /** Opens the strike record from the drawer, by its label in the app's locale. */
 async function openRecord(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('.app-bar ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.locator('.drawer-entry', { hasText: label }).click();
   await page.locator('.strike-record-page .info-heading').waitFor();

@@ -59,6 +59,13 @@ describe('adding to the page record', () => {
     ['in order, an earlier boundary coming later', [b], a, [a, b]],
     ['a boundary that has an entry keeps the first', [a], { ...a, path: 'page' }, [a]],
     [
+      'a boundary another page kept quiet takes the sounding page’s entry',
+      [skipped(a.at, 'page', 'locked'), b],
+      a,
+      [a, b],
+    ],
+    ['a sounded boundary keeps its entry over a skip', [a], skipped(a.at, 'page', 'locked'), [a]],
+    [
       'entries over a week old leave',
       [sounded(NOW - RECORD_KEPT_MS, 'page'), sounded(NOW - RECORD_KEPT_MS + Q, 'page')],
       b,
