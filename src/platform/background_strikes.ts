@@ -56,6 +56,8 @@ export interface BackgroundStrikes {
    * registers again. Undefined when nothing runs out, or on a path without such a limit.
    */
   scheduledUntil?(): number | undefined;
+  /** iOS: opens the app's page in the Settings app, the one place a refusal can be undone. */
+  openSettings?(): Promise<void>;
   /** What the path did at each boundary it handled or skipped by itself, oldest first. */
   record(): Promise<StrikeRecordEntry[]>;
   /** Silences a strike that the path is sounding now. */

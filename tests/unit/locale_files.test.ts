@@ -41,6 +41,8 @@ const KEYS = [
   'backgroundlate',
   'backgroundprompt',
   'backgrounddenied',
+  'backgroundsettings',
+  'backgrounduntil',
   'backgroundallow',
   'backgroundnotnow',
   'backgroundtitle',
@@ -64,6 +66,7 @@ const KEYS = [
 
 /** The keys whose texts take arguments, with the placeholders each must hold once. */
 const PLACEHOLDERS: Record<string, readonly string[]> = {
+  backgrounduntil: ['%s'],
   downloadtolmere: ['%s'],
   hourstruck: ['%s'],
   nextbell: ['%s'],

@@ -137,6 +137,10 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
 
   readonly onStateChange = this.stateListeners.add;
 
+  openSettings(): Promise<void> {
+    return TolmereNative.openAppSettings();
+  }
+
   /** The last quarter registered when one-offs run out before the week's list does. */
   scheduledUntil(): number | undefined {
     return this.until;
