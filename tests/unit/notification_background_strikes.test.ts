@@ -715,9 +715,24 @@ describe('the week handed to the native side, topped up while the app stays clos
       },
     );
 
-    it.each(['00:00-07:00', '13:00-14:00', undefined])(
+    // Quarters lost in the week, by the quarters on; every other combination loses none. From a
+    // refresh at 09:07, the one-offs reach 07:30 with the night quiet, 23:30 with 13:00-14:00.
+    it.each<[string | undefined, Record<string, number>]>([
+      ['00:00-07:00', { 'quarterPast halfPast quarterTo': 28 }],
+      [
+        '13:00-14:00',
+        {
+          'halfPast quarterTo': 35,
+          'quarterPast quarterTo': 35,
+          'quarterPast halfPast': 35,
+          'quarterPast halfPast quarterTo': 196,
+        },
+      ],
+      [undefined, {}],
+    ])(
       'quiet %s, every combination of quarters: with a refresh a day, loses only the one-off quarters after the time the row gives',
-      async (quiet) => {
+      async (quiet, losses) => {
+        const lostBy: Record<string, number> = {};
         for (const flags of COMBINATIONS) {
           plugin.requests.clear();
           const config = { ...ALL, ...flags, quiet: quietOf(quiet) };
@@ -746,8 +761,10 @@ describe('the week handed to the native side, topped up while the app stays clos
               plan.find((line) => Date.parse(line.slice(0, 24)) === until),
             );
           }
-          if (quiet === undefined) expect(lost).toEqual([]);
+          const on = Object.keys(flags).filter((key) => flags[key as keyof typeof flags]);
+          if (lost.length > 0) lostBy[on.join(' ')] = lost.length;
         }
+        expect(lostBy).toEqual(losses);
       },
     );
 
