@@ -796,6 +796,14 @@ describe('the week handed to the native side, topped up while the app stays clos
       await create().configure(ALL);
       expect(native.week).toEqual([]);
     });
+
+    it('still registers, and logs, when the native side cannot take the list', async () => {
+      native.setStrikeWeek.mockRejectedValueOnce(new Error('not implemented'));
+      clock = START;
+      expect(await create().configure(ALL)).toBe('on');
+      expect(plugin.requests.size).toBe(27);
+      expect(lines).toEqual(['Strike week not handed over: Error: not implemented']);
+    });
   });
 
   describe('the nights the clocks change', () => {

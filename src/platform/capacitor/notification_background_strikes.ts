@@ -183,10 +183,11 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     // ringer's volume and mutes them on silent by itself.
     const week = state === 'on' ? strikeWeek(config, now) : [];
     await this.keepPending(pendingAt(week, now).map((request) => this.notification(request)));
+    // What is pending strikes anyway; without the list, only the top-ups while closed are missed.
     await TolmereNative.setStrikeWeek({
       requests: week.map((request) => this.entry(request)),
       ids: [...STRIKE_NOTIFICATION_IDS],
-    });
+    }).catch((error: unknown) => this.log.line(`Strike week not handed over: ${String(error)}`));
     this.until = scheduledUntil(week, now);
     this.state = state;
     return state;
