@@ -5,14 +5,6 @@ import type { StrikeNotice } from '../strike_notice';
 /** iOS keeps at most this many pending requests per app and drops the rest unseen. */
 export const PENDING_LIMIT = 64;
 
-/** One request the system should hold: when it goes off, with what sound and text. */
-export interface StrikeRequest {
-  id: number;
-  schedule: Schedule;
-  sound: string;
-  notice: StrikeNotice;
-}
-
 const QUARTERS = [
   { minute: 15, quarter: 'quarterPast', sound: 'quarter.caf' },
   { minute: 30, quarter: 'halfPast', sound: 'half.caf' },
@@ -241,14 +233,4 @@ export function scheduledUntil(week: readonly RequestTiming[], now: number): num
 export function scheduleOf({ at, hour, minute }: WeekRequest): Schedule {
   if (at !== undefined) return { at: new Date(at) };
   return { on: hour === undefined ? { minute } : { hour, minute } };
-}
-
-/** The requests to hold at `now`. */
-export function strikeRequests(config: BackgroundStrikeConfig, now: number): StrikeRequest[] {
-  return pendingAt(strikeWeek(config, now), now).map((request) => ({
-    id: request.id,
-    schedule: scheduleOf(request),
-    sound: request.sound,
-    notice: request.notice,
-  }));
 }
