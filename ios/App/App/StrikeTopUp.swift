@@ -47,7 +47,7 @@ enum StrikeTopUp {
                 task.setTaskCompleted(success: false)
                 return
             }
-            handle(refresh)
+            StrikeTopUp.handle(refresh)
         }
     }
 
@@ -87,7 +87,7 @@ enum StrikeTopUp {
                 return
             }
             let now = Date()
-            let wanted = pendingAt(week, now: now.timeIntervalSince1970 * 1000)
+            let wanted = StrikeTopUp.pendingAt(week, now: now.timeIntervalSince1970 * 1000)
             let wantedIds = Set(wanted.map { String($0.id) })
             center.getPendingNotificationRequests { pending in
                 let pendingIds = Set(pending.map(\.identifier))
@@ -97,14 +97,14 @@ enum StrikeTopUp {
                 // A request under a pending id would replace it; one already pending stays as it is.
                 for entry in wanted where !pendingIds.contains(String(entry.id)) {
                     group.enter()
-                    center.add(request(for: entry, now: now)) { error in
+                    center.add(StrikeTopUp.request(for: entry, now: now)) { error in
                         if let error = error {
                             NSLog("Strike top-up: \(entry.id) not added: \(error.localizedDescription)")
                         }
                         group.leave()
                     }
                 }
-                group.notify(queue: .main, execute: completion)
+                group.notify(queue: .main) { completion() }
             }
         }
     }
