@@ -1,11 +1,11 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { encodeCaf } from '../../tools/sounds/caf.ts';
 import { requireFfmpeg } from '../../tools/sounds/measure.ts';
-import { decodeIma4FromHeaders, durationOf, formatOf, packetsOf, parseCaf } from './caf_reader';
+import { decodeIma4, durationOf, formatOf, packetsOf, parseCaf } from './caf_reader';
 
 const RATE = 22_050;
 /** A second of a struck tone: a loud start dying away, as every bell file is. */
@@ -32,6 +32,8 @@ function snr(original: Int16Array, decoded: ArrayLike<number>): number {
 function ffmpegDecode(bytes: Uint8Array): Int16Array {
   const path = join(mkdtempSync(join(tmpdir(), 'caf-')), 'sound.caf');
   writeFileSync(path, bytes);
+  const { stderr } = spawnSync('ffmpeg', ['-hide_banner', '-i', path], { encoding: 'utf8' });
+  expect(stderr).toMatch(/Audio: adpcm_ima_qt \(ima4/);
   const raw = execFileSync('ffmpeg', ['-v', 'error', '-i', path, '-f', 's16le', '-'], {
     maxBuffer: 1 << 26,
   });
@@ -64,11 +66,11 @@ describe('CAF writer', () => {
   });
 
   it('codes a struck tone so that a decoder trusting each header hears it', () => {
-    expect(snr(TONE, decodeIma4FromHeaders(file))).toBeGreaterThan(25);
+    expect(snr(TONE, decodeIma4(file, true))).toBeGreaterThan(25);
   });
 
   it('holds full scale at full scale, never wrapping round to the other side', () => {
-    const decoded = decodeIma4FromHeaders(parseCaf(encodeCaf(EXTREMES, RATE)));
+    const decoded = decodeIma4(parseCaf(encodeCaf(EXTREMES, RATE)), true);
     // Each 100-sample stretch at one rail: by its second half the decoder is there too.
     for (let n = 0; n < EXTREMES.length; n++) {
       if (n % 100 >= 60)
@@ -78,9 +80,12 @@ describe('CAF writer', () => {
 
   it('is decoded by ffmpeg as QuickTime IMA, to the sound that went in', () => {
     requireFfmpeg();
-    const decoded = ffmpegDecode(encodeCaf(TONE, RATE));
+    const bytes = encodeCaf(TONE, RATE);
+    const decoded = ffmpegDecode(bytes);
     expect(decoded.length).toBe(Math.ceil(TONE.length / 64) * 64);
     expect(snr(TONE, decoded)).toBeGreaterThan(25);
+    // Sample for sample what the header and nibble layout say, read as ffmpeg reads a state.
+    expect([...decoded]).toEqual([...decodeIma4(parseCaf(bytes), false)]);
     expect(decoded.subarray(TONE.length).every((x) => Math.abs(x) < 100)).toBe(true);
   });
 });

@@ -68,17 +68,24 @@ const STEPS = [
 const INDEX_CHANGES = [-1, -1, -1, -1, 2, 4, 6, 8, -1, -1, -1, -1, 2, 4, 6, 8];
 
 /**
- * Mono IMA4 packets decoded the way a decoder that trusts every packet's header does: it starts
- * each packet from the predictor and step index written there.
+ * Mono IMA4 packets decoded. `fromHeaders`: each packet starts from the predictor and step index
+ * written in its header. Otherwise the state runs on while a header agrees with it (the same step
+ * index, the predictor within 127), as ffmpeg's decoder does.
  */
-export function decodeIma4FromHeaders(file: CafFile): Int16Array {
+export function decodeIma4(file: CafFile, fromHeaders: boolean): Int16Array {
   const packets = packetsOf(file);
   const count = packets.byteLength / 34;
   const out = new Int16Array(count * 64);
+  let predictor = 0;
+  let index = 0;
   for (let p = 0; p < count; p++) {
     const header = packets.getUint16(p * 34);
-    let predictor = ((header & 0xff80) << 16) >> 16;
-    let index = header & 0x7f;
+    const written = ((header & 0xff80) << 16) >> 16;
+    const agrees = index === (header & 0x7f) && Math.abs(written - predictor) <= 0x7f;
+    if (fromHeaders || !agrees) {
+      predictor = written;
+      index = header & 0x7f;
+    }
     for (let k = 0; k < 64; k++) {
       const byte = packets.getUint8(p * 34 + 2 + (k >> 1));
       const nibble = k % 2 === 0 ? byte & 0x0f : byte >> 4;
