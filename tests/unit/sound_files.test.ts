@@ -32,9 +32,10 @@ describe('the committed sound files, measured', () => {
   });
 
   it('are as loud on a phone as the generator meant: its meter agrees with ffmpeg’s', () => {
-    // MP3 and IMA4 coding each take a few tenths of a unit off at most.
+    // IMA4's coding noise adds a tenth of a unit or so; MP3 coding takes a few tenths off.
     for (const m of rows) {
-      expect(Math.abs(m.phoneLoudness - PHONE_LOUDNESS), m.file).toBeLessThan(1);
+      const within = m.notification ? 0.3 : 1;
+      expect(Math.abs(m.phoneLoudness - PHONE_LOUDNESS), m.file).toBeLessThan(within);
     }
     const quarter = rows.find((m) => m.file.endsWith('quarter.caf'));
     const rendered = phoneLoudness(renderChime('quarter'), SAMPLE_RATE);
