@@ -72,7 +72,7 @@ export interface RequestTiming {
 }
 
 /** How long before the clocks skip its time a repeating request gives way to one-offs. */
-export const SKIP_LEAD_MS = 2 * DAY_MS;
+const SKIP_LEAD_MS = 2 * DAY_MS;
 
 const WEEK_MS = 7 * DAY_MS;
 
