@@ -4,6 +4,7 @@ import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ion
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocale, useServices, useTexts } from './app_services';
 import {
+  formatDayAndTime,
   formatTimeOfDay,
   minutesOfPickerValue,
   timeOfDayOptions,
@@ -25,13 +26,17 @@ import {
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState, type HourlyNote } from './settings_state';
 
-/** What the row says when the path cannot strike on time off screen, and whether a tap can help. */
-const BACKGROUND_NOTES: Partial<Record<BackgroundStrikeState, { key: string; canAllow: boolean }>> =
-  {
-    noaccess: { key: 'backgroundnoaccess', canAllow: true },
-    prompt: { key: 'backgroundprompt', canAllow: true },
-    denied: { key: 'backgrounddenied', canAllow: false },
-  };
+/**
+ * What the row says when the path cannot strike on time off screen, and what a tap can do: ask
+ * for access, or open the system's page for the app once the user has refused it.
+ */
+const BACKGROUND_NOTES: Partial<
+  Record<BackgroundStrikeState, { key: string; action: 'allow' | 'settings' }>
+> = {
+  noaccess: { key: 'backgroundnoaccess', action: 'allow' },
+  prompt: { key: 'backgroundprompt', action: 'allow' },
+  denied: { key: 'backgrounddenied', action: 'settings' },
+};
 
 /** What the hourly row says instead of its description. */
 const HOURLY_NOTES: Record<HourlyNote, string> = {
@@ -65,16 +70,26 @@ function CheckRow(props: {
 
 function BackgroundNote({ state }: { state: SettingsState }) {
   const lookup = useTexts();
+  const locale = useLocale();
   const note = BACKGROUND_NOTES[state.backgroundState];
-  if (!note) return null;
+  const until = state.backgroundUntil;
+  if (!note && until === undefined) return null;
+  const text = note
+    ? lookup(note.key)
+    : lookup('backgrounduntil', [formatDayAndTime(locale, until ?? 0)]);
   return (
     <IonItem className="settings-row background-note" lines="full">
       <IonLabel className="ion-text-wrap">
-        <p className="settings-description">{lookup(note.key)}</p>
+        <p className="settings-description">{text}</p>
       </IonLabel>
-      {note.canAllow && (
+      {note?.action === 'allow' && (
         <IonButton slot="end" fill="outline" onClick={state.onAllowBackground}>
           {lookup('backgroundallow')}
+        </IonButton>
+      )}
+      {note?.action === 'settings' && (
+        <IonButton slot="end" fill="outline" onClick={state.onOpenAppSettings}>
+          {lookup('backgroundsettings')}
         </IonButton>
       )}
     </IonItem>

@@ -76,6 +76,8 @@ export class SettingsState extends StateObject {
   backgroundState: BackgroundStrikeState = 'off';
   /** Whether the path offers "Most reliable timing" (Android). */
   readonly timingChoice: boolean;
+  /** iOS: the last quarter chime registered, when they run out before the week does. */
+  backgroundUntil: number | undefined;
   /** Quiet time, volume and silent mode. */
   bell: BellSettings = { ...BELL_DEFAULTS };
   /** False where the strikes off screen keep the system's own loudness (iOS): the row says so. */
@@ -322,17 +324,30 @@ export class SettingsState extends StateObject {
       }),
     );
   }
+  /** Opens the system's page for the app, where refused notifications can be turned on. */
+  onOpenAppSettings = (): void => {
+    const { backgroundStrikes, log } = this.platform;
+    if (backgroundStrikes.openSettings) started(backgroundStrikes.openSettings(), log);
+  };
 
   private async requestAccess(): Promise<void> {
-    const state = await this.platform.backgroundStrikes.requestAccess();
-    this.setState(() => (this.backgroundState = state));
+    this.shown(await this.platform.backgroundStrikes.requestAccess());
   }
 
   /** Hands the strike settings to the native side at once, and shows what it can do with them. */
   private async mirror(): Promise<void> {
-    const state = await this.platform.backgroundStrikes.configure(
-      strikeConfig(this.backgroundStrike, this, this.bell),
+    this.shown(
+      await this.platform.backgroundStrikes.configure(
+        strikeConfig(this.backgroundStrike, this, this.bell),
+      ),
     );
-    this.setState(() => (this.backgroundState = state));
+  }
+
+  private shown(state: BackgroundStrikeState): void {
+    const until = state === 'on' ? this.platform.backgroundStrikes.scheduledUntil?.() : undefined;
+    this.setState(() => {
+      this.backgroundState = state;
+      this.backgroundUntil = until;
+    });
   }
 }

@@ -29,6 +29,24 @@ export function formatClockTime(locale: string, at: number): string {
   return timeFormat(locale, undefined).format(at);
 }
 
+const dayTimes = new Map<string, Intl.DateTimeFormat>();
+
+/** The weekday and local time of an instant, as the locale writes them: "Tue 14:45". */
+export function formatDayAndTime(locale: string, at: number): string {
+  let format = dayTimes.get(locale);
+  if (!format) {
+    const { hourCycle } = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions();
+    const twentyFour = hourCycle === 'h23' || hourCycle === 'h24';
+    format = new Intl.DateTimeFormat(locale, {
+      weekday: 'short',
+      hour: twentyFour ? '2-digit' : 'numeric',
+      minute: '2-digit',
+    });
+    dayTimes.set(locale, format);
+  }
+  return format.format(at);
+}
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }

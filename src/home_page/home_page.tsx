@@ -23,6 +23,10 @@ const BackgroundPromptAlert = lazyView(() =>
   import('./background_prompt_alert').then((m) => m.BackgroundPromptAlert),
 );
 
+const ScheduleEndingToast = lazyView(() =>
+  import('./schedule_ending_toast').then((m) => m.ScheduleEndingToast),
+);
+
 const HOME_CONTENT_ID = 'home-content';
 
 export function HomePage({ analytics }: { analytics: Analytics }) {
@@ -33,6 +37,7 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
   const confettiController = useField(state, (home) => home.confettiController);
   const soundLocked = useField(state, (home) => home.soundLocked);
   const prompted = useField(state, (home) => home.backgroundPrompt !== undefined);
+  const scheduleEnding = useField(state, (home) => home.scheduleEnding !== undefined);
   const counting = useField(state, (home) => home.countdownText !== '');
   useEffect(() => {
     state.setUp();
@@ -118,6 +123,9 @@ export function HomePage({ analytics }: { analytics: Analytics }) {
           )}
           <OnceShown when={prompted}>
             <BackgroundPromptAlert state={state} />
+          </OnceShown>
+          <OnceShown when={scheduleEnding}>
+            <ScheduleEndingToast state={state} />
           </OnceShown>
         </IonContent>
       </IonPage>

@@ -52,6 +52,9 @@ const sameSetting = (read: unknown, held: unknown) =>
 /** Which explanation the home screen shows before the strike path asks the user for access. */
 export type BackgroundPrompt = 'notifications' | 'exactAlarms';
 
+/** How close the end of the registered quarter chimes comes before the home page tells of it. */
+export const SCHEDULE_ENDING_NOTICE_MS = 12 * 3_600_000;
+
 export const CONFETTI_DURATION_MS = 10_000;
 export const COUNTER_TIMEOUT_MS = 10_000;
 export const BANNER_WIDTH = 320;
@@ -87,6 +90,13 @@ export class HomePageState extends StateObject {
   backgroundStrike: boolean;
   backgroundState: BackgroundStrikeState = 'off';
   backgroundPrompt: BackgroundPrompt | undefined;
+  /**
+   * iOS: the last quarter chime registered, told once when fewer than 12 hours remain before it,
+   * until the user dismisses it.
+   */
+  scheduleEnding: number | undefined;
+  /** The schedule end already told: each is told once. */
+  private scheduleEndTold: number | undefined;
   readonly backgroundConfig: BackgroundConfig = {
     'android.notificationTitle': 'Tolmere Strikes',
     'android.notificationText': 'Keeps Tolmere Strikes running so the bell can strike.',
@@ -247,6 +257,10 @@ export class HomePageState extends StateObject {
     );
   }
 
+  dismissScheduleEnding(): void {
+    this.setState(() => (this.scheduleEnding = undefined));
+  }
+
   notifyNumber(): void {
     // Only the call counts: its answer is never read, and a failure is logged.
     this.platform.http.send(`${this.deployment.counterOrigin}/number.php`, {
@@ -294,6 +308,7 @@ export class HomePageState extends StateObject {
     const missedTold = !this.platform.backgroundStrikes.available;
     for (const at of this.boundaries.missed) this.paths.passed(at, rules, missedTold);
     this.planAhead(instant);
+    this.tellScheduleEnd(instant.getTime());
     this.nextBellAt = this.nextBell(instant.getTime(), rules);
     this.readSettings();
     this.repeatLog.started('wake lock', this.platform.wakeLock.toggle(this.preventLock));
@@ -358,6 +373,16 @@ export class HomePageState extends StateObject {
     this.nextBellFor = key;
     const [bell] = nextStrikes(rules, deviceZone(), boundary, 1);
     return bell && bell.at > boundary ? bell.at : undefined;
+  }
+
+  private tellScheduleEnd(now: number): void {
+    const until = this.platform.backgroundStrikes.scheduledUntil?.();
+    if (until === undefined || until === this.scheduleEndTold || this.backgroundState !== 'on') {
+      return;
+    }
+    if (until <= now || until - now >= SCHEDULE_ENDING_NOTICE_MS) return;
+    this.scheduleEndTold = until;
+    this.scheduleEnding = until;
   }
 
   private backgroundStateChanged(state: BackgroundStrikeState): void {

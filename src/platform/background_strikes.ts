@@ -50,6 +50,14 @@ export interface BackgroundStrikes {
    * when the page must sound it itself; false when the path sounds it, or already has.
    */
   strike(at: number, asset: string): Promise<boolean>;
+  /**
+   * iOS, when its pending requests cannot hold every quarter: the instant of the last quarter
+   * registered, after which only the hours and the quarters that repeat strike until the app
+   * registers again. Undefined when nothing runs out, or on a path without such a limit.
+   */
+  scheduledUntil?(): number | undefined;
+  /** iOS: opens the app's page in the Settings app, the one place a refusal can be undone. */
+  openSettings?(): Promise<void>;
   /** What the path did at each boundary it handled or skipped by itself, oldest first. */
   record(): Promise<StrikeRecordEntry[]>;
   /** Silences a strike that the path is sounding now. */

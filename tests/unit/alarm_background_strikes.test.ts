@@ -64,6 +64,12 @@ class FakeAlarmPlugin implements TolmereNativePlugin {
   async removeBanner() {
     this.record('removeBanner');
   }
+  async setStrikeWeek(options: object) {
+    this.record('setStrikeWeek', options);
+  }
+  async openAppSettings() {
+    this.record('openAppSettings');
+  }
   async addListener(event: string, listener: Listener): Promise<PluginListenerHandle> {
     const set = this.listeners.get(event) ?? new Set();
     this.listeners.set(event, set.add(listener));

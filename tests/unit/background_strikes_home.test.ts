@@ -147,6 +147,26 @@ describe('asking for the access the native path needs', () => {
     expect(again.home.backgroundPrompt).toBeUndefined();
   });
 
+  it('never explains again after the system prompt was refused', async () => {
+    const first = await deviceHomeAt(at(9, 0, 10, 500));
+    first.backgroundStrikes.accessAnswer = 'denied';
+    first.backgroundStrikes.changeState('prompt');
+    await flush();
+    first.home.answerBackgroundPrompt(true);
+    await flush();
+    expect(first.home.backgroundState).toBe('denied');
+    for (const state of ['denied', 'prompt'] as const) {
+      const again = await deviceHomeAt(
+        at(9, 0, 10, 500),
+        Object.fromEntries(first.storage.entries),
+      );
+      again.backgroundStrikes.state = state;
+      await seconds(again.clock, 3);
+      expect(again.home.backgroundState).toBe(state);
+      expect(again.home.backgroundPrompt).toBeUndefined();
+    }
+  });
+
   it('leaves the path as it is after "Not now"', async () => {
     const { home, backgroundStrikes, calls } = await deviceHomeAt(at(9, 0, 10, 500));
     backgroundStrikes.changeState('prompt');
@@ -155,6 +175,44 @@ describe('asking for the access the native path needs', () => {
     await flush();
     expect(calls.of('background.requestAccess')).toEqual([]);
     expect(home.backgroundPrompt).toBeUndefined();
+  });
+});
+
+describe('the end of the registered quarter chimes, seen from the home page', () => {
+  const HOUR = 3_600_000;
+
+  it('is told once, as it comes within 12 hours, and again for another end within them', async () => {
+    const start = at(9, 0, 10, 500);
+    const { home, clock, backgroundStrikes } = await deviceHomeAt(start);
+    const end = start.getTime() + 12 * HOUR + 2_000;
+    backgroundStrikes.until = end;
+    await seconds(clock, 1);
+    expect(home.scheduleEnding).toBeUndefined();
+    await seconds(clock, 3);
+    expect(home.scheduleEnding).toBe(end);
+    home.dismissScheduleEnding();
+    await seconds(clock, 3);
+    expect(home.scheduleEnding).toBeUndefined();
+    backgroundStrikes.until = end + HOUR;
+    await seconds(clock, 2);
+    expect(home.scheduleEnding).toBeUndefined();
+    backgroundStrikes.until = end - HOUR;
+    await seconds(clock, 2);
+    expect(home.scheduleEnding).toBe(end - HOUR);
+  });
+
+  it('is not told while the path is off or the chimes never run out', async () => {
+    const start = at(9, 0, 10, 500);
+    const off = await homeAt(start, {}, ({ backgroundStrikes }) => {
+      backgroundStrikes.available = true;
+      backgroundStrikes.state = 'denied';
+      backgroundStrikes.until = start.getTime() + HOUR;
+    });
+    await seconds(off.clock, 3);
+    expect(off.home.scheduleEnding).toBeUndefined();
+    const endless = await deviceHomeAt(start);
+    await seconds(endless.clock, 3);
+    expect(endless.home.scheduleEnding).toBeUndefined();
   });
 });
 

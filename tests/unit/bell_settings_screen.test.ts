@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   formatClockTime,
+  formatDayAndTime,
   formatTimeOfDay,
   minutesOfPickerValue,
   timePickerValue,
@@ -170,6 +171,16 @@ describe('times of day', () => {
 
   it('writes an instant in local time', () => {
     expect(formatClockTime('en-GB', at(7, 0, 0).getTime())).toBe('07:00');
+  });
+
+  it.each([
+    ['en-GB', 'Tue 14:45'],
+    ['es-ES', 'mar, 14:45'],
+    ['pt-BR', 'ter., 14:45'],
+    ['en-US', 'Tue 2:45 PM'],
+  ])('%s writes the day and local time of an instant as %s', (locale, text) => {
+    const tuesday = new Date(2026, 0, 13, 14, 45).getTime();
+    expect(formatDayAndTime(locale, tuesday).replace(/\s/g, ' ')).toBe(text);
   });
 
   it.each([

@@ -45,9 +45,59 @@ export function formatOf(file: CafFile) {
   };
 }
 
-/** Seconds of 16-bit mono sound in the data chunk, after its edit count. */
-export function durationOf(file: CafFile): number {
+/** The data chunk's packets, after its edit count. */
+export function packetsOf(file: CafFile): DataView {
   const data = file.chunks.find((chunk) => chunk.tag === 'data')?.body;
   if (!data) throw new Error('no data chunk');
-  return (data.byteLength - 4) / 2 / formatOf(file).rate;
+  return new DataView(data.buffer, data.byteOffset + 4, data.byteLength - 4);
+}
+
+/** Seconds of sound in the data chunk, from the description's packet size. */
+export function durationOf(file: CafFile): number {
+  const { bytesPerPacket, framesPerPacket, rate } = formatOf(file);
+  return ((packetsOf(file).byteLength / bytesPerPacket) * framesPerPacket) / rate;
+}
+
+const STEPS = [
+  7, 8, 9, 10, 11, 12, 13, 14, 16, 17, 19, 21, 23, 25, 28, 31, 34, 37, 41, 45, 50, 55, 60, 66, 73,
+  80, 88, 97, 107, 118, 130, 143, 157, 173, 190, 209, 230, 253, 279, 307, 337, 371, 408, 449, 494,
+  544, 598, 658, 724, 796, 876, 963, 1060, 1166, 1282, 1411, 1552, 1707, 1878, 2066, 2272, 2499,
+  2749, 3024, 3327, 3660, 4026, 4428, 4871, 5358, 5894, 6484, 7132, 7845, 8630, 9493, 10442, 11487,
+  12635, 13899, 15289, 16818, 18500, 20350, 22385, 24623, 27086, 29794, 32767,
+];
+const INDEX_CHANGES = [-1, -1, -1, -1, 2, 4, 6, 8, -1, -1, -1, -1, 2, 4, 6, 8];
+
+/**
+ * Mono IMA4 packets decoded. `fromHeaders`: each packet starts from the predictor and step index
+ * written in its header. Otherwise the state runs on while a header agrees with it (the same step
+ * index, the predictor within 127), as ffmpeg's decoder does.
+ */
+export function decodeIma4(file: CafFile, fromHeaders: boolean): Int16Array {
+  const packets = packetsOf(file);
+  const count = packets.byteLength / 34;
+  const out = new Int16Array(count * 64);
+  let predictor = 0;
+  let index = 0;
+  for (let p = 0; p < count; p++) {
+    const header = packets.getUint16(p * 34);
+    const written = ((header & 0xff80) << 16) >> 16;
+    const agrees = index === (header & 0x7f) && Math.abs(written - predictor) <= 0x7f;
+    if (fromHeaders || !agrees) {
+      predictor = written;
+      index = header & 0x7f;
+    }
+    for (let k = 0; k < 64; k++) {
+      const byte = packets.getUint8(p * 34 + 2 + (k >> 1));
+      const nibble = k % 2 === 0 ? byte & 0x0f : byte >> 4;
+      const step = STEPS[index];
+      let diff = step >> 3;
+      if (nibble & 4) diff += step;
+      if (nibble & 2) diff += step >> 1;
+      if (nibble & 1) diff += step >> 2;
+      predictor = Math.max(-32768, Math.min(32767, predictor + (nibble & 8 ? -diff : diff)));
+      index = Math.max(0, Math.min(88, index + INDEX_CHANGES[nibble]));
+      out[p * 64 + k] = predictor;
+    }
+  }
+  return out;
 }

@@ -41,6 +41,8 @@ const KEYS = [
   'backgroundnoaccess',
   'backgroundprompt',
   'backgrounddenied',
+  'backgroundsettings',
+  'backgrounduntil',
   'backgroundallow',
   'backgroundnotnow',
   'backgroundtitle',
@@ -98,6 +100,7 @@ const KEYS = [
 
 /** The keys whose texts take arguments, with the placeholders each must hold once. */
 const PLACEHOLDERS: Record<string, readonly string[]> = {
+  backgrounduntil: ['%s'],
   downloadtolmere: ['%s'],
   hourstruck: ['%s'],
   nextbell: ['%s'],

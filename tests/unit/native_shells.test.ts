@@ -9,6 +9,7 @@ import { HomePageState } from '../../src/home_page/home_page_state';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { strikeChannel } from '../../src/services/push/strike_channel';
 import { STRIKE_FILES } from '../../src/strike_plan/strike_plan';
+import { PENDING_LIMIT } from '../../src/platform/capacitor/strike_requests';
 import { testDeployment } from './deployment_fixture';
 
 // The native projects as a device would get them, checked where no SDK can build them.
@@ -611,6 +612,100 @@ describe('iOS app', () => {
     const compiled = [...(sources ?? '').matchAll(/(\w+\.swift) in Sources/g)].map((m) => m[1]);
     const files = readdirSync('ios/App/App').filter((f) => f.endsWith('.swift'));
     expect(compiled.sort()).toEqual(files.sort());
+  });
+});
+
+describe('the iOS strike top-up while the app is closed', () => {
+  const app = 'ios/App/App';
+  const plist = read(`${app}/Info.plist`);
+  const topUp = read(`${app}/StrikeTopUp.swift`);
+  const delegate = read(`${app}/AppDelegate.swift`);
+  const plugin = read(`${app}/TolmereNativePlugin.swift`);
+  /** The body of a Swift function, braces matched. */
+  const body = (source: string, signature: RegExp): string => {
+    const start = signature.exec(source);
+    if (!start) throw new Error(`no ${signature}`);
+    let depth = 0;
+    for (let i = source.indexOf('{', start.index); i < source.length; i += 1) {
+      depth += source[i] === '{' ? 1 : source[i] === '}' ? -1 : 0;
+      if (depth === 0) return source.slice(start.index, i + 1);
+    }
+    throw new Error(`unclosed ${signature}`);
+  };
+
+  it('registers the one task identifier that Info.plist permits, with refresh in the background modes', () => {
+    const identifier = /static let taskIdentifier = "([^"]+)"/.exec(topUp)?.[1];
+    expect(plistStrings(plist, 'BGTaskSchedulerPermittedIdentifiers')).toEqual([identifier]);
+    expect(plistStrings(plist, 'UIBackgroundModes').sort()).toEqual([
+      'fetch',
+      'remote-notification',
+    ]);
+    expect(body(topUp, /static func register\(\)/)).toContain(
+      'register(forTaskWithIdentifier: taskIdentifier',
+    );
+    expect(body(topUp, /static func scheduleRefresh\(\)/)).toContain(
+      'BGAppRefreshTaskRequest(identifier: taskIdentifier)',
+    );
+  });
+
+  it('registers the handler before launching ends, and tops up from a push', () => {
+    const launch = body(delegate, /didFinishLaunchingWithOptions/);
+    expect(launch.indexOf('StrikeTopUp.register()')).toBeGreaterThan(0);
+    expect(launch.indexOf('StrikeTopUp.register()')).toBeLessThan(launch.indexOf('return true'));
+    expect(body(delegate, /didReceiveRemoteNotification userInfo/)).toContain('StrikeTopUp.topUp');
+    expect(read(`${app}/SceneDelegate.swift`)).toMatch(
+      /func sceneDidEnterBackground\([^)]*\) \{\s*StrikeTopUp\.scheduleRefresh\(\)/,
+    );
+  });
+
+  it('in the handler, asks for the next refresh, sets the expiration handler and completes the task', () => {
+    const handler = body(topUp, /private static func handle\(_ task: BGAppRefreshTask\)/);
+    expect(handler).toContain('scheduleRefresh()');
+    expect(handler).toMatch(/task\.expirationHandler = \{/);
+    expect(handler).toContain('task.setTaskCompleted(success:');
+    expect(handler).toMatch(/topUp \{/);
+  });
+
+  it('applies the page’s rule: the same limit and the same fields in the list', () => {
+    expect(Number(/static let pendingLimit = (\d+)/.exec(topUp)?.[1])).toBe(PENDING_LIMIT);
+    const entry = body(topUp, /struct StrikeWeekEntry: Codable/);
+    const swiftFields = [...entry.matchAll(/let (\w+): (\w+)(\?)?/g)].map(
+      ([, name, , optional]) => `${name}${optional ?? ''}`,
+    );
+    const ts = read('src/platform/capacitor/native_plugin.ts');
+    const declared = /export interface StrikeWeekEntry \{([\s\S]*?)\n\}/.exec(ts)?.[1] ?? '';
+    const tsFields = [...declared.matchAll(/^\s+(\w+)(\?)?:/gm)].map(
+      ([, name, optional]) => `${name}${optional ?? ''}`,
+    );
+    expect(swiftFields).toEqual(tsFields);
+    const rule = body(topUp, /static func pendingAt\(/);
+    for (const part of ['$0.from ?? -Double.infinity', '$0.until ?? Double.infinity', 'at > now']) {
+      expect(rule).toContain(part);
+    }
+  });
+
+  it('words its requests as the notification plugin does, so the page reads them back as its own', () => {
+    const ios = 'node_modules/@capacitor/local-notifications/ios/Sources/LocalNotificationsPlugin';
+    const source = read(`${ios}/LocalNotificationsPlugin.swift`);
+    for (const key of ['cap_schedule', 'cap_extra']) {
+      expect(source).toContain(`"${key}"`);
+      expect(topUp).toContain(`"${key}"`);
+    }
+    expect(topUp).toContain('threadIdentifier = "strikes"');
+    expect(read('src/platform/capacitor/notification_background_strikes.ts')).toContain(
+      "threadIdentifier: 'strikes'",
+    );
+  });
+
+  it('offers every method the page calls on iOS, each with its function', () => {
+    const listed = [...plugin.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map(([, name]) => name);
+    for (const name of ['setStrikeWeek', 'openAppSettings']) {
+      expect(listed).toContain(name);
+      expect(plugin).toMatch(new RegExp(`@objc func ${name}\\(_ call: CAPPluginCall\\)`));
+    }
+    expect(body(plugin, /@objc func openAppSettings/)).toContain(
+      'UIApplication.openSettingsURLString',
+    );
   });
 });
 

@@ -13,13 +13,16 @@ import type {
 import { NotificationBackgroundStrikes } from '../../src/platform/capacitor/notification_background_strikes';
 import {
   PENDING_LIMIT,
+  pendingAt,
+  scheduledUntil,
   STRIKE_NOTIFICATION_IDS,
 } from '../../src/platform/capacitor/strike_requests';
 import type { StrikeNotice } from '../../src/platform/strike_notice';
+import type { StrikeWeekEntry } from '../../src/platform/capacitor/native_plugin';
 import { deviceZone, nextStrikes, QUARTER_MS } from '../../src/strike_plan/strike_plan';
 import { flush } from './flush';
 
-const { plugin, app } = vi.hoisted(() => {
+const { plugin, app, native } = vi.hoisted(() => {
   type Listener = (event: { isActive: boolean }) => void;
   const listeners = new Map<string, Set<Listener>>();
   /** What iOS holds, by identifier: a request under a pending id replaces it. */
@@ -82,11 +85,21 @@ const { plugin, app } = vi.hoisted(() => {
       return { remove: async () => void set.delete(listener) };
     }),
   };
-  return { plugin, app };
+  /** The app's own plugin, keeping the week's list as the Swift side does. */
+  const native = {
+    week: [] as StrikeWeekEntry[],
+    ids: [] as number[],
+    setStrikeWeek: vi.fn(async (options: { requests: StrikeWeekEntry[]; ids: number[] }) => {
+      native.week = options.requests;
+      native.ids = options.ids;
+    }),
+  };
+  return { plugin, app, native };
 });
 
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 vi.mock('@capacitor/app', () => ({ App: app }));
+vi.mock('../../src/platform/capacitor/native_plugin', () => ({ TolmereNative: native }));
 
 let clock = 0;
 const lines: string[] = [];
@@ -124,6 +137,7 @@ beforeEach(() => {
   clock = 0;
   plugin.now = () => clock;
   lines.length = 0;
+  native.week = [];
 });
 
 describe('the strike schedule', () => {
@@ -565,5 +579,318 @@ describe('who sounds a strike', () => {
     await strikes.configure(config);
     app.emit('pause');
     expect(await strikes.strike(HOUR, '1.mp3')).toBe(true);
+  });
+});
+
+describe('the week handed to the native side, topped up while the app stays closed', () => {
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+  const WEEK = 7 * DAY;
+  const LONDON = 'Europe/London';
+  const LORD_HOWE = 'Australia/Lord_Howe';
+
+  const wallOf = (at: number) => {
+    const time = new Date(at);
+    return { hour: time.getHours(), minute: time.getMinutes() };
+  };
+  const sameWall = (a: number, b: number) =>
+    wallOf(a).hour === wallOf(b).hour && wallOf(a).minute === wallOf(b).minute;
+
+  /**
+   * Whether iOS is expected to deliver a pending request at this boundary. A one-off goes off at
+   * its instant. A calendar trigger matches the wall clock: with an hour, it goes off once on the
+   * night the clocks go back (at the first of the two); every trigger whose time the clocks skip
+   * is taken to go off at the time they jump to, the worst the system may do.
+   */
+  function goesOff(schedule: Schedule | undefined, at: number): boolean {
+    if (schedule?.at) return schedule.at.getTime() === at;
+    const on = schedule?.on;
+    if (on?.minute === undefined) return false;
+    const matches = (hour: number, minute: number) =>
+      minute === on.minute && (on.hour === undefined || on.hour === hour);
+    const { hour, minute } = wallOf(at);
+    if (matches(hour, minute)) {
+      const earlier = [1, 2, 3, 4].map((n) => at - n * QUARTER_MS);
+      return on.hour === undefined || !earlier.some((before) => sameWall(before, at));
+    }
+    const before = wallOf(at - QUARTER_MS);
+    const from = before.hour * 60 + before.minute;
+    const ahead = (hour * 60 + minute - from + 1440) % 1440;
+    if (ahead <= 15 || ahead >= 720) return false;
+    for (let gone = from + 15; gone < from + ahead; gone += 15) {
+      if (matches(Math.floor((gone % 1440) / 60), gone % 60)) return true;
+    }
+    return false;
+  }
+
+  /** What the Swift side does at a background refresh: registers what the kept list says. */
+  function topUp(now: number): void {
+    const wanted = pendingAt(native.week, now);
+    const wantedIds = new Set(wanted.map(({ id }) => id));
+    for (const id of plugin.requests.keys()) {
+      if (native.ids.includes(id) && !wantedIds.has(id)) plugin.requests.delete(id);
+    }
+    for (const { id, title, body, sound, hour, minute, at } of wanted) {
+      const schedule =
+        at === undefined
+          ? { on: hour === undefined ? { minute } : { hour, minute } }
+          : { at: new Date(at) };
+      plugin.requests.set(id, { id, title, body, sound, schedule, extra: { sound } });
+    }
+  }
+
+  /** Boundary by boundary from `from` for `span`, with a refresh every `every` from `from`. */
+  function run(
+    from: number,
+    span: number,
+    every: number,
+  ): { sounded: string[]; refreshes: number[] } {
+    const sounded: string[] = [];
+    const refreshes: number[] = [];
+    let refresh = from + every;
+    for (let at = Math.ceil(from / QUARTER_MS) * QUARTER_MS; at < from + span; at += QUARTER_MS) {
+      for (; refresh < at; refresh += every) {
+        refreshes.push(refresh);
+        topUp(refresh);
+      }
+      for (const [id, { schedule, sound }] of plugin.requests) {
+        if (!goesOff(schedule, at)) continue;
+        sounded.push(`${new Date(at).toISOString()} ${sound}`);
+        if (schedule?.at) plugin.requests.delete(id);
+      }
+    }
+    return { sounded, refreshes };
+  }
+
+  function planned(config: BackgroundStrikeConfig, zone: string, from: number, span: number) {
+    return nextStrikes(config, zone, from, 2000)
+      .filter(({ at }) => at < from + span)
+      .map(({ at, asset }) => `${new Date(at).toISOString()} ${asset.replace('.mp3', '.caf')}`);
+  }
+
+  const quietOf = (text: string | undefined) => {
+    if (!text) return undefined;
+    const [start, end] = text.split('-').map((time) => {
+      const [hour, minute] = time.split(':').map(Number);
+      return hour * 60 + minute;
+    });
+    return { start, end };
+  };
+  const COMBINATIONS = [false, true].flatMap((quarterPast) =>
+    [false, true].flatMap((halfPast) =>
+      [false, true].map((quarterTo) => ({ quarterPast, halfPast, quarterTo })),
+    ),
+  );
+
+  /** Leaves the page at `now` with this config registered, as a user does who never comes back. */
+  async function leave(config: BackgroundStrikeConfig, now: number): Promise<void> {
+    // The app starts afresh: no adapter of an earlier run hears this one leave.
+    app.listeners.clear();
+    plugin.requests.clear();
+    clock = now;
+    await create().configure(config);
+    app.emit('pause');
+    await flush();
+  }
+
+  afterEach(() => vi.unstubAllEnvs());
+
+  describe('a week in London in January', () => {
+    /** A Monday morning, far from any change of the clocks. */
+    const START = Date.parse('2026-01-12T09:07:00Z');
+    beforeEach(() => vi.stubEnv('TZ', LONDON));
+
+    it.each(['00:00-07:00', '13:00-14:00', undefined])(
+      'quiet %s, every combination of quarters: with a refresh every 4 hours, sounds what the plan strikes, once each',
+      async (quiet) => {
+        for (const flags of COMBINATIONS) {
+          plugin.requests.clear();
+          const config = { ...ALL, ...flags, quiet: quietOf(quiet) };
+          await leave(config, START);
+          expect(plugin.requests.size).toBeLessThanOrEqual(PENDING_LIMIT);
+          const { sounded, refreshes } = run(START, WEEK, 4 * HOUR);
+          expect(refreshes).toHaveLength(41);
+          expect(sounded, JSON.stringify(flags)).toEqual(planned(config, LONDON, START, WEEK));
+        }
+      },
+    );
+
+    // Quarters lost in the week, by the quarters on; every other combination loses none. From a
+    // refresh at 09:07, the one-offs reach 07:30 with the night quiet, 23:30 with 13:00-14:00.
+    it.each<[string | undefined, Record<string, number>]>([
+      ['00:00-07:00', { 'quarterPast halfPast quarterTo': 28 }],
+      [
+        '13:00-14:00',
+        {
+          'halfPast quarterTo': 35,
+          'quarterPast quarterTo': 35,
+          'quarterPast halfPast': 35,
+          'quarterPast halfPast quarterTo': 196,
+        },
+      ],
+      [undefined, {}],
+    ])(
+      'quiet %s, every combination of quarters: with a refresh a day, loses only the one-off quarters after the time the row gives',
+      async (quiet, losses) => {
+        const lostBy: Record<string, number> = {};
+        for (const flags of COMBINATIONS) {
+          plugin.requests.clear();
+          const config = { ...ALL, ...flags, quiet: quietOf(quiet) };
+          await leave(config, START);
+          const { sounded, refreshes } = run(START, WEEK, DAY);
+          const plan = planned(config, LONDON, START, WEEK);
+          expect(plan).toEqual(expect.arrayContaining(sounded));
+          const lost = plan.filter((line) => !sounded.includes(line));
+          // Each registration holds until the time it gives; past it, until the next, lost.
+          for (const [n, from] of [START, ...refreshes].entries()) {
+            const to = n < refreshes.length ? refreshes[n] : START + WEEK;
+            const until = scheduledUntil(native.week, from);
+            const inStretch = (line: string) => {
+              const at = Date.parse(line.slice(0, 24));
+              return at > from && at < to;
+            };
+            const lostHere = lost.filter(inStretch);
+            if (until === undefined || until >= to) {
+              expect(lostHere).toEqual([]);
+              continue;
+            }
+            expect(lostHere.length).toBeGreaterThan(0);
+            expect(lostHere.every((line) => Date.parse(line.slice(0, 24)) > until)).toBe(true);
+            expect(lostHere.every((line) => !/\d\.caf$/.test(line))).toBe(true);
+            expect(sounded.filter(inStretch)).toContain(
+              plan.find((line) => Date.parse(line.slice(0, 24)) === until),
+            );
+          }
+          const on = Object.keys(flags).filter((key) => flags[key as keyof typeof flags]);
+          if (lost.length > 0) lostBy[on.join(' ')] = lost.length;
+        }
+        expect(lostBy).toEqual(losses);
+      },
+    );
+
+    it.each<[string, number, string]>([
+      ['00:00-07:00', 47, '2026-01-13T07:30:00Z'],
+      ['13:00-14:00', 41, '2026-01-12T23:30:00Z'],
+    ])('quiet %s: %i one-offs, the row gives the last, at %s', async (quiet, count, last) => {
+      const strikes = create();
+      clock = START;
+      await strikes.configure({ ...ALL, quiet: quietOf(quiet) });
+      const once = [...plugin.requests.values()].flatMap(({ schedule }) => schedule?.at ?? []);
+      expect(once).toHaveLength(count);
+      const until = strikes.scheduledUntil?.();
+      expect(until).toBe(Math.max(...once.map(Number)));
+      expect(until).toBe(Date.parse(last));
+      await strikes.configure({ ...ALL, quiet: quietOf('22:00-07:00') });
+      expect(strikes.scheduledUntil?.()).toBeUndefined();
+    });
+
+    it('hands the native side every id it may leave pending, and nothing while the row is off', async () => {
+      await leave({ ...ALL, quiet: quietOf('13:00-14:00') }, START);
+      expect(native.ids).toEqual([...STRIKE_NOTIFICATION_IDS]);
+      expect(native.week.every(({ id }) => STRIKE_NOTIFICATION_IDS.includes(id))).toBe(true);
+      expect(native.week.filter(({ at }) => at !== undefined).length).toBeGreaterThan(6 * 41);
+      expect(native.week[0]).toMatchObject({ title: 'Tolmere Strikes', body: expect.any(String) });
+      await create().configure(OFF);
+      expect(native.week).toEqual([]);
+      plugin.display = 'denied';
+      await create().configure(ALL);
+      expect(native.week).toEqual([]);
+    });
+
+    it('still registers, and logs, when the native side cannot take the list', async () => {
+      native.setStrikeWeek.mockRejectedValueOnce(new Error('not implemented'));
+      clock = START;
+      expect(await create().configure(ALL)).toBe('on');
+      expect(plugin.requests.size).toBe(27);
+      expect(lines).toEqual(['Strike week not handed over: Error: not implemented']);
+    });
+  });
+
+  describe('the nights the clocks change', () => {
+    it.each<[string, string, string, string[]]>([
+      // London skips 01:00 to 01:59 on 29 March 2026 ...
+      [LONDON, '2026-03-26T09:07:00Z', '2026-03-29T01:00:00Z', ['1.caf']],
+      // ... and Lord Howe 02:00 to 02:29 on 4 October 2026 (02:00 at +10:30 is 15:30 UTC).
+      [LORD_HOWE, '2026-10-01T09:07:00Z', '2026-10-03T15:30:00Z', ['2.caf', 'quarter.caf']],
+    ])(
+      '%s, clocks forward: a skipped time sounds nothing and the time after it sounds once',
+      async (zone, start, jump, skipped) => {
+        vi.stubEnv('TZ', zone);
+        const from = Date.parse(start);
+        const config = { ...ALL, quiet: undefined };
+        await leave(config, from);
+        const jumpAt = Date.parse(jump);
+        const { sounded } = run(from, WEEK, 4 * HOUR);
+        expect(sounded).toEqual(planned(config, zone, from, WEEK));
+        const night = sounded.filter((line) => line.startsWith(new Date(jumpAt).toISOString()));
+        expect(night).toHaveLength(1);
+        expect(skipped).not.toContain(night[0].split(' ')[1]);
+      },
+    );
+
+    it.each<[string, string, string | undefined, string[]]>([
+      // London: 01:00 BST is 00:00 UTC on 25 October 2026; 01:00 GMT comes an hour later. The
+      // quarters repeat hourly and sound in both passes, as the plan strikes them.
+      [LONDON, '2026-10-22T09:07:00Z', undefined, ['2026-10-25T01:00:00.000Z 1.caf']],
+      // With a quiet time, the quarters are one-offs, each HH:MM once: the first pass only.
+      [
+        LONDON,
+        '2026-10-22T09:07:00Z',
+        '03:00-04:00',
+        [
+          '01:00:00.000Z 1.caf',
+          '01:15:00.000Z quarter.caf',
+          '01:30:00.000Z half.caf',
+          '01:45:00.000Z three-quarter.caf',
+        ].map((line) => `2026-10-25T${line}`),
+      ],
+      // Lord Howe repeats 01:30 to 01:59 on 5 April 2026: the second 01:30 is 15:00 UTC.
+      [LORD_HOWE, '2026-04-01T09:07:00Z', undefined, []],
+      [
+        LORD_HOWE,
+        '2026-04-01T09:07:00Z',
+        '03:00-04:00',
+        ['2026-04-04T15:00:00.000Z half.caf', '2026-04-04T15:15:00.000Z three-quarter.caf'],
+      ],
+    ])(
+      '%s from %s, quiet %s, clocks back: a repeated HH:MM with an hour sounds once, at its first instant',
+      async (zone, start, quiet, once) => {
+        vi.stubEnv('TZ', zone);
+        const from = Date.parse(start);
+        const config = { ...ALL, quiet: quietOf(quiet) };
+        await leave(config, from);
+        const { sounded } = run(from, WEEK, 4 * HOUR);
+        const plan = planned(config, zone, from, WEEK);
+        expect(plan).toEqual(expect.arrayContaining(once));
+        expect(sounded).toEqual(plan.filter((line) => !once.includes(line)));
+      },
+    );
+
+    it('near a skipped hour, gives its requests over to one-offs for the instants it comes, and takes them back after the jump', async () => {
+      vi.stubEnv('TZ', LONDON);
+      const from = Date.parse('2026-03-28T09:07:00Z');
+      await leave({ ...ALL, quiet: undefined }, from);
+      // 01:00 and every quarter have a time in the skipped hour; 02:00 has none.
+      for (const id of [1101, 1015, 1030, 1045]) expect(plugin.requests.has(id)).toBe(false);
+      expect(plugin.requests.has(1102)).toBe(true);
+      const hourOnce = native.week.filter(({ id }) => id === 20100).map(({ at }) => at);
+      expect(hourOnce.map((at) => new Date(at ?? NaN).toISOString())).toEqual(
+        ['2026-03-30', '2026-03-31', '2026-04-01', '2026-04-02', '2026-04-03', '2026-04-04'].map(
+          (day) => `${day}T00:00:00.000Z`,
+        ),
+      );
+      expect(native.week.filter(({ id }) => id === 1101)).toMatchObject([
+        { from: Date.parse('2026-03-29T01:15:00Z') },
+      ]);
+      // A quarter after the jump, the lists hold the repeating requests again.
+      const after = Date.parse('2026-03-29T01:15:00Z') + 1;
+      const pending = pendingAt(native.week, after);
+      expect(pending.map(({ id }) => id).sort((a, b) => a - b)).toEqual([
+        1015,
+        1030,
+        1045,
+        ...HOUR_IDS,
+      ]);
+    });
   });
 });

@@ -331,6 +331,31 @@ describe('the "Strike when the app is closed" row', () => {
     expect(configured(calls).at(-1)).toMatchObject({ enabled: true, reliableTiming: false });
   });
 
+  it('after a refusal, opens the system page for the app when asked, and asks nothing itself', async () => {
+    const { state, calls } = await onDevice('denied');
+    expect(state.backgroundState).toBe('denied');
+    state.onOpenAppSettings();
+    await flush();
+    expect(calls.of('background.openSettings')).toHaveLength(1);
+    expect(calls.of('background.requestAccess')).toEqual([]);
+  });
+
+  it('tells until when the quarter chimes are registered, only while the path is on', async () => {
+    const fakes = fakePlatform(at(9, 0, 0));
+    fakes.backgroundStrikes.available = true;
+    fakes.backgroundStrikes.until = at(23, 30, 0).getTime();
+    const { state, backgroundStrikes } = await opened(fakes);
+    expect(state.backgroundUntil).toBe(at(23, 30, 0).getTime());
+    backgroundStrikes.until = undefined;
+    state.onQuarterToChanged(false);
+    await flush();
+    expect(state.backgroundUntil).toBeUndefined();
+    backgroundStrikes.until = at(22, 0, 0).getTime();
+    state.onBackgroundStrikeChanged(false);
+    await flush();
+    expect(state.backgroundUntil).toBeUndefined();
+  });
+
   it('turns the path off cleanly and asks nothing', async () => {
     const { state, calls } = await onDevice('noaccess');
     state.onBackgroundStrikeChanged(false);

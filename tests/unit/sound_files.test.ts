@@ -32,7 +32,7 @@ describe('the committed sound files, measured', () => {
   });
 
   it('are as loud on a phone as the generator meant: its meter agrees with ffmpeg’s', () => {
-    // The CAF copies are lossless; MP3 coding takes a few tenths of a unit off.
+    // IMA4's coding noise adds a tenth of a unit or so; MP3 coding takes a few tenths off.
     for (const m of rows) {
       const within = m.notification ? 0.3 : 1;
       expect(Math.abs(m.phoneLoudness - PHONE_LOUDNESS), m.file).toBeLessThan(within);
@@ -40,6 +40,14 @@ describe('the committed sound files, measured', () => {
     const quarter = rows.find((m) => m.file.endsWith('quarter.caf'));
     const rendered = phoneLoudness(renderChime('quarter'), SAMPLE_RATE);
     expect(Math.abs((quarter?.phoneLoudness ?? NaN) - rendered)).toBeLessThan(0.3);
+  });
+
+  it('sound as loud on iOS as on the web: each CAF within 0.5 LU of its MP3 on a phone', () => {
+    for (const name of STRIKE_FILES) {
+      const phone = (file: string) => rows.find((m) => m.file === file)?.phoneLoudness ?? NaN;
+      const caf = `${IOS}/${name.replace(/\.mp3$/, '.caf')}`;
+      expect(Math.abs(phone(caf) - phone(`${WEB}/${name}`)), caf).toBeLessThanOrEqual(0.5);
+    }
   });
 
   it('keep the full length on the web and fit the limit on iOS', () => {

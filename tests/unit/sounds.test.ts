@@ -13,8 +13,12 @@ import { PHONE_LOUDNESS, phoneLoudness, TRUE_PEAK_CEILING } from '../../tools/so
 import {
   capLength,
   encodeNotificationSound,
+  LAST_STROKE_RING_SECONDS,
+  MIN_HOUR_INTERVAL,
+  NOTIFICATION_FADE_SECONDS,
   NOTIFICATION_MAX_SECONDS,
   NOTIFICATION_RATE,
+  notificationHourInterval,
 } from '../../tools/sounds/notification_sound.ts';
 import {
   CHIME_BEAT,
@@ -347,16 +351,27 @@ describe('iOS notification sounds', { timeout: RENDER_TIMEOUT }, () => {
   const cafNames = STRIKE_FILES.map((file) => file.replace(/\.mp3$/, '.caf'));
   const committed = (name: string) => new Uint8Array(readFileSync(`${SOUNDS}/${name}`));
 
-  it.each(cafNames)('%s is 16-bit mono CAF at half the rate, shorter than iOS allows', (name) => {
+  it.each(cafNames)('%s is mono IMA4 CAF at half the rate, shorter than iOS allows', (name) => {
     const file = parseCaf(committed(name));
     expect(file.tag).toBe('caff');
-    expect(formatOf(file)).toMatchObject({ rate: NOTIFICATION_RATE, channels: 1, bits: 16 });
+    expect(formatOf(file)).toMatchObject({
+      rate: NOTIFICATION_RATE,
+      format: 'ima4',
+      bytesPerPacket: 34,
+      framesPerPacket: 64,
+      channels: 1,
+    });
     expect(durationOf(file)).toBeLessThan(29.5);
   });
 
+  /** The hour as its notification copy strikes it. */
+  const notificationHour = memo((count: number) =>
+    renderHour(count, notificationHourInterval(count)),
+  );
+
   it.each<[string, () => Float32Array]>([
     ['quarter.caf', () => chime('quarter')],
-    ['12.caf', () => hour(12)],
+    ['12.caf', () => notificationHour(12)],
   ])('%s holds what the tool makes of the render now, byte for byte', (name, render) => {
     expect(Buffer.from(encodeNotificationSound(render())).equals(committed(name))).toBe(true);
   });
@@ -365,10 +380,31 @@ describe('iOS notification sounds', { timeout: RENDER_TIMEOUT }, () => {
     expect(capLength(hour(7))).toBe(hour(7));
   });
 
-  it('fades the twelve o’clock out before the limit, after its twelfth stroke', () => {
-    const capped = capLength(hour(12));
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'lets the last of %i strokes ring before the fade, with strokes still apart enough to count',
+    (count) => {
+      const interval = notificationHourInterval(count);
+      expect(interval).toBeGreaterThanOrEqual(MIN_HOUR_INTERVAL);
+      expect(interval).toBeLessThanOrEqual(HOUR_INTERVAL);
+      const last = Math.max(...hourBlows(count, interval).map(({ at }) => at));
+      const fadeStart = NOTIFICATION_MAX_SECONDS - NOTIFICATION_FADE_SECONDS;
+      expect(fadeStart - last).toBeGreaterThanOrEqual(LAST_STROKE_RING_SECONDS);
+      // Only an hour that would not fit strikes faster than the tower.
+      if (interval < HOUR_INTERVAL) {
+        expect(fadeStart - Math.max(...hourBlows(count).map(({ at }) => at))).toBeLessThan(
+          LAST_STROKE_RING_SECONDS,
+        );
+      }
+    },
+  );
+
+  it('fades the twelve o’clock out before the limit, its twelfth stroke heard first', () => {
+    const capped = capLength(notificationHour(12));
     expect(capped.length).toBe(Math.round(NOTIFICATION_MAX_SECONDS * SAMPLE_RATE));
-    expect(onsets(capped)).toHaveLength(12);
+    const found = onsets(capped);
+    expect(found).toHaveLength(12);
+    const fadeStart = NOTIFICATION_MAX_SECONDS - NOTIFICATION_FADE_SECONDS;
+    expect(fadeStart - (found.at(-1) ?? Infinity)).toBeGreaterThanOrEqual(LAST_STROKE_RING_SECONDS);
     const level = (from: number, seconds: number) =>
       peakOf(capped.subarray(from, from + Math.round(seconds * SAMPLE_RATE)));
     const end = capped.length;

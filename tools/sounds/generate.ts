@@ -7,16 +7,17 @@
 // when, render.ts mixes the blows and places them in the street below the
 // tower (room.ts), master.ts brings every file to one loudness on a phone's
 // speaker, mp3.ts encodes, notification_sound.ts makes the shorter CAF copy
-// from the same PCM. All variation comes from fixed seeds, so a run writes the
-// same bytes every time.
+// from the same PCM (for the longest hours, from strokes a little closer, to
+// fit). All variation comes from fixed seeds, so a run writes the same bytes
+// every time.
 //
 // Regenerate with: npm run sounds
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SAMPLE_RATE } from './bell.ts';
 import { encodeMp3 } from './mp3.ts';
-import { encodeNotificationSound } from './notification_sound.ts';
-import type { Quarter } from './phrases.ts';
+import { encodeNotificationSound, notificationHourInterval } from './notification_sound.ts';
+import { HOUR_INTERVAL, type Quarter } from './phrases.ts';
 import { renderChime, renderHour } from './render.ts';
 
 const OUT_DIR = resolve(import.meta.dirname, '../../public/assets/Audio/sounds');
@@ -27,9 +28,10 @@ const HOURS = Array.from({ length: 12 }, (_, i) => i + 1);
 
 const kib = (bytes: Uint8Array): string => `${(bytes.length / 1024).toFixed(0)} KiB`;
 
-function write(name: string, pcm: Float32Array): void {
+/** `notification`: what the CAF copy holds when it differs from the tower's sound. */
+function write(name: string, pcm: Float32Array, notification = pcm): void {
   const mp3 = encodeMp3(pcm, SAMPLE_RATE);
-  const caf = encodeNotificationSound(pcm);
+  const caf = encodeNotificationSound(notification);
   writeFileSync(resolve(OUT_DIR, `${name}.mp3`), mp3);
   writeFileSync(resolve(IOS_DIR, `${name}.caf`), caf);
   const seconds = (pcm.length / SAMPLE_RATE).toFixed(1);
@@ -39,4 +41,8 @@ function write(name: string, pcm: Float32Array): void {
 mkdirSync(OUT_DIR, { recursive: true });
 mkdirSync(IOS_DIR, { recursive: true });
 for (const quarter of QUARTERS) write(quarter, renderChime(quarter));
-for (const hour of HOURS) write(String(hour), renderHour(hour));
+for (const hour of HOURS) {
+  const interval = notificationHourInterval(hour);
+  const pcm = renderHour(hour);
+  write(String(hour), pcm, interval === HOUR_INTERVAL ? pcm : renderHour(hour, interval));
+}

@@ -72,13 +72,13 @@ export const HOUR_TIMING_SPREAD = 0.04;
 /** ... and how much softer than a full blow a stroke may be, in dB. */
 export const HOUR_LEVEL_SPREAD_DB = 7;
 
-export function hourBlows(hour: number): Blow[] {
+export function hourBlows(hour: number, interval = HOUR_INTERVAL): Blow[] {
   if (!Number.isInteger(hour) || hour < 1 || hour > 12) throw new RangeError(`hour ${hour}`);
   const rand = seededRandom(1000 + hour);
   return Array.from({ length: hour }, (_, i) => ({
     bell: HOUR_BELL,
     // The first stroke opens the file; the others are pulled a little early or late.
-    at: i * HOUR_INTERVAL + (i === 0 ? 0 : rand.range(-HOUR_TIMING_SPREAD, HOUR_TIMING_SPREAD)),
+    at: i * interval + (i === 0 ? 0 : rand.range(-HOUR_TIMING_SPREAD, HOUR_TIMING_SPREAD)),
     strike: {
       force: 10 ** (-rand.range(0, HOUR_LEVEL_SPREAD_DB) / 20),
       seed: Math.floor(rand.next() * 2 ** 31),

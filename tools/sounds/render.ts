@@ -19,4 +19,6 @@ export function renderBlows(blows: readonly Blow[]): Float32Array {
 
 export const renderChime = (quarter: Quarter): Float32Array => renderBlows(chimeBlows(quarter));
 
-export const renderHour = (hour: number): Float32Array => renderBlows(hourBlows(hour));
+/** `interval`: seconds between strokes, shorter than the tower's for a copy that must be brief. */
+export const renderHour = (hour: number, interval?: number): Float32Array =>
+  renderBlows(hourBlows(hour, interval));

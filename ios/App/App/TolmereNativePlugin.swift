@@ -1,5 +1,6 @@
 import Capacitor
 import GoogleMobileAds
+import UIKit
 
 /// The iOS side of the app's own plugin: iOS has no audio stream types and no notification channels.
 @objc(TolmereNativePlugin)
@@ -10,7 +11,9 @@ public class TolmereNativePlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDelegat
         CAPPluginMethod(name: "setVolumeKeysStream", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "registerChannel", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "loadBanner", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "removeBanner", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "removeBanner", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "setStrikeWeek", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "openAppSettings", returnType: CAPPluginReturnPromise)
     ]
 
     /// Loaded but in no view: the home screen has no place for it, and an ad laid out where no one
@@ -58,6 +61,38 @@ public class TolmereNativePlugin: CAPPlugin, CAPBridgedPlugin, BannerViewDelegat
         DispatchQueue.main.async {
             self.dropBanner()
             call.resolve()
+        }
+    }
+
+    /// Keeps the week's strike list for the background top-ups, and asks for the next one.
+    @objc func setStrikeWeek(_ call: CAPPluginCall) {
+        guard let requests = call.getArray("requests", JSObject.self),
+            let ids = call.getArray("ids", Int.self)
+        else {
+            call.reject("requests and ids are required")
+            return
+        }
+        do {
+            let data = try JSONSerialization.data(withJSONObject: requests)
+            let week = try JSONDecoder().decode([StrikeWeekEntry].self, from: data)
+            try StrikeTopUp.keep(week, ids: ids)
+            if !week.isEmpty { StrikeTopUp.scheduleRefresh() }
+            call.resolve()
+        } catch {
+            call.reject(error.localizedDescription)
+        }
+    }
+
+    /// The app's page in the Settings app, where notifications refused once can be allowed.
+    @objc func openAppSettings(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            guard let url = URL(string: UIApplication.openSettingsURLString) else {
+                call.reject("No settings page")
+                return
+            }
+            UIApplication.shared.open(url) { opened in
+                if opened { call.resolve() } else { call.reject("The settings page did not open") }
+            }
         }
     }
 

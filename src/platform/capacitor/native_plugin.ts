@@ -6,6 +6,23 @@ import type { StrikeRecordEntry } from '../strike_record';
 /** The states of the Android alarm path. */
 export type AlarmStrikeState = 'off' | 'on' | 'noaccess';
 
+/** A request of the week's strike list, worded, as iOS registers it while the app is closed. */
+export interface StrikeWeekEntry {
+  id: number;
+  title: string;
+  body: string;
+  sound: string;
+  /** The wall-clock time; without an hour, every hour at that minute. */
+  hour?: number;
+  minute: number;
+  /** A one-off's instant, ms since the epoch; absent for a repeating request. */
+  at?: number;
+  /** A repeating request is registered only from this instant ... */
+  from?: number;
+  /** ... up to this one. */
+  until?: number;
+}
+
 /**
  * The app's own plugin, part of the native projects: TolmereNativePlugin.java (Android) and
  * TolmereNativePlugin.swift (iOS). It has no web implementation; only device adapters use it.
@@ -48,6 +65,13 @@ export interface TolmereNativePlugin {
   }): Promise<void>;
   /** Drops the banner; a load still on its way reports nothing. */
   removeBanner(): Promise<void>;
+  /**
+   * iOS: keeps the week's strike list (`ids`: every id the list may use) for the background
+   * refresh, which registers the next of it while the app is closed; asks for that refresh.
+   */
+  setStrikeWeek(options: { requests: StrikeWeekEntry[]; ids: number[] }): Promise<void>;
+  /** iOS: opens the app's page in the Settings app. */
+  openAppSettings(): Promise<void>;
   /** Android: silences the strike sounding now. */
   stopStrike(): Promise<void>;
   /** Android: the alarm struck `at` by itself. */

@@ -14,7 +14,15 @@ import type {
 import type { StrikeRecordEntry } from '../strike_record';
 import type { Log } from '../log';
 import type { StrikeNoticeTexts } from '../strike_notice';
-import { STRIKE_NOTIFICATION_IDS, strikeRequests } from './strike_requests';
+import {
+  pendingAt,
+  scheduledUntil,
+  scheduleOf,
+  STRIKE_NOTIFICATION_IDS,
+  strikeWeek,
+  type WeekRequest,
+} from './strike_requests';
+import { TolmereNative, type StrikeWeekEntry } from './native_plugin';
 import { Listeners } from '../listeners';
 
 const STATES: Readonly<Record<PermissionState, BackgroundStrikeState>> = {
@@ -54,7 +62,8 @@ function same(
  * iOS: scheduled notifications with the bell as their sound (`strike_requests.ts` picks them),
  * since the web view does not run once the app has left the screen. While the app is in front the
  * page strikes; the plugin's `presentationOptions: []` (capacitor.config.ts) keeps the
- * notification silent then.
+ * notification silent then. The week's list goes to the app's own plugin too, which registers the
+ * next of it from a background refresh or a push while the app stays closed.
  */
 export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
@@ -63,6 +72,7 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly timingChoice = false;
   private config: BackgroundStrikeConfig | undefined;
   private state: BackgroundStrikeState = 'off';
+  private until: number | undefined;
   /**
    * The last stretch the app spent off screen, open-ended while it lasts: a boundary in it was the
    * notification's to sound. Null while the app has not left the screen, undefined until its
@@ -127,6 +137,15 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
 
   readonly onStateChange = this.stateListeners.add;
 
+  openSettings(): Promise<void> {
+    return TolmereNative.openAppSettings();
+  }
+
+  /** The last quarter registered when one-offs run out before the week's list does. */
+  scheduledUntil(): number | undefined {
+    return this.until;
+  }
+
   /** Clears the strikes from Notification Centre, and registers again. */
   private async resumed(): Promise<void> {
     await LocalNotifications.removeDeliveredNotificationsById({
@@ -159,24 +178,35 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     const state = config.enabled
       ? STATES[(await LocalNotifications.checkPermissions()).display]
       : 'off';
-    await this.keepPending(state === 'on' ? this.requests(config) : []);
+    const now = this.now();
+    // The config's volume and silent-mode row play no part: iOS plays notification sounds at the
+    // ringer's volume and mutes them on silent by itself.
+    const week = state === 'on' ? strikeWeek(config, now) : [];
+    await this.keepPending(pendingAt(week, now).map((request) => this.notification(request)));
+    // What is pending strikes anyway; without the list, only the top-ups while closed are missed.
+    await TolmereNative.setStrikeWeek({
+      requests: week.map((request) => this.entry(request)),
+      ids: [...STRIKE_NOTIFICATION_IDS],
+    }).catch((error: unknown) => this.log.line(`Strike week not handed over: ${String(error)}`));
+    this.until = scheduledUntil(week, now);
     this.state = state;
     return state;
   }
 
-  /**
-   * The config's volume and silent-mode row play no part: iOS plays notification sounds at the
-   * ringer's volume and mutes them on silent by itself.
-   */
-  private requests(config: BackgroundStrikeConfig): LocalNotificationSchema[] {
-    return strikeRequests(config, this.now()).map(({ id, schedule, sound, notice }) => ({
+  private notification(request: WeekRequest): LocalNotificationSchema {
+    const { id, sound, notice } = request;
+    return {
       id,
       ...this.texts(notice),
       sound,
-      schedule,
+      schedule: scheduleOf(request),
       threadIdentifier: 'strikes',
       extra: { sound },
-    }));
+    };
+  }
+
+  private entry({ sound, notice, ...timing }: WeekRequest): StrikeWeekEntry {
+    return { ...timing, ...this.texts(notice), sound };
   }
 
   /** Cancels and schedules only what differs, so a call that changes nothing stays cheap. */

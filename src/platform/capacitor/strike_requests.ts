@@ -5,20 +5,11 @@ import type { StrikeNotice } from '../strike_notice';
 /** iOS keeps at most this many pending requests per app and drops the rest unseen. */
 export const PENDING_LIMIT = 64;
 
-/** One request the system should hold: when it goes off, with what sound and text. */
-export interface StrikeRequest {
-  id: number;
-  schedule: Schedule;
-  sound: string;
-  notice: StrikeNotice;
-}
-
 const QUARTERS = [
   { minute: 15, quarter: 'quarterPast', sound: 'quarter.caf' },
   { minute: 30, quarter: 'halfPast', sound: 'half.caf' },
   { minute: 45, quarter: 'quarterTo', sound: 'three-quarter.caf' },
 ] as const;
-type Quarter = (typeof QUARTERS)[number];
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const QUARTER_MS = 15 * 60_000;
@@ -29,7 +20,7 @@ const DAY_MS = 24 * 60 * 60_000;
  * 1015, 1030, 1045  a quarter every hour;
  * 1100 + hour       a full hour every day;
  * 1HHMM             a quarter at one hour every day (10015 is 00:15, 12345 is 23:45);
- * 2HHMM             a quarter once, at the next HH:MM.
+ * 2HHMM             a boundary once, at the next HH:MM (a full hour only near a skipped hour).
  */
 const hourlyId = (minute: number) => 1000 + minute;
 const hourId = (hour: number) => 1100 + hour;
@@ -41,7 +32,9 @@ export const STRIKE_NOTIFICATION_IDS: readonly number[] = [
   ...QUARTERS.map(({ minute }) => hourlyId(minute)),
   ...HOURS.map(hourId),
   ...HOURS.flatMap((hour) => QUARTERS.map(({ minute }) => dailyId(hour, minute))),
-  ...HOURS.flatMap((hour) => QUARTERS.map(({ minute }) => onceId(hour, minute))),
+  ...HOURS.flatMap((hour) =>
+    [0, ...QUARTERS.map(({ minute }) => minute)].map((minute) => onceId(hour, minute)),
+  ),
 ];
 
 type Quiet = BackgroundStrikeConfig['quiet'];
@@ -55,79 +48,189 @@ function isQuiet(hour: number, minute: number, quiet: Quiet): boolean {
     : time >= quiet.start || time < quiet.end;
 }
 
-function hourRequest(hour: number): StrikeRequest {
-  const struck = hour % 12 || 12;
-  return {
-    id: hourId(hour),
-    schedule: { on: { hour, minute: 0 } },
-    sound: `${struck}.caf`,
-    notice: { hour: struck },
-  };
+/**
+ * A request of the week's list, which the page registers from and hands to the native side, which
+ * registers from it again while the app is closed (`pendingAt` says what, on either side).
+ */
+export interface WeekRequest extends RequestTiming {
+  sound: string;
+  notice: StrikeNotice;
 }
 
-function quarterRequest(
-  { quarter, sound }: Quarter,
-  id: number,
-  schedule: Schedule,
-): StrikeRequest {
-  return { id, schedule, sound, notice: { quarter } };
+/** When a request of the week's list goes off and when it belongs among the pending ones. */
+export interface RequestTiming {
+  id: number;
+  /** The wall-clock time it goes off at; without an hour, every hour at that minute. */
+  hour?: number;
+  minute: number;
+  /** A one-off's instant, ms since the epoch; absent for a repeating request. */
+  at?: number;
+  /** A repeating request belongs among the pending ones from this instant ... */
+  from?: number;
+  /** ... up to this one. */
+  until?: number;
+}
+
+/** How long before the clocks skip its time a repeating request gives way to one-offs. */
+const SKIP_LEAD_MS = 2 * DAY_MS;
+
+const WEEK_MS = 7 * DAY_MS;
+
+function boundaryRequest(id: number, hour: number, minute: number): WeekRequest {
+  if (minute === 0) {
+    const struck = hour % 12 || 12;
+    return { id, hour, minute, sound: `${struck}.caf`, notice: { hour: struck } };
+  }
+  const { quarter, sound } =
+    QUARTERS.find((candidate) => candidate.minute === minute) ?? QUARTERS[0];
+  return { id, hour, minute, sound, notice: { quarter } };
+}
+
+/** Whether a repeating request goes off at this wall-clock time. */
+const repeatsAt = (request: RequestTiming, hour: number, minute: number): boolean =>
+  request.at === undefined &&
+  request.minute === minute &&
+  (request.hour === undefined || request.hour === hour);
+
+interface Boundary {
+  at: number;
+  hour: number;
+  minute: number;
 }
 
 /**
- * The next `count` strikes of these quarters after `now`, once each. The web view's clock shows
- * the device's zone, so a quarter's HH:MM here is the one iOS would show. On the night the clocks
- * go back, a repeated HH:MM keeps its first instant: its id can be pending only once.
+ * The week's quarter boundaries after `now` as the device's clock shows them. On the night the
+ * clocks go back, a repeated HH:MM keeps its first instant only; on the night they go forward,
+ * the HH:MMs that never come are listed with the instant the clock jumps at.
  */
-function onceRequests(
-  quarters: readonly Quarter[],
-  quiet: Quiet,
-  now: number,
-  count: number,
-): StrikeRequest[] {
-  const requests = new Map<number, StrikeRequest>();
+function weekBoundaries(now: number): { boundaries: Boundary[]; skipped: Boundary[] } {
+  const boundaries: Boundary[] = [];
+  const skipped: Boundary[] = [];
+  const seen = new Set<string>();
   // A boundary at this very instant is the page's; a request for it would go off at once.
   const first = (Math.floor(now / QUARTER_MS) + 1) * QUARTER_MS;
-  // A day holds more of them than asked for; the bound only guards against a bad count.
-  for (let at = first; requests.size < count && at < first + 2 * DAY_MS; at += QUARTER_MS) {
+  let before: number | undefined;
+  for (let at = first; at < first + WEEK_MS; at += QUARTER_MS) {
     const time = new Date(at);
     const hour = time.getHours();
     const minute = time.getMinutes();
-    const quarter = quarters.find((candidate) => candidate.minute === minute);
-    const id = onceId(hour, minute);
-    if (quarter && !isQuiet(hour, minute, quiet) && !requests.has(id)) {
-      requests.set(id, quarterRequest(quarter, id, { at: time }));
+    const wall = hour * 60 + minute;
+    const last = before ?? wall - 15;
+    const ahead = (wall - last + 1440) % 1440;
+    if (ahead > 15 && ahead < 720) {
+      for (let gone = last + 15; gone % 1440 !== wall; gone += 15) {
+        skipped.push({ at, hour: Math.floor((gone % 1440) / 60), minute: gone % 60 });
+      }
     }
+    before = wall;
+    const day = `${time.getFullYear()}-${time.getMonth()}-${time.getDate()} ${wall}`;
+    if (seen.has(day)) continue;
+    seen.add(day);
+    boundaries.push({ at, hour, minute });
   }
-  return [...requests.values()];
+  return { boundaries, skipped };
 }
 
 /**
+ * A week of requests from `now`: repeating ones first, then one-offs in time order. It holds each
+ * boundary's instant in the device's zone, so a move to another zone needs a new list.
+ *
  * The fewest requests that strike every enabled boundary outside the quiet time. A quarter the
  * quiet time never touches repeats hourly; one it touches needs a request per hour it strikes at.
  * When those do not fit under the limit, the hours and untouched quarters keep repeating and the
- * touched quarters are one-off requests for the next ones, which run out unless registered again.
+ * touched quarters are one-off requests, of which only the next ones fit.
+ *
+ * A repeating request for a wall-clock time that the clocks skip this week may go off at the time
+ * they jump to, beside that time's own: from SKIP_LEAD_MS before the jump until it has passed, it
+ * gives way to one-offs at the instants its time really comes, so the skipped time sounds nothing
+ * and none sounds twice.
  */
-export function strikeRequests(config: BackgroundStrikeConfig, now: number): StrikeRequest[] {
+export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekRequest[] {
   const { quiet } = config;
-  const hours = HOURS.filter((hour) => !isQuiet(hour, 0, quiet)).map(hourRequest);
+  const hours = HOURS.filter((hour) => !isQuiet(hour, 0, quiet)).map((hour) =>
+    boundaryRequest(hourId(hour), hour, 0),
+  );
   const enabled = QUARTERS.filter(({ quarter }) => config[quarter]);
   const untouched = enabled.filter(({ minute }) =>
     HOURS.every((hour) => !isQuiet(hour, minute, quiet)),
   );
   const touched = enabled.filter((quarter) => !untouched.includes(quarter));
-  const repeating = [
-    ...untouched.map((quarter) =>
-      quarterRequest(quarter, hourlyId(quarter.minute), { on: { minute: quarter.minute } }),
-    ),
-    ...hours,
-  ];
-  const daily = touched.flatMap((quarter) =>
-    HOURS.filter((hour) => !isQuiet(hour, quarter.minute, quiet)).map((hour) =>
-      quarterRequest(quarter, dailyId(hour, quarter.minute), {
-        on: { hour, minute: quarter.minute },
-      }),
+  const hourly = untouched.map(({ minute, quarter, sound }): WeekRequest => ({
+    id: hourlyId(minute),
+    minute,
+    sound,
+    notice: { quarter },
+  }));
+  const daily = touched.flatMap(({ minute }) =>
+    HOURS.filter((hour) => !isQuiet(hour, minute, quiet)).map((hour) =>
+      boundaryRequest(dailyId(hour, minute), hour, minute),
     ),
   );
-  if (repeating.length + daily.length <= PENDING_LIMIT) return [...repeating, ...daily];
-  return [...repeating, ...onceRequests(touched, quiet, now, PENDING_LIMIT - repeating.length)];
+  const fits = hourly.length + hours.length + daily.length <= PENDING_LIMIT;
+  const { boundaries, skipped } = weekBoundaries(now);
+  const repeating = [...hourly, ...hours, ...(fits ? daily : [])].flatMap((request) => {
+    const jump = skipped.find(({ hour, minute }) => repeatsAt(request, hour, minute))?.at;
+    if (jump === undefined) return [request];
+    const after = { ...request, from: jump + QUARTER_MS };
+    const until = jump - SKIP_LEAD_MS;
+    return until > now ? [{ ...request, until }, after] : [after];
+  });
+  const once = boundaries.filter(
+    ({ hour, minute }) =>
+      !isQuiet(hour, minute, quiet) &&
+      ((!fits && touched.some((quarter) => quarter.minute === minute)) ||
+        repeating.some(
+          (request) => request.from !== undefined && repeatsAt(request, hour, minute),
+        )),
+  );
+  return [
+    ...repeating,
+    ...once.map(({ at, hour, minute }) => ({
+      ...boundaryRequest(onceId(hour, minute), hour, minute),
+      at,
+    })),
+  ];
+}
+
+/**
+ * What should be pending at `now`: the repeating requests in force, then the next one-offs that
+ * fit under the limit, each id once, leaving out any a repeating request already strikes.
+ */
+export function pendingAt<T extends RequestTiming>(week: readonly T[], now: number): T[] {
+  const repeating = week.filter(
+    ({ at, from, until }) =>
+      at === undefined && (from ?? -Infinity) <= now && now < (until ?? Infinity),
+  );
+  const once = new Map<number, T>();
+  for (const request of week) {
+    if (once.size >= PENDING_LIMIT - repeating.length) break;
+    const { at, id, hour, minute } = request;
+    if (at === undefined || at <= now || once.has(id)) continue;
+    if (repeating.some((other) => repeatsAt(other, hour ?? -1, minute))) continue;
+    once.set(id, request);
+  }
+  return [...repeating, ...once.values()];
+}
+
+/**
+ * The last one-off `pendingAt` fits at `now` when the week holds more after it: from then on, only
+ * the repeating requests strike until the list is registered again. Undefined while none run out.
+ */
+export function scheduledUntil(week: readonly RequestTiming[], now: number): number | undefined {
+  const pending = pendingAt(week, now);
+  const last = Math.max(...pending.map(({ at }) => at ?? -Infinity));
+  if (last === -Infinity) return undefined;
+  const left = week.some(
+    ({ at, hour, minute }) =>
+      at !== undefined &&
+      at > last &&
+      !pending.some((other) => repeatsAt(other, hour ?? -1, minute)),
+  );
+  return left ? last : undefined;
+}
+
+/** How a week's request is given to the notification plugin. */
+export function scheduleOf({ at, hour, minute }: WeekRequest): Schedule {
+  if (at !== undefined) return { at: new Date(at) };
+  return { on: hour === undefined ? { minute } : { hour, minute } };
 }

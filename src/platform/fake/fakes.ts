@@ -449,6 +449,8 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   entries: StrikeRecordEntry[] = [];
   accessAnswer: BackgroundStrikeState = 'on';
   pageSounds = true;
+  /** What `scheduledUntil` answers. */
+  until: number | undefined;
   readonly configs: BackgroundStrikeConfig[] = [];
   private readonly struckListeners = new Listeners<[number]>();
   private readonly stateListeners = new Listeners<[BackgroundStrikeState]>();
@@ -469,6 +471,12 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   }
   async record(): Promise<StrikeRecordEntry[]> {
     return this.entries;
+  }
+  scheduledUntil(): number | undefined {
+    return this.until;
+  }
+  async openSettings(): Promise<void> {
+    this.calls.record('background.openSettings');
   }
   async stop(): Promise<void> {
     this.calls.record('background.stop');
