@@ -1,4 +1,5 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { XMLParser } from 'fast-xml-parser';
+import { FEED_BOUNDS, Malformed, scanFeedMarkup } from './feed_markup';
 
 /** One `item` of the feed, as written there; nothing is parsed or judged yet. */
 export interface AppcastEntry {
@@ -39,6 +40,10 @@ const parser = new XMLParser({
   cdataPropName: '#cdata',
   // Whitespace between a CDATA section and the text beside it is part of the text.
   trimValues: false,
+  // The scan before the parse holds the depth to its own bound.
+  maxNestedTags: FEED_BOUNDS.depth,
+  // No callback reads the element's path, and building it as text costs its depth per node.
+  jPath: false,
 });
 
 const PREDEFINED: Readonly<Record<string, string>> = {
@@ -142,8 +147,8 @@ function collectItems(nodes: XmlNode[], into: XmlNode[]): void {
 
 /**
  * The feed's entries in document order: every element named exactly "item", at any depth. Entries
- * without a version are left out. Throws on a body that is too large, not well-formed, or has a
- * DOCTYPE.
+ * without a version are left out. Throws on a body that is too large, not well-formed, has a
+ * DOCTYPE, or holds more markup than `FEED_BOUNDS`; such a body is never parsed.
  */
 export function readAppcast(body: string): AppcastEntry[] {
   // A text of more UTF-16 units than the cap has more UTF-8 bytes too.
@@ -151,9 +156,12 @@ export function readAppcast(body: string): AppcastEntry[] {
     throw new Error(`Appcast refused: ${body.length} characters, more than ${MAX_FEED_BYTES}`);
   }
   if (declaresDoctype(body)) throw new Error('Appcast refused: it declares a DOCTYPE');
-  const valid = XMLValidator.validate(body);
-  if (valid !== true) {
-    throw new Error(`Appcast is not well-formed XML: ${valid.err.msg} (line ${valid.err.line})`);
+  try {
+    scanFeedMarkup(body);
+  } catch (error) {
+    if (error instanceof Malformed)
+      throw new Error(`Appcast is not well-formed XML: ${error.message}`);
+    throw new Error(`Appcast refused: ${String(error instanceof Error ? error.message : error)}`);
   }
   const items: XmlNode[] = [];
   collectItems(parser.parse(body) as XmlNode[], items);
