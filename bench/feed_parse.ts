@@ -86,9 +86,9 @@ export const changingHost =
 
 /**
  * Main-thread milliseconds one feed check costs on the device path (the browser build checks no
- * feed), through the real feed source and parser, in Node: the mean over `checks` after the first,
- * made `apartMs` apart (a minute apart, changed bytes are parsed at every check); and whether the
- * feed was refused.
+ * feed), through the real feed source and parser, in Node: the median of `checks` after the first
+ * (a busy machine slows some checks, not the feed), made `apartMs` apart (a minute apart, changed
+ * bytes are parsed at every check); and whether the feed was refused.
  */
 export async function feedCheckCost(
   host: FeedHost,
@@ -107,7 +107,12 @@ export async function feedCheckCost(
       () => true,
     );
   const refused = await read();
-  const start = performance.now();
-  for (let i = 0; i < checks; i += 1) await read();
-  return { ms: (performance.now() - start) / checks, refused };
+  const times: number[] = [];
+  for (let i = 0; i < checks; i += 1) {
+    const start = performance.now();
+    await read();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[Math.floor(times.length / 2)], refused };
 }

@@ -43,12 +43,10 @@ for (const [name, what] of [
 }
 
 console.log(
-  '\nOne check of a 200 KiB feed, every second on a device (Node, real feed source and parser, mean of 20)',
+  '\nOne check of a 200 KiB feed, every second on a device (Node, real feed source and parser, median of 20)',
 );
-let ordinary = 0;
 for (const [name, host] of Object.entries(feedHosts)) {
   const { ms: cost } = await feedCheckCost(host, 20);
-  if (name === 'new bytes every check') ordinary = cost;
   // A mid-range phone is about four times slower; a second's paint must not wait on the check.
   console.log(
     `  ${name.padEnd(31)} ${ms(cost)} per check, ×4 for a mid-range phone: ${ms(cost * 4)} (goal ≤ 100 ms, an estimate, not a paint measured on a phone)`,
@@ -56,23 +54,22 @@ for (const [name, host] of Object.entries(feedHosts)) {
 }
 const { ms: everySecond } = await feedCheckCost(feedHosts['new bytes every check'], 120, 1_000);
 console.log(
-  `  ${'new bytes, checks a second apart'.padEnd(31)} ${ms(everySecond)} per check (mean of 120: parsed at most once a minute)`,
+  `  ${'new bytes, checks a second apart'.padEnd(31)} ${ms(everySecond)} per check (median of 120: parsed at most once a minute)`,
 );
 
 console.log(
-  '\nOne check of a hostile feed under the 256 KiB cap, new bytes each time (mean of 20), beside the 200 KiB feed parsed anew',
+  '\nOne check of a hostile feed under the 256 KiB cap with new bytes each time, beside the 200 KiB feed parsed anew just before it (medians of 20)',
 );
-// Measured again next to them, so that both figures see the machine alike.
-ordinary = (await feedCheckCost(changingHost(largeFeed(200 * 1024)), 20)).ms;
 let worst = 0;
 for (const [name, body] of Object.entries(hostileFeeds)) {
+  const { ms: ordinary } = await feedCheckCost(changingHost(largeFeed(200 * 1024)), 20);
   const { ms: cost, refused } = await feedCheckCost(changingHost(body), 20);
-  worst = Math.max(worst, cost);
+  worst = Math.max(worst, cost / ordinary);
   console.log(
     `  ${name.padEnd(36)} ${ms(cost)}, ${(cost / ordinary).toFixed(2)}× the 200 KiB feed's ${ms(ordinary)} (${refused ? 'refused by the scan' : 'parsed'}; goal ≤ 2×)`,
   );
 }
-console.log(`  worst: ${(worst / ordinary).toFixed(2)}× (goal ≤ 2×)`);
+console.log(`  worst: ${worst.toFixed(2)}× (goal ≤ 2×)`);
 
 await strikeTimingSection();
 

@@ -84,7 +84,9 @@ function declaresDoctype(body: string): boolean {
 }
 
 function nameOf(node: XmlNode): string | undefined {
-  return Object.keys(node).find((key) => key !== ':@');
+  // Called for every node: no array of keys made for it.
+  for (const key in node) if (key !== ':@') return key;
+  return undefined;
 }
 
 function childrenOf(node: XmlNode): XmlNode[] {
@@ -110,30 +112,37 @@ function textOf(node: XmlNode): string {
   return childrenOf(node).map(textOf).join('');
 }
 
-function child(node: XmlNode, name: string): XmlNode | undefined {
-  return childrenOf(node).find((c) => nameOf(c) === name);
+/** The first child of each name, found in one pass over the children. */
+function firstChildren(node: XmlNode): Map<string, XmlNode> {
+  const first = new Map<string, XmlNode>();
+  for (const c of childrenOf(node)) {
+    const name = nameOf(c);
+    if (name !== undefined && !first.has(name)) first.set(name, c);
+  }
+  return first;
 }
 
-function childText(node: XmlNode, name: string): string {
-  const found = child(node, name);
-  return found ? textOf(found).trim() : '';
+function trimmedText(node: XmlNode | undefined): string {
+  return node ? textOf(node).trim() : '';
 }
 
 function readEntry(item: XmlNode): AppcastEntry | undefined {
-  const enclosure = child(item, 'enclosure');
+  const children = firstChildren(item);
+  const enclosure = children.get('enclosure');
+  const versionElement = children.get('sparkle:version');
   const version =
-    child(item, 'sparkle:version') !== undefined
-      ? childText(item, 'sparkle:version')
+    versionElement !== undefined
+      ? trimmedText(versionElement)
       : (attribute(enclosure, 'sparkle:version') ?? '').trim();
   if (version === '') return undefined;
-  const tags = child(item, 'sparkle:tags');
+  const tags = children.get('sparkle:tags');
   return {
     version,
     os: (attribute(enclosure, 'sparkle:os') ?? '').trim(),
-    minimumSystemVersion: childText(item, 'sparkle:minimumSystemVersion'),
-    maximumSystemVersion: childText(item, 'sparkle:maximumSystemVersion'),
-    critical: tags !== undefined && child(tags, 'sparkle:criticalUpdate') !== undefined,
-    releaseNotes: childText(item, 'description'),
+    minimumSystemVersion: trimmedText(children.get('sparkle:minimumSystemVersion')),
+    maximumSystemVersion: trimmedText(children.get('sparkle:maximumSystemVersion')),
+    critical: tags !== undefined && firstChildren(tags).has('sparkle:criticalUpdate'),
+    releaseNotes: trimmedText(children.get('description')),
     storeAddress: (attribute(enclosure, 'url') ?? '').trim(),
   };
 }

@@ -5,9 +5,9 @@
  */
 export const FEED_BOUNDS = {
   /** Elements, text runs, comments, CDATA sections and processing instructions together. */
-  nodes: 12_288,
+  nodes: 10_240,
   attributes: 4_096,
-  /** Far past any real feed (notes in XHTML nest a dozen at most), short of a costly parse. */
+  /** Far past any real feed (notes in XHTML nest a dozen at most); the tree is walked by recursion. */
   depth: 256,
 };
 
