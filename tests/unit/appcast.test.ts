@@ -159,6 +159,8 @@ describe('a feed that is not well-formed XML offers nothing', () => {
     ['an undefined entity in the notes', withNotes('caf&eacute;')],
     ['an undefined entity in an attribute', withUrl('https://store.example/&nbsp;')],
     ['a bare "&" in text', withNotes('Fixes & changes')],
+    ['a bare "<" in text', withNotes('1 < 2')],
+    ['an unclosed CDATA section', withNotes('<![CDATA[ notes')],
     ['a bare "&" in an attribute', withUrl('https://store.example/?a=1&b=2')],
     ['a bare "<" in an attribute', withUrl('https://store.example/<a')],
     ['a reference to U+0000', withNotes('nul &#0; here')],

@@ -26,6 +26,8 @@ const NAME_START =
 const NAME = `[${NAME_START}][${NAME_START}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040]*`;
 
 const NOT_A_CHAR = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
+/** `<?xml` as a whole target: `<?xml-stylesheet` is an instruction of its own. */
+const DECLARATION_START = /<\?xml[ \t\r\n?]/y;
 const DECLARATION = new RegExp(
   `<\\?xml${S}+version${S}*=${S}*(?:"1\\.[0-9]+"|'1\\.[0-9]+')` +
     `(?:${S}+encoding${S}*=${S}*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?` +
@@ -94,9 +96,10 @@ export function scanFeedMarkup(body: string): FeedShape {
   const open: string[] = [];
   let rootSeen = false;
   let at = body.startsWith('\uFEFF') ? 1 : 0;
-  DECLARATION.lastIndex = at;
-  if (body.startsWith('<?xml', at) && /^<\?xml[ \t\r\n?]/.test(body.slice(at, at + 6))) {
-    if (!DECLARATION.exec(body)) throw new Malformed('a broken XML declaration', at);
+  DECLARATION_START.lastIndex = at;
+  if (DECLARATION_START.test(body)) {
+    DECLARATION.lastIndex = at;
+    if (!DECLARATION.test(body)) throw new Malformed('a broken XML declaration', at);
     at = DECLARATION.lastIndex;
   }
   for (;;) {
