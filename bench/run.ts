@@ -1,4 +1,4 @@
-import { feedCheckCost, feedHosts } from './feed_parse';
+import { changingHost, feedCheckCost, feedHosts, hostileFeeds, largeFeed } from './feed_parse';
 import { localePreload } from './locale_preload';
 import {
   confettiSection,
@@ -43,15 +43,33 @@ for (const [name, what] of [
 }
 
 console.log(
-  '\nOne check of a 200 KiB feed, every second on a device (Node, real feed source and parser, mean of 20)',
+  '\nOne check of a 200 KiB feed, every second on a device (Node, real feed source and parser, median of 20)',
 );
 for (const [name, host] of Object.entries(feedHosts)) {
-  const cost = await feedCheckCost(host, 20);
+  const { ms: cost } = await feedCheckCost(host, 20);
   // A mid-range phone is about four times slower; a second's paint must not wait on the check.
   console.log(
     `  ${name.padEnd(31)} ${ms(cost)} per check, ×4 for a mid-range phone: ${ms(cost * 4)} (goal ≤ 100 ms, an estimate, not a paint measured on a phone)`,
   );
 }
+const { ms: everySecond } = await feedCheckCost(feedHosts['new bytes every check'], 120, 1_000);
+console.log(
+  `  ${'new bytes, checks a second apart'.padEnd(31)} ${ms(everySecond)} per check (median of 120: parsed at most once a minute)`,
+);
+
+console.log(
+  '\nOne check of a hostile feed under the 256 KiB cap with new bytes each time, beside the 200 KiB feed parsed anew just before it (medians of 20)',
+);
+let worst = 0;
+for (const [name, body] of Object.entries(hostileFeeds)) {
+  const { ms: ordinary } = await feedCheckCost(changingHost(largeFeed(200 * 1024)), 20);
+  const { ms: cost, refused } = await feedCheckCost(changingHost(body), 20);
+  worst = Math.max(worst, cost / ordinary);
+  console.log(
+    `  ${name.padEnd(36)} ${ms(cost)}, ${(cost / ordinary).toFixed(2)}× the 200 KiB feed's ${ms(ordinary)} (${refused ? 'refused by the scan' : 'parsed'}; goal ≤ 2×)`,
+  );
+}
+console.log(`  worst: ${worst.toFixed(2)}× (goal ≤ 2×)`);
 
 await strikeTimingSection();
 

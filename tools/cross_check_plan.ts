@@ -1,10 +1,12 @@
 /**
  * Runs the TypeScript plan command and the Java one (android/strike-plan) over seeded pseudo-random
  * cases around daylight-saving changes and odd offsets, some with a quiet time (wrapping over midnight,
- * within a day, or empty), and fails on any difference in their output.
+ * within a day, or empty), and over every case of tests/vectors/plan_arguments.json (bad arguments
+ * among them), and fails on any difference in their output, errors or exit code.
  * `tsx tools/cross_check_plan.ts [--cases <n>] [--seed <n>]`
  */
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { seededRandom } from '../src/platform/fake/seeded_random';
 import { isQuiet, type QuietWindow } from '../src/strike_plan/strike_plan';
@@ -21,15 +23,11 @@ const ZONES: Record<string, string[]> = {
   UTC: ['2026-12-31T23:00:00Z'],
 };
 const QUARTERS = ['quarterpast', 'halfpast', 'quarterto'];
-/** Arguments both commands must refuse alike. */
-const REFUSED = [
-  ['--zone', 'Mars/Olympus', '--from', '2026-01-01T00:00:00Z', '--count', '3'],
-  ['--zone', 'UTC', '--from', 'noon', '--count', '3'],
-  ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '3', '--off', 'noon'],
-  ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '3', '--colour', 'red'],
-  ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '3', '--quiet', '24:00-07:00'],
-  ['--zone', 'UTC', '--from', '2026-01-01T00:00:00Z', '--count', '3', '--quiet', '22:00-7:00'],
-];
+/** Arguments both commands must read alike, bad ones among them. */
+const table = JSON.parse(
+  readFileSync(new URL('../tests/vectors/plan_arguments.json', import.meta.url), 'utf8'),
+) as Record<'refused' | 'accepted', { args: string[] }[]>;
+const TABLE = [...table.refused, ...table.accepted].map(({ args }) => args);
 const HOUR_MS = 3_600_000;
 const PARALLEL = 8;
 
@@ -78,12 +76,13 @@ function randomCase(index: number): string[] {
 interface Run {
   code: number;
   stdout: string;
+  stderr: string;
 }
 
 function run(command: string, args: string[]): Promise<Run> {
   return new Promise((resolve) =>
-    execFile(command, args, (error, stdout) =>
-      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout }),
+    execFile(command, args, { maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) =>
+      resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     ),
   );
 }
@@ -93,16 +92,15 @@ async function compare(args: string[]): Promise<string | undefined> {
     run('npm', ['run', '--silent', 'plan', '--', ...args]),
     run('android/strike-plan', args),
   ]);
-  if (ts.code === java.code && ts.stdout === java.stdout) return undefined;
-  return `${args.join(' ')}\n  TypeScript (exit ${ts.code}):\n${ts.stdout}  Java (exit ${java.code}):\n${java.stdout}`;
+  if (ts.code === java.code && ts.stdout === java.stdout && ts.stderr === java.stderr) {
+    return undefined;
+  }
+  return `${args.join(' ')}\n  TypeScript (exit ${ts.code}):\n${ts.stdout}${ts.stderr}  Java (exit ${java.code}):\n${java.stdout}${java.stderr}`;
 }
 
 // The first run compiles the Java sources; the rest reuse them.
-await run('android/strike-plan', REFUSED[0]);
-const cases = [
-  ...Array.from({ length: Number(values.cases) }, (_, i) => randomCase(i)),
-  ...REFUSED,
-];
+await run('android/strike-plan', TABLE[0]);
+const cases = [...Array.from({ length: Number(values.cases) }, (_, i) => randomCase(i)), ...TABLE];
 const differences: string[] = [];
 for (let i = 0; i < cases.length; i += PARALLEL) {
   const batch = await Promise.all(cases.slice(i, i + PARALLEL).map(compare));

@@ -17,6 +17,8 @@ export interface HttpRequestOptions {
   maxBodyBytes?: number;
   /** The body is not wanted: it is cancelled unread where the platform allows. */
   discardBody?: boolean;
+  /** A redirect ends the request instead of being followed (a redirect loop is one request). */
+  refuseRedirects?: boolean;
 }
 
 /** What a request whose answer nobody reads may ask for. */
@@ -31,10 +33,18 @@ export interface Http {
   send(url: string, options: SendOptions): void;
 }
 
+/**
+ * How `send` makes its request: nobody reads the answer, so its body is dropped and a redirect is
+ * not followed; a redirect loop would otherwise turn each send into twenty requests.
+ */
+export function sentOptions(options: SendOptions): HttpRequestOptions {
+  return { ...options, discardBody: true, refuseRedirects: true };
+}
+
 /** `send` made of an adapter's `get`. */
 export function sendBy(get: Http['get'], log: Log): Http['send'] {
   return (url, options) => {
-    get(url, { ...options, discardBody: true }).catch((error: unknown) => log.line(String(error)));
+    get(url, sentOptions(options)).catch((error: unknown) => log.line(String(error)));
   };
 }
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { XMLParser } from 'fast-xml-parser';
+import { describe, expect, it, vi } from 'vitest';
 import { MAX_FEED_BYTES, readAppcast } from '../../src/services/update/appcast';
+import { FEED_BOUNDS, scanFeedMarkup } from '../../src/services/update/feed_markup';
 import { chooseEntry } from '../../src/services/update/best_entry';
 import { parseVersion } from '../../src/services/update/version';
 import { CRITICAL, entry, feed } from './update_rig';
@@ -58,7 +60,6 @@ Second line</description>
       feed('<atom:item><sparkle:version>9</sparkle:version></atom:item>'),
       [],
     ],
-    ['an undeclared entity, left as written', feed(entry('&ver;')), ['&ver;']],
   ])('takes versions from %s', (_, body, versions) => {
     expect(readAppcast(body).map((e) => e.version)).toEqual(versions);
   });
@@ -144,5 +145,111 @@ ${feed(entry('&lol9;'))}`,
   it('takes a body right at the cap', () => {
     const body = feed(entry('2.0')).padEnd(MAX_FEED_BYTES, ' ');
     expect(readAppcast(body)).toHaveLength(1);
+  });
+});
+
+const withNotes = (notes: string) =>
+  feed(entry('2.0', { inner: `<description>${notes}</description>` }));
+const withUrl = (value: string) => feed(entry('2.0', { enclosure: `url="${value}"` }));
+const declared = (declaration: string) => feed(entry('2.0')).replace(/^<\?xml[^>]*>/, declaration);
+
+describe('a feed that is not well-formed XML offers nothing', () => {
+  it.each([
+    ['an undefined entity as the version', feed(entry('&ver;'))],
+    ['an undefined entity in the notes', withNotes('caf&eacute;')],
+    ['an undefined entity in an attribute', withUrl('https://store.example/&nbsp;')],
+    ['a bare "&" in text', withNotes('Fixes & changes')],
+    ['a bare "<" in text', withNotes('1 < 2')],
+    ['an unclosed CDATA section', withNotes('<![CDATA[ notes')],
+    ['a bare "&" in an attribute', withUrl('https://store.example/?a=1&b=2')],
+    ['a bare "<" in an attribute', withUrl('https://store.example/<a')],
+    ['a reference to U+0000', withNotes('nul &#0; here')],
+    ['a reference past Unicode', withNotes('&#x110000;')],
+    ['a reference to U+FFFE', withNotes('&#xFFFE;')],
+    ['a raw control character', withNotes('bell \u0007')],
+    ['"]]>" in text', withNotes('a ]]> b')],
+    ['"--" in a comment', withNotes('<!-- a -- b -->')],
+    ['a comment ending in "--->"', withNotes('<!-- a --->')],
+    ['a declaration without its version', declared('<?xml encoding="utf-8"?>')],
+    ['a declaration with an unquoted version', declared('<?xml version=1.0?>')],
+    ['an unclosed declaration', declared('<?xml version="1.0" <rss/>')],
+    ['a declaration after a space', ` ${feed(entry('2.0'))}`],
+    ['a declaration in capitals', declared('<?XML version="1.0"?>')],
+    ['a repeated attribute', withUrl('a" url="b')],
+    ['an end tag that closes another element', feed('<item><sparkle:version>2.0</item>')],
+    ['a second root element', `${feed(entry('2.0'))}<rss/>`],
+    ['text after the root element', `${feed(entry('2.0'))} trailing`],
+    ['a markup declaration inside', withNotes('<!ELEMENT x ANY>')],
+  ])('refuses %s', (_, body) => {
+    expect(() => readAppcast(body)).toThrow(/not well-formed/);
+  });
+
+  it.each([
+    ['an ordinary feed', feed(entry('2.0'))],
+    [
+      'every predefined entity and character references',
+      withNotes('&lt;&gt;&amp;&quot;&apos; &#65;&#x263A;&#x1F514;'),
+    ],
+    ['a bare ">" and "]]" in text', withNotes('a > b ]] c')],
+    ['">" and the other quote in an attribute', withUrl("https://store.example/?q='>'")],
+    ['a comment with single dashes', withNotes('<!-- a - b -->')],
+    [
+      'a stylesheet instruction',
+      feed(entry('2.0')).replace('<rss', '<?xml-stylesheet href="a.xsl"?><rss'),
+    ],
+    [
+      'a declaration in single quotes, standalone',
+      declared("<?xml version='1.0' encoding='UTF-8' standalone='yes'?>"),
+    ],
+    ['no declaration', feed(entry('2.0')).replace(/^<\?xml[^>]*>/, '')],
+    ['a byte-order mark', `\uFEFF${feed(entry('2.0'))}`],
+    ['CDATA holding markup', withNotes('<![CDATA[<b>&nbsp;]]>')],
+    ['entries nested 200 deep', feed(`${'<x>'.repeat(200)}${entry('2.0')}${'</x>'.repeat(200)}`)],
+  ])('offers the entry of %s', (_, body) => {
+    expect(readAppcast(body).map((e) => e.version)).toEqual(['2.0']);
+  });
+});
+
+/** Fills the room under the size cap with `unit`, inside one entry's notes. */
+const filled = (unit: string, room = MAX_FEED_BYTES - 400) =>
+  withNotes(unit.repeat(Math.floor(room / unit.length)));
+
+describe('a feed with more markup than any real one is refused before it is parsed', () => {
+  const attributes = (n: number) =>
+    Array.from({ length: n }, (_, i) => `a${i.toString(36)}="1"`).join(' ');
+  const chain = (depth: number) => `${'<x>'.repeat(depth)}${'</x>'.repeat(depth)}`;
+  const base = scanFeedMarkup(withNotes(''));
+  // Within the notes: rss, channel, item and description hold them.
+  const atBound = {
+    nodes: withNotes('<b/>'.repeat(FEED_BOUNDS.nodes - base.nodes)),
+    attributes: withNotes(`<b ${attributes(FEED_BOUNDS.attributes - base.attributes)}/>`),
+    depth: withNotes(chain(FEED_BOUNDS.depth - base.depth)),
+  };
+  const pastBound = {
+    nodes: withNotes('<b/>'.repeat(FEED_BOUNDS.nodes - base.nodes + 1)),
+    attributes: withNotes(`<b ${attributes(FEED_BOUNDS.attributes - base.attributes + 1)}/>`),
+    depth: withNotes(chain(FEED_BOUNDS.depth - base.depth + 1)),
+  };
+
+  it.each([
+    ['elements nested 90 deep, over and over', filled(chain(90))],
+    ['50 000 "a<b/>" in the notes', withNotes('a<b/>'.repeat(50_000))],
+    ['26 000 attributes', feed(entry('2.0', { enclosure: attributes(26_000) }))],
+    ['one node past the bound', pastBound.nodes],
+    ['one attribute past the bound', pastBound.attributes],
+    ['one level deeper than the bound', pastBound.depth],
+  ])('%s', (_, body) => {
+    expect(body.length).toBeLessThanOrEqual(MAX_FEED_BYTES);
+    const parse = vi.spyOn(XMLParser.prototype, 'parse');
+    expect(() => readAppcast(body)).toThrow(/Appcast refused: (more than|elements nested)/);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+
+  it.each(Object.entries(atBound))('parses a feed right at the bound of its %s', (key, body) => {
+    expect(scanFeedMarkup(body)[key as keyof typeof FEED_BOUNDS]).toBe(
+      FEED_BOUNDS[key as keyof typeof FEED_BOUNDS],
+    );
+    expect(readAppcast(body).map((e) => e.version)).toEqual(['2.0']);
   });
 });

@@ -87,3 +87,35 @@ describe('checks that follow one another', () => {
     expect(rig.state.content?.message).toContain('Version 1.3');
   });
 });
+
+describe('a feed whose bytes keep changing', () => {
+  /** Checks once a second, the feed changing at `changes`; answers the seconds that parsed. */
+  async function parsedAt(seconds: number, changes: (second: number) => boolean) {
+    const rig = updateRig(T);
+    let version = 0;
+    let second = 0;
+    rig.http.respond = async () => answer(200, `${FEED}<!-- ${version} -->`);
+    const parsed: number[] = [];
+    for (; second < seconds; second += 1) {
+      if (changes(second)) version += 1;
+      const before = vi.mocked(readAppcast).mock.calls.length;
+      await rig.draw();
+      if (vi.mocked(readAppcast).mock.calls.length > before) parsed.push(second);
+      rig.clock.advance(1_000);
+    }
+    return { parsed, rig };
+  }
+
+  it('is parsed once a minute, not every second, while a host alters it at every check', async () => {
+    const { parsed, rig } = await parsedAt(180, () => true);
+    expect(parsed).toEqual([0, 1, 61, 121]);
+    // Still checked every second, and still offering what the last parse found.
+    expect(rig.http.requests).toHaveLength(180);
+    expect(rig.opens).toHaveBeenCalledTimes(1);
+  });
+
+  it('parses a change at once when the last one was a minute ago', async () => {
+    const { parsed } = await parsedAt(140, (second) => [1, 2, 130].includes(second));
+    expect(parsed).toEqual([0, 1, 61, 130]);
+  });
+});

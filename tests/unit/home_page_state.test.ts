@@ -342,7 +342,7 @@ describe('strike tick', () => {
     expect(calls.of('wakeLock')).toEqual(['wakeLock.toggle false', 'wakeLock.toggle true']);
   });
 
-  it('calls the counter on every tick, with a timeout, its answer unread, and logs its failures', async () => {
+  it('calls the counter on every tick, with a timeout, its answer unread, no redirect followed, and logs its failures', async () => {
     const { clock, http, log } = await homeAt(at(10, 0, 0, 500));
     http.respond = async () => {
       throw new TypeError('Failed to fetch');
@@ -351,7 +351,12 @@ describe('strike tick', () => {
     expect(http.requests).toHaveLength(3);
     expect(http.requests[0]).toEqual({
       url: 'https://counter.example/number.php',
-      options: { headers: { Accept: 'application/json' }, timeoutMs: 10_000, discardBody: true },
+      options: {
+        headers: { Accept: 'application/json' },
+        timeoutMs: 10_000,
+        discardBody: true,
+        refuseRedirects: true,
+      },
     });
     expect(log.lines.filter((line) => line === 'TypeError: Failed to fetch')).toHaveLength(3);
   });

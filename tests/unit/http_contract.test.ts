@@ -42,7 +42,14 @@ function fakePlugin(calls: HttpOptions[]) {
   return {
     async get(options: HttpOptions): Promise<PluginResponse> {
       calls.push(options);
-      const response = await fetch(options.url, { headers: options.headers });
+      const response = await fetch(options.url, {
+        headers: options.headers,
+        redirect: options.disableRedirects ? 'manual' : 'follow',
+        // The device's own limits end a host that sends nothing at all.
+        signal: AbortSignal.timeout(
+          (options.connectTimeout ?? 0) + (options.readTimeout ?? 60_000),
+        ),
+      });
       const text = await response.text();
       const json = response.headers.get('content-type')?.includes('json');
       const headers = Object.fromEntries(
@@ -90,12 +97,19 @@ function inProcessWorker(http: Http | undefined, calls: RequestCall[]) {
 let server: Server;
 let origin: string;
 const accepts: (string | undefined)[] = [];
+let loops = 0;
 let huge: Promise<boolean> = Promise.resolve(true);
 
 beforeAll(async () => {
   server = createServer((request, response) => {
+    // Never answers; not counted, since a request given up may still reach here after its test.
+    if (request.url?.startsWith('/hang')) return;
     accepts.push(request.headers.accept);
-    if (request.url === '/hang') return; // never answers
+    if (request.url === '/loop') {
+      loops += 1;
+      response.writeHead(302, { Location: '/loop' });
+      return void response.end();
+    }
     if (request.url === '/huge') return void (huge = stream(response, HUGE_BYTES));
     response.statusCode = request.url === '/broken' ? 500 : 200;
     response.setHeader('ETag', '"v1"');
@@ -176,9 +190,20 @@ describe.each(adapters)('HTTP over %s', (_, makeHttp) => {
     http.send(`${origin}/number.php`, { headers: { Accept: 'application/json' } });
     await expect.poll(() => accepts.slice(asked)).toEqual(['application/json']);
     http.send('http://127.0.0.1:1/number.php', {});
-    http.send(`${origin}/hang`, { timeoutMs: 50 });
+    // An address of its own: a device still runs the requests to /hang that its callers gave up.
+    http.send(`${origin}/hang?sent`, { timeoutMs: 50 });
     await expect.poll(() => log.lines).toHaveLength(2);
     expect(log.lines.join('\n')).toMatch(/timeout|abort/i);
+  });
+
+  it('sends one request, not one per redirect, to a host that redirects in a loop', async () => {
+    loops = 0;
+    const asked = accepts.length;
+    http.send(`${origin}/loop`, { timeoutMs: 5_000 });
+    await expect.poll(() => accepts.length).toBe(asked + 1);
+    // Time for the redirects a followed loop would make.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loops).toBe(1);
   });
 });
 
@@ -200,6 +225,62 @@ describe('HTTP over the native plugin', () => {
     await http.get(`${origin}/number.php`, { timeoutMs: 10_000 });
     const { connectTimeout = Infinity, readTimeout = Infinity } = pluginCalls.at(-1) ?? {};
     expect(connectTimeout + readTimeout).toBe(10_000);
+  });
+});
+
+/** A plugin whose requests end only when the test says, as on a host that drips its answer. */
+function heldPlugin() {
+  const calls: HttpOptions[] = [];
+  const ends: (() => void)[] = [];
+  return {
+    calls,
+    endAll: () => ends.splice(0).forEach((end) => end()),
+    get(options: HttpOptions): Promise<PluginResponse> {
+      calls.push(options);
+      return new Promise((resolve) =>
+        ends.push(() => resolve({ status: 200, headers: {}, data: 'late', url: options.url })),
+      );
+    },
+  };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('HTTP over the native plugin, on a host that never finishes an answer', () => {
+  const counter = 'https://counter.example/number.php';
+
+  it('keeps one counter request on the device, skips the ticks meanwhile and says so once', async () => {
+    const plugin = heldPlugin();
+    const log = new RecordingLog();
+    const http = nativeHttpOver(plugin, log);
+    for (let tick = 0; tick < 5; tick += 1) http.send(counter, { timeoutMs: 10_000 });
+    expect(plugin.calls).toHaveLength(1);
+    expect(log.lines).toEqual([
+      `Request to ${counter} still running: later ones are skipped until it ends`,
+    ]);
+    plugin.endAll();
+    await settled();
+    http.send(counter, { timeoutMs: 10_000 });
+    http.send(counter, { timeoutMs: 10_000 });
+    expect(plugin.calls).toHaveLength(2);
+    // A new stall is said again, once.
+    expect(log.lines).toHaveLength(2);
+  });
+
+  it('lets a check that replaces a given-up one wait for the running request', async () => {
+    const plugin = heldPlugin();
+    const http = nativeHttpOver(plugin, unlogged);
+    const feed = 'https://feed.example/appcast.xml';
+    const first = new AbortController();
+    const given = http.get(feed, { signal: first.signal, timeoutMs: 10_000 });
+    first.abort();
+    await expect(given).rejects.toThrow(/abort/i);
+    const next = http.get(feed, { timeoutMs: 10_000 });
+    const other = http.get(feed, { headers: { 'If-None-Match': '"v1"' } });
+    await expect(other).rejects.toThrow(/still running/);
+    plugin.endAll();
+    await expect(next).resolves.toMatchObject({ status: 200, body: 'late' });
+    expect(plugin.calls).toHaveLength(1);
   });
 });
 

@@ -3,7 +3,11 @@ import type { Log } from '../log';
 import { cappedText } from './capped_text';
 
 const fetchGet: Http['get'] = async (url, options = {}) => {
-  const response = await fetch(url, { headers: options.headers, signal: requestSignal(options) });
+  const response = await fetch(url, {
+    headers: options.headers,
+    signal: requestSignal(options),
+    redirect: options.refuseRedirects ? 'error' : 'follow',
+  });
   const headers = Object.fromEntries(response.headers);
   if (options.discardBody) {
     await response.body?.cancel();

@@ -1,4 +1,10 @@
-import type { Http, HttpRequestOptions, HttpResponse, SendOptions } from '../http';
+import {
+  sentOptions,
+  type Http,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type SendOptions,
+} from '../http';
 import type { Log } from '../log';
 
 /** The options a request takes to the worker: the caller's signal stays with the page. */
@@ -53,7 +59,7 @@ export function serveRequests(scope: MessageEnd<RequestCall, RequestAnswer>, htt
   scope.addEventListener('message', ({ data }) => {
     if ('send' in data) {
       http
-        .get(data.send, { ...data.options, discardBody: true })
+        .get(data.send, sentOptions(data.options))
         .catch((error: unknown) => scope.postMessage({ failed: described(error) }));
       return;
     }

@@ -1,4 +1,5 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { XMLParser } from 'fast-xml-parser';
+import { FEED_BOUNDS, Malformed, scanFeedMarkup } from './feed_markup';
 
 /** One `item` of the feed, as written there; nothing is parsed or judged yet. */
 export interface AppcastEntry {
@@ -39,6 +40,10 @@ const parser = new XMLParser({
   cdataPropName: '#cdata',
   // Whitespace between a CDATA section and the text beside it is part of the text.
   trimValues: false,
+  // The scan before the parse holds the depth to its own bound.
+  maxNestedTags: FEED_BOUNDS.depth,
+  // No callback reads the element's path, and building it as text costs its depth per node.
+  jPath: false,
 });
 
 const PREDEFINED: Readonly<Record<string, string>> = {
@@ -79,7 +84,9 @@ function declaresDoctype(body: string): boolean {
 }
 
 function nameOf(node: XmlNode): string | undefined {
-  return Object.keys(node).find((key) => key !== ':@');
+  // Called for every node: no array of keys made for it.
+  for (const key in node) if (key !== ':@') return key;
+  return undefined;
 }
 
 function childrenOf(node: XmlNode): XmlNode[] {
@@ -105,30 +112,37 @@ function textOf(node: XmlNode): string {
   return childrenOf(node).map(textOf).join('');
 }
 
-function child(node: XmlNode, name: string): XmlNode | undefined {
-  return childrenOf(node).find((c) => nameOf(c) === name);
+/** The first child of each name, found in one pass over the children. */
+function firstChildren(node: XmlNode): Map<string, XmlNode> {
+  const first = new Map<string, XmlNode>();
+  for (const c of childrenOf(node)) {
+    const name = nameOf(c);
+    if (name !== undefined && !first.has(name)) first.set(name, c);
+  }
+  return first;
 }
 
-function childText(node: XmlNode, name: string): string {
-  const found = child(node, name);
-  return found ? textOf(found).trim() : '';
+function trimmedText(node: XmlNode | undefined): string {
+  return node ? textOf(node).trim() : '';
 }
 
 function readEntry(item: XmlNode): AppcastEntry | undefined {
-  const enclosure = child(item, 'enclosure');
+  const children = firstChildren(item);
+  const enclosure = children.get('enclosure');
+  const versionElement = children.get('sparkle:version');
   const version =
-    child(item, 'sparkle:version') !== undefined
-      ? childText(item, 'sparkle:version')
+    versionElement !== undefined
+      ? trimmedText(versionElement)
       : (attribute(enclosure, 'sparkle:version') ?? '').trim();
   if (version === '') return undefined;
-  const tags = child(item, 'sparkle:tags');
+  const tags = children.get('sparkle:tags');
   return {
     version,
     os: (attribute(enclosure, 'sparkle:os') ?? '').trim(),
-    minimumSystemVersion: childText(item, 'sparkle:minimumSystemVersion'),
-    maximumSystemVersion: childText(item, 'sparkle:maximumSystemVersion'),
-    critical: tags !== undefined && child(tags, 'sparkle:criticalUpdate') !== undefined,
-    releaseNotes: childText(item, 'description'),
+    minimumSystemVersion: trimmedText(children.get('sparkle:minimumSystemVersion')),
+    maximumSystemVersion: trimmedText(children.get('sparkle:maximumSystemVersion')),
+    critical: tags !== undefined && firstChildren(tags).has('sparkle:criticalUpdate'),
+    releaseNotes: trimmedText(children.get('description')),
     storeAddress: (attribute(enclosure, 'url') ?? '').trim(),
   };
 }
@@ -142,8 +156,8 @@ function collectItems(nodes: XmlNode[], into: XmlNode[]): void {
 
 /**
  * The feed's entries in document order: every element named exactly "item", at any depth. Entries
- * without a version are left out. Throws on a body that is too large, not well-formed, or has a
- * DOCTYPE.
+ * without a version are left out. Throws on a body that is too large, not well-formed, has a
+ * DOCTYPE, or holds more markup than `FEED_BOUNDS`; such a body is never parsed.
  */
 export function readAppcast(body: string): AppcastEntry[] {
   // A text of more UTF-16 units than the cap has more UTF-8 bytes too.
@@ -151,9 +165,12 @@ export function readAppcast(body: string): AppcastEntry[] {
     throw new Error(`Appcast refused: ${body.length} characters, more than ${MAX_FEED_BYTES}`);
   }
   if (declaresDoctype(body)) throw new Error('Appcast refused: it declares a DOCTYPE');
-  const valid = XMLValidator.validate(body);
-  if (valid !== true) {
-    throw new Error(`Appcast is not well-formed XML: ${valid.err.msg} (line ${valid.err.line})`);
+  try {
+    scanFeedMarkup(body);
+  } catch (error) {
+    if (error instanceof Malformed)
+      throw new Error(`Appcast is not well-formed XML: ${error.message}`);
+    throw new Error(`Appcast refused: ${String(error instanceof Error ? error.message : error)}`);
   }
   const items: XmlNode[] = [];
   collectItems(parser.parse(body) as XmlNode[], items);

@@ -68,7 +68,9 @@ export class UpdateChecker {
   ) {
     this.packageInfo = keptAnswer(() => platform.packageInfo.get());
     this.deviceInfo = keptAnswer(() => platform.deviceInfo.get());
-    this.feed = new FeedSource(platform.http, config.feedAddress);
+    this.feed = new FeedSource(platform.http, config.feedAddress, () =>
+      platform.clock.now().getTime(),
+    );
   }
 
   /** Starts a check; the one still running from before is given up. */

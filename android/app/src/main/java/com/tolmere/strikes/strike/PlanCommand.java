@@ -2,8 +2,8 @@ package com.tolmere.strikes.strike;
 
 import java.time.DateTimeException;
 import java.time.LocalDateTime;
-import java.time.OffsetDateTime;
 import java.time.ZoneId;
+import java.time.ZoneOffset;
 import java.util.Arrays;
 import java.util.HashMap;
 import java.util.List;
@@ -12,16 +12,24 @@ import java.util.regex.Matcher;
 import java.util.regex.Pattern;
 
 /**
- * Prints the strike plan exactly as `npm run plan` does: `--zone <IANA zone> --from <ISO instant>
+ * Prints the strike plan exactly as `npm run plan` does: `--zone <Area/Location or UTC> --from <instant>
  * --count <n> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]`, one `<instant> <asset>` line per boundary.
+ * The arguments are read by the same grammar, in the same order, with the same messages as tools/plan_arguments.ts.
  */
 public final class PlanCommand {
 
-    static final String USAGE = "usage: plan --zone <IANA zone> --from <ISO instant> --count <n> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]";
+    static final int MAX_COUNT = 100_000;
+    static final String USAGE = "usage: plan --zone <Area/Location or UTC> --from <YYYY-MM-DDTHH:MM[:SS[.fraction]] with Z, +HH:MM or -HH:MM, years 1970 to 9000> --count <0 to 100000> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]";
     private static final List<String> OPTIONS = Arrays.asList("zone", "from", "count", "off", "quiet");
-    private static final Pattern INSTANT_START = Pattern.compile("^\\d{4}-\\d\\d-\\d\\dT.*");
-    private static final Pattern COUNT = Pattern.compile("\\d+");
-    private static final Pattern QUIET = Pattern.compile("([01]\\d|2[0-3]):([0-5]\\d)-([01]\\d|2[0-3]):([0-5]\\d)");
+    private static final Pattern INSTANT = Pattern.compile(
+        "([0-9]{4})-([0-9]{2})-([0-9]{2})T([0-9]{2}):([0-9]{2})(?::([0-9]{2})(?:\\.([0-9]{1,9}))?)?(?:(Z)|([+-])([0-9]{2}):([0-9]{2}))"
+    );
+    private static final Pattern ZONE = Pattern.compile(
+        "UTC|(?:Africa|America|Antarctica|Arctic|Asia|Atlantic|Australia|Etc|Europe|Indian|Pacific)(?:/[A-Za-z0-9_+-]+)+",
+        Pattern.CASE_INSENSITIVE
+    );
+    private static final Pattern COUNT = Pattern.compile("[0-9]+");
+    private static final Pattern QUIET = Pattern.compile("([01][0-9]|2[0-3]):([0-5][0-9])-([01][0-9]|2[0-3]):([0-5][0-9])");
 
     /** Bad arguments, with the line that says which. */
     static final class UsageException extends Exception {
@@ -58,15 +66,7 @@ public final class PlanCommand {
             throw new UsageException("--zone, --from and --count are required");
         }
         long start = instant(from);
-        if (!COUNT.matcher(count).matches()) {
-            throw new UsageException("not a count: " + count);
-        }
-        int n;
-        try {
-            n = Integer.parseInt(count);
-        } catch (NumberFormatException error) {
-            throw new UsageException("not a count: " + count);
-        }
+        int n = count(count);
         ZoneId zone = zone(zoneName);
         QuarterFlags flags = QuarterFlags.ALL;
         String off = values.get("off");
@@ -113,20 +113,44 @@ public final class PlanCommand {
         return values;
     }
 
-    /** An ISO date-time with a zone offset or, like Date.parse, without one in the machine's zone. */
+    /** A date and time with its offset from UTC, as written: no field rolls over into the next. */
     private static long instant(String text) throws UsageException {
-        if (INSTANT_START.matcher(text).matches()) {
-            try {
-                return OffsetDateTime.parse(text).toInstant().toEpochMilli();
-            } catch (DateTimeException withoutOffset) {
+        Matcher match = INSTANT.matcher(text);
+        if (match.matches()) {
+            int year = Integer.parseInt(match.group(1));
+            int second = match.group(6) == null ? 0 : Integer.parseInt(match.group(6));
+            String fraction = match.group(7) == null ? "" : match.group(7);
+            int ms = Integer.parseInt((fraction + "000").substring(0, 3));
+            boolean utc = match.group(8) != null;
+            int offsetHours = utc ? 0 : Integer.parseInt(match.group(10));
+            int offsetMinutes = utc ? 0 : Integer.parseInt(match.group(11));
+            if (year >= 1970 && year <= 9000 && offsetHours <= 23 && offsetMinutes <= 59) {
                 try {
-                    return LocalDateTime.parse(text).atZone(ZoneId.systemDefault()).toInstant().toEpochMilli();
+                    LocalDateTime local = LocalDateTime.of(
+                        year,
+                        Integer.parseInt(match.group(2)),
+                        Integer.parseInt(match.group(3)),
+                        Integer.parseInt(match.group(4)),
+                        Integer.parseInt(match.group(5)),
+                        second
+                    );
+                    long offset = (offsetHours * 60L + offsetMinutes) * 60_000L;
+                    return local.toEpochSecond(ZoneOffset.UTC) * 1000 + ms - ("-".equals(match.group(9)) ? -offset : offset);
                 } catch (DateTimeException error) {
-                    // Not an instant either way; said below.
+                    // A field out of its range; said below.
                 }
             }
         }
-        throw new UsageException("not an ISO instant: " + text);
+        throw new UsageException("not an instant: " + text);
+    }
+
+    /** Digits, at most `MAX_COUNT`. */
+    private static int count(String text) throws UsageException {
+        String digits = text.replaceFirst("^0+(?=.)", "");
+        if (!COUNT.matcher(text).matches() || digits.length() > 6 || Integer.parseInt(digits) > MAX_COUNT) {
+            throw new UsageException("not a count from 0 to " + MAX_COUNT + ": " + text);
+        }
+        return Integer.parseInt(digits);
     }
 
     /** `HH:MM-HH:MM`, 24-hour times with two digits each; none without the option. */
@@ -142,17 +166,15 @@ public final class PlanCommand {
         return new QuietWindow(start, Integer.parseInt(match.group(3)) * 60 + Integer.parseInt(match.group(4)));
     }
 
-    /** An IANA zone, its name in any case as Intl takes it. */
+    /** `UTC` or an `Area/Location` zone, its name in any case as Intl takes it. */
     private static ZoneId zone(String name) throws UsageException {
-        try {
-            return ZoneId.of(name);
-        } catch (DateTimeException exact) {
+        if (ZONE.matcher(name).matches()) {
             for (String id : ZoneId.getAvailableZoneIds()) {
                 if (id.equalsIgnoreCase(name)) {
                     return ZoneId.of(id);
                 }
             }
-            throw new UsageException("unknown time zone: " + name);
         }
+        throw new UsageException("unknown time zone: " + name);
     }
 }
