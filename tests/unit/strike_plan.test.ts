@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEDGER_SPAN_MS, StrikeLedger } from '../../src/strike_plan/strike_ledger';
 import {
   isQuiet,
@@ -143,20 +143,37 @@ describe('one strike per boundary instant', () => {
     expect(ledger.claim(1000)).toBe(true);
   });
 
-  it('keeps the two instants of a repeated local hour apart', () => {
-    const ledger = new StrikeLedger();
-    const first = Date.parse('2026-10-25T00:00:00Z');
-    const second = Date.parse('2026-10-25T01:00:00Z');
-    expect(ledger.claim(first)).toBe(true);
-    expect(ledger.claim(second)).toBe(true);
-  });
-
-  it('forgets boundaries long past, so a day of strikes does not pile up', () => {
+  it.each([
+    [LEDGER_SPAN_MS, true],
+    [LEDGER_SPAN_MS + 1, false],
+  ])('after a claim %i ms later, still holds a boundary: %s', (later, held) => {
+    // Forgotten only past the span, so that a day of strikes does not pile up.
     const ledger = new StrikeLedger();
     ledger.claim(0);
-    ledger.claim(LEDGER_SPAN_MS + 1);
-    expect(ledger.has(0)).toBe(false);
-    expect(ledger.has(LEDGER_SPAN_MS + 1)).toBe(true);
+    ledger.claim(later);
+    expect(ledger.has(0)).toBe(held);
+    expect(ledger.has(later)).toBe(true);
+  });
+});
+
+describe('one strike per boundary instant, the night the clocks go back', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/London';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it('keeps the two instants of the repeated 01:00 apart', () => {
+    const first = Date.parse('2026-10-25T00:00:00Z');
+    const second = Date.parse('2026-10-25T01:00:00Z');
+    // Both read 01:00 on the clock: first BST, then GMT.
+    expect([new Date(first).getHours(), new Date(second).getHours()]).toEqual([1, 1]);
+    const ledger = new StrikeLedger();
+    expect(ledger.claim(first)).toBe(true);
+    expect(ledger.claim(second)).toBe(true);
+    expect(ledger.claim(first)).toBe(false);
   });
 });
 
