@@ -247,6 +247,22 @@ describe('a strike sounding', () => {
     expect(timeline.sounds.map((s) => s.clip.path)).toEqual([QUARTER, HALF, THREE_QUARTER]);
   });
 
+  it('is silenced when the app leaves the foreground after a tick came while it sounded', async () => {
+    const { scheduler, quarter, half, keep } = await sounding();
+    await keep();
+    scheduler.stopSounding();
+    expect([quarter.stopped, half.stopped]).toEqual([true, false]);
+  });
+
+  it('is forgotten once it has finished: leaving the foreground later stops nothing', async () => {
+    const { clock, scheduler, quarter, half, keep } = await sounding();
+    // The clip lasts 4 s from 10:15:00; it is 10:15:00.5 now.
+    clock.advance(4_000);
+    await keep();
+    scheduler.stopSounding();
+    expect([quarter.stopped, half.stopped]).toEqual([false, false]);
+  });
+
   it('stops everything, giving back what had not sounded, when disposed', async () => {
     const { scheduler, quarter, half, ledger, timeline } = await sounding();
     scheduler.dispose();
@@ -286,5 +302,34 @@ describe('loads that fail or come late', () => {
     await flush();
     expect(timeline.sounds.some((s) => s.clip.path === QUARTER)).toBe(scheduled);
     expect(ledger.has(at(10, 15, 0).getTime())).toBe(scheduled);
+  });
+});
+
+describe('a strike whose asset is still loading', () => {
+  async function loading() {
+    const r = rig();
+    r.timeline.loadOutcome = (path) => (path === QUARTER ? 'hang' : 'resolve');
+    await r.keep();
+    return r;
+  }
+  const live = (r: Rig) => r.timeline.live.map((s) => s.clip.path);
+
+  it.each([
+    ['the app leaves the foreground', (r: Rig) => r.scheduler.stopSounding(), [HALF, QUARTER]],
+    ['the context is suspended', (r: Rig) => r.timeline.setState('suspended'), []],
+    ['its quarter is turned off', (r: Rig) => r.keep({ ...ALL, quarterPast: false }), [HALF]],
+    ['the scheduler is disposed', (r: Rig) => r.scheduler.dispose(), [HALF]],
+  ])('when %s, and the load lands after', async (_, change, after) => {
+    const r = await loading();
+    expect(live(r)).toEqual([HALF]);
+    await change(r);
+    await flush();
+    r.timeline.settle(QUARTER, 'resolve');
+    await flush();
+    // A strike dropped while it loaded stays dropped: no sound, no claim.
+    const scheduled = after.includes(QUARTER);
+    expect(live(r).filter((path) => path === QUARTER)).toEqual(scheduled ? [QUARTER] : []);
+    expect(r.ledger.has(at(10, 15, 0).getTime())).toBe(scheduled);
+    expect(r.log.lines).toEqual([]);
   });
 });
