@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { logicTests } from './vitest.logic.config';
+import { logicTests } from './vitest.logic.config.ts';
 
 export default defineConfig({
   test: {
