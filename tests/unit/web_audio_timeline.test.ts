@@ -61,3 +61,52 @@ describe('the Web Audio timeline', () => {
     await expect(subject.resume()).rejects.toThrow('refused');
   });
 });
+
+describe('what the Web Audio timeline says is heard now', () => {
+  /** A running context at `currentTime`, its latencies and output timestamp as given. */
+  function heardAt(context: {
+    currentTime: number;
+    outputLatency?: number;
+    baseLatency?: number;
+    stamp?: { contextTime: number; performanceTime: number };
+  }) {
+    const { stamp, ...times } = context;
+    const { subject } = timeline(() =>
+      Object.assign(
+        new FakeContext('running'),
+        times,
+        stamp && { getOutputTimestamp: () => stamp },
+      ),
+    );
+    return subject.outputTimestamp();
+  }
+
+  it.each([
+    [
+      'the output timestamp',
+      { currentTime: 10, outputLatency: 0.05, stamp: { contextTime: 9.9, performanceTime: 1234 } },
+      9.9,
+    ],
+    [
+      'the rendered time less the output latency',
+      { currentTime: 10, outputLatency: 0.05, baseLatency: 0.01 },
+      9.95,
+    ],
+    [
+      'an output timestamp of zeros: the rendered time less the latency',
+      { currentTime: 10, outputLatency: 0.05, stamp: { contextTime: 0, performanceTime: 0 } },
+      9.95,
+    ],
+    [
+      'the rendered time less the base latency, without an output latency',
+      { currentTime: 10, baseLatency: 0.01 },
+      9.99,
+    ],
+    ['the rendered time, without latencies', { currentTime: 10 }, 10],
+    ['zero, before a latency has rendered', { currentTime: 0.02, outputLatency: 0.05 }, 0],
+  ])('is %s', (_, context, contextTime) => {
+    const heard = heardAt(context);
+    expect(heard.contextTime).toBeCloseTo(contextTime, 9);
+    if (context.stamp?.performanceTime) expect(heard.performanceTime).toBe(1234);
+  });
+});
