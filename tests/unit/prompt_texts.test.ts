@@ -49,6 +49,7 @@ describe('the prompt texts', () => {
       }
       for (const key of ['title', 'message', 'question'] as const) {
         expect(texts[key], `${language} ${key}`).not.toBe(english[key]);
+        expect(texts[key], `${language} ${key}`).toMatch(/\S/);
       }
       // Dutch says "LATER" too, so only that each button has a label is checked.
       const label = expect.stringMatching(/\S/);
