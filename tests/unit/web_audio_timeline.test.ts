@@ -62,15 +62,16 @@ describe('the Web Audio timeline', () => {
   });
 });
 
+interface ContextTimes {
+  currentTime: number;
+  outputLatency?: number;
+  baseLatency?: number;
+  stamp?: { contextTime: number; performanceTime: number };
+}
+
 describe('what the Web Audio timeline says is heard now', () => {
   /** A running context at `currentTime`, its latencies and output timestamp as given. */
-  function heardAt(context: {
-    currentTime: number;
-    outputLatency?: number;
-    baseLatency?: number;
-    stamp?: { contextTime: number; performanceTime: number };
-  }) {
-    const { stamp, ...times } = context;
+  function heardAt({ stamp, ...times }: ContextTimes) {
     const { subject } = timeline(() =>
       Object.assign(
         new FakeContext('running'),
@@ -81,32 +82,22 @@ describe('what the Web Audio timeline says is heard now', () => {
     return subject.outputTimestamp();
   }
 
-  it.each([
+  it('is the output timestamp, once it has real values', () => {
+    const stamp = { contextTime: 9.9, performanceTime: 1234 };
+    expect(heardAt({ currentTime: 10, outputLatency: 0.05, stamp })).toEqual(stamp);
+  });
+
+  it.each<[string, ContextTimes, number]>([
+    ['the output latency', { currentTime: 10, outputLatency: 0.05, baseLatency: 0.01 }, 9.95],
     [
-      'the output timestamp',
-      { currentTime: 10, outputLatency: 0.05, stamp: { contextTime: 9.9, performanceTime: 1234 } },
-      9.9,
-    ],
-    [
-      'the rendered time less the output latency',
-      { currentTime: 10, outputLatency: 0.05, baseLatency: 0.01 },
-      9.95,
-    ],
-    [
-      'an output timestamp of zeros: the rendered time less the latency',
+      'the output latency, the output timestamp still zeros',
       { currentTime: 10, outputLatency: 0.05, stamp: { contextTime: 0, performanceTime: 0 } },
       9.95,
     ],
-    [
-      'the rendered time less the base latency, without an output latency',
-      { currentTime: 10, baseLatency: 0.01 },
-      9.99,
-    ],
-    ['the rendered time, without latencies', { currentTime: 10 }, 10],
-    ['zero, before a latency has rendered', { currentTime: 0.02, outputLatency: 0.05 }, 0],
-  ])('is %s', (_, context, contextTime) => {
-    const heard = heardAt(context);
-    expect(heard.contextTime).toBeCloseTo(contextTime, 9);
-    if (context.stamp?.performanceTime) expect(heard.performanceTime).toBe(1234);
+    ['the base latency, without an output latency', { currentTime: 10, baseLatency: 0.01 }, 9.99],
+    ['no latency, without either', { currentTime: 10 }, 10],
+    ['the latency, but never below zero', { currentTime: 0.02, outputLatency: 0.05 }, 0],
+  ])('is otherwise the rendered time less %s', (_, context, contextTime) => {
+    expect(heardAt(context).contextTime).toBeCloseTo(contextTime, 9);
   });
 });
