@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LEDGER_SPAN_MS, StrikeLedger } from '../../src/strike_plan/strike_ledger';
 import {
+  deviceZone,
   isQuiet,
   LATE_STRIKE_LIMIT_MS,
   nextStrikes,
@@ -186,5 +187,57 @@ describe('a quiet time that holds every boundary', () => {
     expect(nextStrikes({ ...flags, quiet }, 'UTC', Date.parse('2026-12-19T10:00:00Z'), 2)).toEqual(
       [],
     );
+  });
+});
+
+describe('the zone the device shows', () => {
+  let lastRead = Date.now();
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    // The real zone read again, for whatever asks next.
+    lastRead += 86_400_000;
+    vi.setSystemTime(lastRead);
+    deviceZone();
+    vi.useRealTimers();
+  });
+
+  /** Moves the device to `zone`, at `offset` (as `getTimezoneOffset` says) or at the same offset. */
+  function moveTo(zone: string, offset?: number) {
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...options.call(this), timeZone: zone };
+    });
+    if (offset !== undefined) vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+  }
+
+  /** The zone read a day after any earlier read, so that each test starts afresh. */
+  function freshRead(): { zone: string; readAt: number } {
+    lastRead += 86_400_000;
+    const readAt = lastRead;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(readAt);
+    return { zone: deviceZone(), readAt };
+  }
+
+  it('follows a move to a zone of another offset at once', () => {
+    const { readAt } = freshRead();
+    moveTo('Asia/Kathmandu', -345);
+    vi.setSystemTime(readAt + 1_000);
+    expect(deviceZone()).toBe('Asia/Kathmandu');
+  });
+
+  it.each([
+    [30_000, false],
+    [60_000, false],
+    [60_001, true],
+  ])('%i ms after it was read, has followed a move of the same offset: %s', (later, moved) => {
+    // Two zones of one offset today strike alike, until one of them changes for daylight saving.
+    const { zone, readAt } = freshRead();
+    moveTo('Somewhere/Else');
+    vi.setSystemTime(readAt + later);
+    expect(deviceZone()).toBe(moved ? 'Somewhere/Else' : zone);
   });
 });
