@@ -273,6 +273,29 @@ describe('Web Audio ahead of the page tick', () => {
     ]);
   });
 
+  it('plans nothing through a quiet time over the whole day, and strikes once it is off', async () => {
+    const allDay = { quietenabled: 'bool:true', quietstart: 'int:0', quietend: 'int:1439' };
+    const { clock, audioTimeline, platform, log } = await homeAt(
+      at(10, 10, 0, 500),
+      allDay,
+      running,
+    );
+    await seconds(clock, 3);
+    expect(audioTimeline.sounds).toEqual([]);
+    await new Settings(platform.preferences).setSetting('quietenabled', false, 'bool');
+    await seconds(clock, 2);
+    expect(live(audioTimeline)).toEqual(['quarter.mp3', 'half.mp3']);
+    expect(log.lines.filter((line) => line.includes('Error'))).toEqual([]);
+  });
+
+  it('gives up what it scheduled when the page state is disposed', async () => {
+    const { home, clock, audioTimeline } = await homeAt(at(10, 10, 0, 500), {}, running);
+    await seconds(clock, 2);
+    expect(live(audioTimeline)).toEqual(['quarter.mp3', 'half.mp3']);
+    home.dispose();
+    expect(audioTimeline.live).toEqual([]);
+  });
+
   it('silences a strike sounding when the page leaves the foreground, the next one kept', async () => {
     const { clock, audioTimeline, lifecycle } = await homeAt(at(10, 14, 50, 500), {}, running);
     // Ticks come while it sounds.

@@ -122,6 +122,7 @@ describe('the bell settings handed to the native path', () => {
     ['nothing stored', {}, base],
     ['quiet hours on', QUIET_NIGHT, { ...base, quiet: { start: 1320, end: 420 } }],
     ['quiet times kept while off', { quietstart: 'int:60', quietend: 'int:120' }, base],
+    ['most reliable timing', { reliabletiming: 'bool:true' }, { ...base, reliableTiming: true }],
     [
       'quiet hours from midnight',
       { ...QUIET_NIGHT, quietstart: 'int:0' },
@@ -182,6 +183,7 @@ describe('bad stored bell settings', () => {
     ['quietstart', 'int:-1'],
     ['quietend', 'double:420'],
     ['strikevolume', 'double:1.5'],
+    ['strikevolume', 'double:-0.1'],
     ['strikevolume', 'double:NaN'],
     ['strikevolume', 'int:1'],
     ['silentwhenmuted', 'string:yes'],
