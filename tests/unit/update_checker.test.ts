@@ -202,6 +202,7 @@ describe('the re-alert interval and the records', () => {
     ['the ignored version written longer', false, '1.3.0', feed(entry('1.3'))],
     ['a version past the ignored one', true, '1.3', feed(entry('1.4'))],
     ['the ignored version, critical', true, '1.3', feed(entry('1.3', { inner: CRITICAL }))],
+    ['an ignored record that is no version', true, 'soon', feed(entry('1.3'))],
     [
       'the ignored version, tagged but not critical',
       false,
