@@ -10,7 +10,7 @@ const FLOORS = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'public'] },
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'public', '.stryker-tmp', 'reports'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,13 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { logicTests } from './vitest.logic.config.ts';
 
 export default defineConfig({
   test: {
     projects: [
       {
         test: {
-          name: 'logic',
-          environment: 'node',
-          include: ['tests/unit/**/*.test.ts'],
+          ...logicTests,
           sequence: { groupOrder: 0 },
         },
       },

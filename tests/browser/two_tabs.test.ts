@@ -1,6 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { local, openApp, useBrowser } from './harness';
 
+const SOUNDS = '/assets/Audio/sounds/';
+
 describe('two open tabs of the app', () => {
   const browser = useBrowser({ autoplay: true });
 
@@ -21,6 +23,26 @@ describe('two open tabs of the app', () => {
     await app.page.clock.runFor(2 * 60_000 + 2000);
     await expect.poll(() => other.locator('.next-strike').textContent()).toMatch(/: 8\d\d$/);
     expect(await other.evaluate(() => window.strikeLog.plays)).toEqual([]);
+  });
+
+  it('strikes boundary after boundary in the same one tab while both stay open', async () => {
+    const first = await openApp(browser(), local(10, 14, 40));
+    const second = await first.page.context().newPage();
+    await second.goto(inject('appUrl'));
+    await second.locator('.next-strike').waitFor();
+    const plays = async () => [
+      ...(await first.plays()).map((p) => `first ${p.src.slice(SOUNDS.length)}`),
+      ...(await second.evaluate(() => window.strikeLog.plays)).map(
+        (p) => `second ${p.src.slice(SOUNDS.length)}`,
+      ),
+    ];
+
+    const struck: string[] = [];
+    for (const asset of ['quarter.mp3', 'half.mp3', 'three-quarter.mp3']) {
+      await first.page.clock.runFor(struck.length === 0 ? 22_000 : 15 * 60_000);
+      struck.push(`first ${asset}`);
+      await expect.poll(plays).toEqual(struck);
+    }
   });
 
   it('strikes each boundary in one tab only, and in the other once the first is closed', async () => {

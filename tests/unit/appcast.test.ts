@@ -51,6 +51,16 @@ Second line</description>
     ],
     ['"1.10" as text, not a number', feed(entry('1.10')), ['1.10']],
     [
+      'an element written over several lines',
+      feed('<item><sparkle:version>\n  2.1\n</sparkle:version></item>'),
+      ['2.1'],
+    ],
+    [
+      'an attribute with spaces',
+      feed('<item><enclosure sparkle:version=" 2.0 "/></item>'),
+      ['2.0'],
+    ],
+    [
       'items at any depth, in document order',
       feed(entry('1'), `<x><y>${entry('2')}</y></x>`, entry('3')),
       ['1', '2', '3'],
@@ -62,6 +72,20 @@ Second line</description>
     ],
   ])('takes versions from %s', (_, body, versions) => {
     expect(readAppcast(body).map((e) => e.version)).toEqual(versions);
+  });
+
+  it.each([
+    ['no tags', false, ''],
+    [
+      'tags without the critical one',
+      false,
+      '<sparkle:tags><sparkle:phasedRollout/></sparkle:tags>',
+    ],
+    ['empty tags', false, '<sparkle:tags/>'],
+    ['the critical tag', true, CRITICAL],
+    ['the critical tag outside the tags', false, '<sparkle:criticalUpdate/>'],
+  ])('reads an entry with %s as critical: %s', (_, critical, inner) => {
+    expect(readAppcast(feed(entry('2.0', { inner })))[0].critical).toBe(critical);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../src/helper/settings';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
 
@@ -322,5 +323,92 @@ describe('several open tabs of the app', () => {
       'assets/Audio/sounds/quarter.mp3',
       'assets/Audio/sounds/half.mp3',
     ]);
+  });
+});
+
+describe('Web Audio ahead of the page tick', () => {
+  const SOUNDS = 'assets/Audio/sounds/';
+  const running = ({ audioTimeline }: { audioTimeline: { setState(state: 'running'): void } }) =>
+    audioTimeline.setState('running');
+  const live = (timeline: { live: { clip: { path: string } }[] }) =>
+    timeline.live.map((s) => s.clip.path.slice(SOUNDS.length));
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('follows a quarter turned off before the first strike it planned', async () => {
+    const { clock, audioTimeline, platform } = await homeAt(at(10, 10, 0, 500), {}, running);
+    await seconds(clock, 2);
+    expect(live(audioTimeline)).toEqual(['quarter.mp3', 'half.mp3']);
+    await new Settings(platform.preferences).setSetting('quarterpast', false, 'bool');
+    await seconds(clock, 2);
+    expect(live(audioTimeline)).toEqual(['half.mp3', 'three-quarter.mp3']);
+  });
+
+  it('follows a move to a zone of another offset before the first strike it planned', async () => {
+    const { clock, audioTimeline } = await homeAt(at(10, 10, 0, 500), {}, running);
+    await seconds(clock, 2);
+    expect(live(audioTimeline)).toEqual(['quarter.mp3', 'half.mp3']);
+    // Kathmandu is 5:45 ahead: the boundary at 10:15 here is 16:00 there.
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...options.call(this), timeZone: 'Asia/Kathmandu' };
+    });
+    vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-345);
+    await seconds(clock, 2);
+    expect(live(audioTimeline)).toEqual(['4.mp3', 'quarter.mp3']);
+  });
+
+  it('keeps the next two strikes scheduled boundary after boundary', async () => {
+    const { clock, audioTimeline } = await homeAt(at(10, 14, 55, 500), {}, running);
+    await seconds(clock, 10);
+    clock.jumpTo(at(10, 29, 55, 500));
+    await seconds(clock, 10);
+    clock.jumpTo(at(10, 44, 55, 500));
+    await seconds(clock, 10);
+    expect(audioTimeline.sounds.map((s) => [s.clip.path.slice(SOUNDS.length), s.stopped])).toEqual([
+      ['quarter.mp3', false],
+      ['half.mp3', false],
+      ['three-quarter.mp3', false],
+      ['11.mp3', false],
+      ['quarter.mp3', false],
+    ]);
+  });
+
+  it('plans nothing through a quiet time over the whole day, and strikes once it is off', async () => {
+    const allDay = { quietenabled: 'bool:true', quietstart: 'int:0', quietend: 'int:1439' };
+    const { clock, audioTimeline, platform, log } = await homeAt(
+      at(10, 10, 0, 500),
+      allDay,
+      running,
+    );
+    await seconds(clock, 3);
+    expect(audioTimeline.sounds).toEqual([]);
+    await new Settings(platform.preferences).setSetting('quietenabled', false, 'bool');
+    await seconds(clock, 2);
+    expect(live(audioTimeline)).toEqual(['quarter.mp3', 'half.mp3']);
+    expect(log.lines.filter((line) => line.includes('Error'))).toEqual([]);
+  });
+
+  it('gives up what it scheduled when the page state is disposed', async () => {
+    const { home, clock, audioTimeline } = await homeAt(at(10, 10, 0, 500), {}, running);
+    await seconds(clock, 2);
+    expect(live(audioTimeline)).toEqual(['quarter.mp3', 'half.mp3']);
+    home.dispose();
+    expect(audioTimeline.live).toEqual([]);
+  });
+
+  it('silences a strike sounding when the page leaves the foreground, the next one kept', async () => {
+    const { clock, audioTimeline, lifecycle } = await homeAt(at(10, 14, 50, 500), {}, running);
+    // Ticks come while it sounds.
+    await seconds(clock, 12);
+    const [quarter, half] = audioTimeline.sounds;
+    expect(quarter.begun).toBe(true);
+    lifecycle.emit('paused');
+    expect([quarter.stopped, half.stopped]).toEqual([true, false]);
+    expect(live(audioTimeline)).toEqual(['half.mp3', 'three-quarter.mp3']);
   });
 });

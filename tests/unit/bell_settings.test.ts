@@ -18,12 +18,41 @@ describe('quiet hours on the page tick', () => {
     ['06:45', nextDay(6, 44, 58, 500), undefined],
     ['07:00', nextDay(6, 59, 58, 500), '7.mp3'],
     ['21:45', at(21, 44, 58, 500), 'three-quarter.mp3'],
+    ['07:15', nextDay(7, 14, 58, 500), 'quarter.mp3'],
+    ['07:30', nextDay(7, 29, 58, 500), 'half.mp3'],
+    ['07:45', nextDay(7, 44, 58, 500), 'three-quarter.mp3'],
   ])('the boundary at %s', async (_time, start, asset) => {
     const { home, clock, calls } = await homeAt(start, QUIET_NIGHT);
     await seconds(clock, 2);
     expect(home.countdownText).toBe('900');
     expect(calls.of('player.open')).toEqual(asset ? [`player.open ${SOUNDS}${asset}`] : []);
     expect(home.confettiController?.state).toBe(asset ? 'playing' : 'stopped');
+  });
+
+  it.each([
+    ['from midnight, the boundary before it', 'int:0', 'int:420', at(22, 59, 58, 500), '11.mp3'],
+    [
+      'from midnight, the boundary it starts on',
+      'int:0',
+      'int:420',
+      nextDay(0, 14, 58, 500),
+      undefined,
+    ],
+    ['to midnight, the boundary it ends on', 'int:1320', 'int:0', at(23, 59, 58, 500), '12.mp3'],
+    ['to midnight, its last boundary', 'int:1320', 'int:0', at(23, 44, 58, 500), undefined],
+    ['to 07:30, its last boundary', 'int:1320', 'int:450', nextDay(7, 14, 58, 500), undefined],
+    [
+      'to 07:30, the boundary it ends on',
+      'int:1320',
+      'int:450',
+      nextDay(7, 29, 58, 500),
+      'half.mp3',
+    ],
+  ])('quiet hours %s', async (_name, quietstart, quietend, start, asset) => {
+    const quiet = { quietenabled: 'bool:true', quietstart, quietend };
+    const { clock, calls } = await homeAt(start, quiet);
+    await seconds(clock, 2);
+    expect(calls.of('player.open')).toEqual(asset ? [`player.open ${SOUNDS}${asset}`] : []);
   });
 
   it('strikes again from the next boundary once quiet hours are turned off', async () => {
@@ -93,6 +122,17 @@ describe('the bell settings handed to the native path', () => {
     ['nothing stored', {}, base],
     ['quiet hours on', QUIET_NIGHT, { ...base, quiet: { start: 1320, end: 420 } }],
     ['quiet times kept while off', { quietstart: 'int:60', quietend: 'int:120' }, base],
+    ['most reliable timing', { reliabletiming: 'bool:true' }, { ...base, reliableTiming: true }],
+    [
+      'quiet hours from midnight',
+      { ...QUIET_NIGHT, quietstart: 'int:0' },
+      { ...base, quiet: { start: 0, end: 420 } },
+    ],
+    [
+      'quiet hours to midnight',
+      { ...QUIET_NIGHT, quietend: 'int:0' },
+      { ...base, quiet: { start: 1320, end: 0 } },
+    ],
     [
       'volume and silent mode',
       { strikevolume: 'double:0.3', silentwhenmuted: 'bool:false' },
@@ -143,6 +183,7 @@ describe('bad stored bell settings', () => {
     ['quietstart', 'int:-1'],
     ['quietend', 'double:420'],
     ['strikevolume', 'double:1.5'],
+    ['strikevolume', 'double:-0.1'],
     ['strikevolume', 'double:NaN'],
     ['strikevolume', 'int:1'],
     ['silentwhenmuted', 'string:yes'],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BoundaryWatch } from '../../src/home_page/boundary_watch';
 import { at } from './flush';
 
@@ -34,6 +34,13 @@ describe('which boundary a tick strikes', () => {
     ['a late tick past the limit by a few ms', [at(10, 14, 59, 990), at(10, 16, 0, 4)], []],
     ['a late tick 62 s on', [at(10, 14, 59, 0), at(10, 16, 2, 0)], []],
     ['a first tick 2 s past the boundary', [at(10, 15, 2, 0)], []],
+    ['a first tick a second past the boundary', [at(10, 15, 1, 0)], []],
+    ['a first tick a ms inside the boundary second', [at(10, 15, 0, 999)], ['10:15:00']],
+    [
+      'a page opened after the boundary second, ticking on',
+      [at(10, 15, 2, 0), at(10, 15, 3, 0), at(10, 15, 30, 0)],
+      [],
+    ],
     ['a first tick in the boundary second', [at(11, 0, 0, 40)], ['11:00:00']],
     [
       'a tick after the boundary, then late ones',
@@ -46,16 +53,33 @@ describe('which boundary a tick strikes', () => {
     expect(strikes(ticks)).toEqual(expected);
   });
 
-  it('strikes a repeated local hour both times, remembering by instant', () => {
-    // The same wall-clock reading an hour of real time apart, as on the night clocks go back.
-    const first = at(1, 0, 0, 5);
-    const second = new Date(first.getTime() + 3_600_000);
+  it('leaves a boundary that a tick saw on the dot to that tick, struck or not', () => {
+    // A quarter that is off when its boundary comes stays silent if turned on a moment later.
+    const watch = new BoundaryWatch();
+    expect(watch.due(at(10, 15, 0, 0))?.getTime()).toBe(at(10, 15, 0, 0).getTime());
+    expect(watch.due(at(10, 15, 1, 500))).toBeUndefined();
+  });
+});
+
+describe('the night the clocks go back', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/London';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it('strikes the repeated 01:00 both times, remembering by instant', () => {
+    // 00:00 UTC is 01:00 BST; an hour later the clock shows 01:00 GMT again.
+    const first = new Date(Date.UTC(2026, 9, 25, 0, 0, 0, 5));
+    const second = new Date(Date.UTC(2026, 9, 25, 1, 0, 0, 5));
+    expect([first.getHours(), second.getHours()]).toEqual([1, 1]);
     const watch = new BoundaryWatch();
     const a = watch.due(first);
-    expect(a).toBeDefined();
+    expect(a?.getTime()).toBe(first.getTime() - 5);
     watch.struck(a as Date);
-    const b = watch.due(second);
-    expect(b?.getTime()).toBe(second.getTime() - 5);
+    expect(watch.due(second)?.getTime()).toBe(second.getTime() - 5);
   });
 });
 

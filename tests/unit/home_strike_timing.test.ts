@@ -19,6 +19,22 @@ describe('strikes through the real tick when its timer comes late', () => {
   });
 });
 
+describe('a page opened a moment before a boundary', () => {
+  it.each([
+    [15, 'quarter.mp3'],
+    [30, 'half.mp3'],
+    [45, 'three-quarter.mp3'],
+    [60, '11.mp3'],
+  ])(
+    'strikes the boundary at minute %i with every quarter on by default',
+    async (minute, asset) => {
+      const { clock, calls } = await homeAt(new Date(2026, 11, 19, 10, minute - 1, 59, 900));
+      await seconds(clock, 1);
+      expect(strikes(calls)).toEqual([asset]);
+    },
+  );
+});
+
 describe('strikes through the real tick on daylight-saving days', () => {
   const zone = process.env.TZ;
   beforeAll(() => {

@@ -30,6 +30,11 @@ describe('locale resolution', () => {
     [['fr-FR', 'es-AR'], 'es-ES'],
     [['de', 'ja'], 'en-GB'],
     [['pt_br'], 'pt-BR'],
+    [['es'], 'es-ES'],
+    [['pt'], 'pt-BR'],
+    [['en-ES'], 'en-GB'],
+    [['en-ES', 'es-ES'], 'en-GB'],
+    [['es', 'es-ES'], 'es-ES'],
     [[], 'en-GB'],
   ])('%j → %s', (preferred, locale) => {
     expect(resolveLocale(preferred)).toBe(locale);

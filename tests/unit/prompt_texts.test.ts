@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { promptContent, type PromptFacts } from '../../src/services/update/prompt_content';
 import {
+  isRightToLeft,
   promptLanguage,
   promptTexts,
   TRANSLATED_LANGUAGES,
@@ -27,6 +28,10 @@ describe('the prompt texts', () => {
     ['', 'en', 'Update App?'],
     ['in', 'id', 'Perbarui Aplikasi?'],
     ['iw', 'he', 'לעדכן את האפליקציה?'],
+    ['no', 'nb', 'Oppdatere appen?'],
+    ['jw', 'jv', 'Update App?'],
+    ['mo', 'ro', 'Update App?'],
+    ['sh', 'sr', 'Update App?'],
     ['ji', 'yi', 'Update App?'],
     ['tl', 'fil', 'I-update ang App?'],
     ['pt-BR', 'pt', 'Atualizar o app?'],
@@ -49,13 +54,20 @@ describe('the prompt texts', () => {
       }
       for (const key of ['title', 'message', 'question'] as const) {
         expect(texts[key], `${language} ${key}`).not.toBe(english[key]);
+        expect(texts[key], `${language} ${key}`).toMatch(/\S/);
       }
       // Dutch says "LATER" too, so only that each button has a label is checked.
       const label = expect.stringMatching(/\S/);
       expect([texts.later, texts.updateNow], language).toEqual([label, label]);
+      expect(texts.releaseNotes, `${language} releaseNotes`).toMatch(/\S/);
       const ownHeading = texts.releaseNotes !== english.releaseNotes;
       expect(ownHeading, language).toBe(WITH_NOTES_HEADING.split(' ').includes(language));
     }
+  });
+
+  it('are written right to left in Arabic, Persian, Hebrew, Urdu and Yiddish only', () => {
+    const languages = ['ar', 'fa', 'he', 'ur', 'yi', 'en', 'de', 'ja', 'hi'];
+    expect(languages.filter(isRightToLeft)).toEqual(['ar', 'fa', 'he', 'ur', 'yi']);
   });
 });
 

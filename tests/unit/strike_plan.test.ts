@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LEDGER_SPAN_MS, StrikeLedger } from '../../src/strike_plan/strike_ledger';
 import {
+  deviceZone,
   isQuiet,
   LATE_STRIKE_LIMIT_MS,
   nextStrikes,
@@ -143,20 +144,37 @@ describe('one strike per boundary instant', () => {
     expect(ledger.claim(1000)).toBe(true);
   });
 
-  it('keeps the two instants of a repeated local hour apart', () => {
-    const ledger = new StrikeLedger();
-    const first = Date.parse('2026-10-25T00:00:00Z');
-    const second = Date.parse('2026-10-25T01:00:00Z');
-    expect(ledger.claim(first)).toBe(true);
-    expect(ledger.claim(second)).toBe(true);
-  });
-
-  it('forgets boundaries long past, so a day of strikes does not pile up', () => {
+  it.each([
+    [LEDGER_SPAN_MS, true],
+    [LEDGER_SPAN_MS + 1, false],
+  ])('after a claim %i ms later, still holds a boundary: %s', (later, held) => {
+    // Forgotten only past the span, so that a day of strikes does not pile up.
     const ledger = new StrikeLedger();
     ledger.claim(0);
-    ledger.claim(LEDGER_SPAN_MS + 1);
-    expect(ledger.has(0)).toBe(false);
-    expect(ledger.has(LEDGER_SPAN_MS + 1)).toBe(true);
+    ledger.claim(later);
+    expect(ledger.has(0)).toBe(held);
+    expect(ledger.has(later)).toBe(true);
+  });
+});
+
+describe('one strike per boundary instant, the night the clocks go back', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/London';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it('keeps the two instants of the repeated 01:00 apart', () => {
+    const first = Date.parse('2026-10-25T00:00:00Z');
+    const second = Date.parse('2026-10-25T01:00:00Z');
+    // Both read 01:00 on the clock: first BST, then GMT.
+    expect([new Date(first).getHours(), new Date(second).getHours()]).toEqual([1, 1]);
+    const ledger = new StrikeLedger();
+    expect(ledger.claim(first)).toBe(true);
+    expect(ledger.claim(second)).toBe(true);
+    expect(ledger.claim(first)).toBe(false);
   });
 });
 
@@ -169,5 +187,57 @@ describe('a quiet time that holds every boundary', () => {
     expect(nextStrikes({ ...flags, quiet }, 'UTC', Date.parse('2026-12-19T10:00:00Z'), 2)).toEqual(
       [],
     );
+  });
+});
+
+describe('the zone the device shows', () => {
+  let lastRead = Date.now();
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    // The real zone read again, for whatever asks next.
+    lastRead += 86_400_000;
+    vi.setSystemTime(lastRead);
+    deviceZone();
+    vi.useRealTimers();
+  });
+
+  /** Moves the device to `zone`, at `offset` (as `getTimezoneOffset` says) or at the same offset. */
+  function moveTo(zone: string, offset?: number) {
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...options.call(this), timeZone: zone };
+    });
+    if (offset !== undefined) vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+  }
+
+  /** The zone read a day after any earlier read, so that each test starts afresh. */
+  function freshRead(): { zone: string; readAt: number } {
+    lastRead += 86_400_000;
+    const readAt = lastRead;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(readAt);
+    return { zone: deviceZone(), readAt };
+  }
+
+  it('follows a move to a zone of another offset at once', () => {
+    const { readAt } = freshRead();
+    moveTo('Asia/Kathmandu', -345);
+    vi.setSystemTime(readAt + 1_000);
+    expect(deviceZone()).toBe('Asia/Kathmandu');
+  });
+
+  it.each([
+    [30_000, false],
+    [60_000, false],
+    [60_001, true],
+  ])('%i ms after it was read, has followed a move of the same offset: %s', (later, moved) => {
+    // Two zones of one offset today strike alike, until one of them changes for daylight saving.
+    const { zone, readAt } = freshRead();
+    moveTo('Somewhere/Else');
+    vi.setSystemTime(readAt + later);
+    expect(deviceZone()).toBe(moved ? 'Somewhere/Else' : zone);
   });
 });

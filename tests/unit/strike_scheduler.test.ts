@@ -173,6 +173,24 @@ describe('what is scheduled', () => {
   });
 });
 
+describe('a strike at its instant', () => {
+  it.each([
+    [-5, true],
+    [0, true],
+    [10, true],
+    [11, false],
+  ])('handed over %i ms after its boundary, is scheduled: %s', async (lateMs, scheduled) => {
+    const { scheduler, timeline, ledger } = rig(at(10, 15, 0, lateMs));
+    scheduler.keep([
+      { at: at(10, 15, 0).getTime(), asset: QUARTER },
+      { at: at(10, 30, 0).getTime(), asset: HALF },
+    ]);
+    await flush();
+    expect(timeline.live.map((s) => s.clip.path)).toEqual(scheduled ? [QUARTER, HALF] : [HALF]);
+    expect(ledger.has(at(10, 15, 0).getTime())).toBe(scheduled);
+  });
+});
+
 describe('the context state', () => {
   it('schedules nothing, and fetches nothing, before the context runs', async () => {
     const { timeline, ledger, keep } = rig(at(10, 14, 0), 'suspended');
@@ -247,8 +265,24 @@ describe('a strike sounding', () => {
     expect(timeline.sounds.map((s) => s.clip.path)).toEqual([QUARTER, HALF, THREE_QUARTER]);
   });
 
+  it('is silenced when the app leaves the foreground after a tick came while it sounded', async () => {
+    const { scheduler, quarter, half, keep } = await sounding();
+    await keep();
+    scheduler.stopSounding();
+    expect([quarter.stopped, half.stopped]).toEqual([true, false]);
+  });
+
+  it('is forgotten once it has finished: leaving the foreground later stops nothing', async () => {
+    const { clock, scheduler, quarter, half, keep } = await sounding();
+    // The clip lasts 4 s from 10:15:00; it is 10:15:00.5 now.
+    clock.advance(4_000);
+    await keep();
+    scheduler.stopSounding();
+    expect([quarter.stopped, half.stopped]).toEqual([false, false]);
+  });
+
   it('stops everything, giving back what had not sounded, when disposed', async () => {
-    const { scheduler, quarter, half, ledger, timeline } = await sounding();
+    const { scheduler, quarter, half, ledger, timeline, keep } = await sounding();
     scheduler.dispose();
     timeline.setState('suspended');
     timeline.setState('running');
@@ -256,6 +290,9 @@ describe('a strike sounding', () => {
     expect([quarter.stopped, half.stopped, timeline.sounds.length]).toEqual([true, true, 2]);
     expect(ledger.has(at(10, 15, 0).getTime())).toBe(true);
     expect(ledger.has(at(10, 30, 0).getTime())).toBe(false);
+    // A list handed over after it is disposed schedules nothing.
+    await keep();
+    expect(timeline.sounds).toHaveLength(2);
   });
 });
 
@@ -286,5 +323,50 @@ describe('loads that fail or come late', () => {
     await flush();
     expect(timeline.sounds.some((s) => s.clip.path === QUARTER)).toBe(scheduled);
     expect(ledger.has(at(10, 15, 0).getTime())).toBe(scheduled);
+  });
+});
+
+describe('a strike whose asset is still loading', () => {
+  it('is replaced by another asset for its instant, whatever the first load does after', async () => {
+    // After a move to another zone the same instant strikes another asset.
+    const { scheduler, timeline, ledger } = rig();
+    const FOUR = `${SOUNDS_DIR}4.mp3`;
+    const quarterAt = at(10, 15, 0).getTime();
+    timeline.loadOutcome = () => 'hang';
+    scheduler.keep([{ at: quarterAt, asset: QUARTER }]);
+    scheduler.keep([{ at: quarterAt, asset: FOUR }]);
+    timeline.settle(QUARTER, 'fail');
+    await flush();
+    timeline.settle(FOUR, 'resolve');
+    await flush();
+    expect(timeline.live.map((s) => s.clip.path)).toEqual([FOUR]);
+    expect(ledger.has(quarterAt)).toBe(true);
+  });
+
+  async function loading() {
+    const r = rig();
+    r.timeline.loadOutcome = (path) => (path === QUARTER ? 'hang' : 'resolve');
+    await r.keep();
+    return r;
+  }
+  const live = (r: Rig) => r.timeline.live.map((s) => s.clip.path);
+
+  it.each([
+    ['the app leaves the foreground', (r: Rig) => r.scheduler.stopSounding(), [HALF, QUARTER]],
+    ['the context is suspended', (r: Rig) => r.timeline.setState('suspended'), []],
+    ['its quarter is turned off', (r: Rig) => r.keep({ ...ALL, quarterPast: false }), [HALF]],
+    ['the scheduler is disposed', (r: Rig) => r.scheduler.dispose(), [HALF]],
+  ])('when %s, and the load lands after', async (_, change, after) => {
+    const r = await loading();
+    expect(live(r)).toEqual([HALF]);
+    await change(r);
+    await flush();
+    r.timeline.settle(QUARTER, 'resolve');
+    await flush();
+    // A strike dropped while it loaded stays dropped: no sound, no claim.
+    const scheduled = after.includes(QUARTER);
+    expect(live(r).filter((path) => path === QUARTER)).toEqual(scheduled ? [QUARTER] : []);
+    expect(r.ledger.has(at(10, 15, 0).getTime())).toBe(scheduled);
+    expect(r.log.lines).toEqual([]);
   });
 });

@@ -33,6 +33,7 @@ describe('countdown and strike table', () => {
     [at(13, 0, 0), 900, '900', '15 m 00 s', '1.mp3'],
     [at(23, 0, 0), 900, '900', '15 m 00 s', '11.mp3'],
     [at(9, 0, 30), 870, '870', '14 m 30 s', undefined],
+    [at(10, 20, 0), 600, '600', '10 m 00 s', undefined],
   ])('%s → %i s, "%s" / "%s", strikes %s', (instant, seconds, whole, minutes, asset) => {
     const countdown = countdownAt(instant);
     expect(countdown).toBe(seconds);

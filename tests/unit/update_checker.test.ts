@@ -53,6 +53,9 @@ describe('an update check', () => {
     ['an older one', '1.3.0', '1.2.9', false],
     ['a pre-release of a newer one', '1.2.9', '1.3.0-beta', true],
     ['a pre-release of the installed one', '1.3.0', '1.3.0-beta', false],
+    ['a patch-level newer one', '1.2.0', '1.2.1', true],
+    ['a two-digit minor over a one-digit one', '1.9', '1.10', true],
+    ['a one-digit minor under a two-digit one', '1.10', '1.9', false],
   ])(
     'with %s offered (%s installed, %s in the feed) prompts: %s',
     async (_, installed, offered, prompts) => {
@@ -64,6 +67,24 @@ describe('an update check', () => {
       expect(rig.log.lines).toEqual([]);
     },
   );
+
+  it('reads a version written over several lines', async () => {
+    const rig = updateRig(T);
+    rig.body = feed('<item>\n  <sparkle:version>\n    1.3\n  </sparkle:version>\n</item>');
+    await rig.draw();
+    expect(rig.state.content?.message).toContain('Version 1.3 is now available');
+  });
+
+  it('closes when the dialog goes away by itself, keeping its texts, and waits the interval', async () => {
+    const rig = updateRig(T);
+    await rig.draw();
+    rig.state.dismissed();
+    expect(rig.state.isOpen).toBe(false);
+    expect(rig.state.content?.title).toBe('Update App?');
+    rig.clock.advance(SECOND);
+    await rig.draw();
+    expect(rig.opens).toHaveBeenCalledTimes(1);
+  });
 
   it('reads the body of any status', async () => {
     const rig = updateRig(T);
@@ -181,6 +202,13 @@ describe('the re-alert interval and the records', () => {
     ['the ignored version written longer', false, '1.3.0', feed(entry('1.3'))],
     ['a version past the ignored one', true, '1.3', feed(entry('1.4'))],
     ['the ignored version, critical', true, '1.3', feed(entry('1.3', { inner: CRITICAL }))],
+    ['an ignored record that is no version', true, 'soon', feed(entry('1.3'))],
+    [
+      'the ignored version, tagged but not critical',
+      false,
+      '1.3',
+      feed(entry('1.3', { inner: '<sparkle:tags><sparkle:phasedRollout/></sparkle:tags>' })),
+    ],
   ])('with %s offered, prompts: %s', async (_, prompts, ignored, body) => {
     const storage = new MemoryPreferenceStorage();
     storage.entries.set('update.ignoredVersion', `string:${ignored}`);

@@ -61,3 +61,43 @@ describe('the Web Audio timeline', () => {
     await expect(subject.resume()).rejects.toThrow('refused');
   });
 });
+
+interface ContextTimes {
+  currentTime: number;
+  outputLatency?: number;
+  baseLatency?: number;
+  stamp?: { contextTime: number; performanceTime: number };
+}
+
+describe('what the Web Audio timeline says is heard now', () => {
+  /** A running context at `currentTime`, its latencies and output timestamp as given. */
+  function heardAt({ stamp, ...times }: ContextTimes) {
+    const { subject } = timeline(() =>
+      Object.assign(
+        new FakeContext('running'),
+        times,
+        stamp && { getOutputTimestamp: () => stamp },
+      ),
+    );
+    return subject.outputTimestamp();
+  }
+
+  it('is the output timestamp, once it has real values', () => {
+    const stamp = { contextTime: 9.9, performanceTime: 1234 };
+    expect(heardAt({ currentTime: 10, outputLatency: 0.05, stamp })).toEqual(stamp);
+  });
+
+  it.each<[string, ContextTimes, number]>([
+    ['the output latency', { currentTime: 10, outputLatency: 0.05, baseLatency: 0.01 }, 9.95],
+    [
+      'the output latency, the output timestamp still zeros',
+      { currentTime: 10, outputLatency: 0.05, stamp: { contextTime: 0, performanceTime: 0 } },
+      9.95,
+    ],
+    ['the base latency, without an output latency', { currentTime: 10, baseLatency: 0.01 }, 9.99],
+    ['no latency, without either', { currentTime: 10 }, 10],
+    ['the latency, but never below zero', { currentTime: 0.02, outputLatency: 0.05 }, 0],
+  ])('is otherwise the rendered time less %s', (_, context, contextTime) => {
+    expect(heardAt(context).contextTime).toBeCloseTo(contextTime, 9);
+  });
+});
