@@ -1,4 +1,6 @@
+import { IonButton } from '@ionic/react';
 import {
+  Component,
   lazy,
   Suspense,
   useDeferredValue,
@@ -6,20 +8,59 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { useTexts } from './app_services';
 
 /**
  * A view whose code loads on first use, so that the first screen does not wait for it. Until it
- * has loaded it shows nothing.
+ * has loaded it shows nothing; code that cannot load (a dropped network, a build gone from the
+ * server) costs that view alone, which offers to load it again.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const View = lazy(() => load().then((view) => ({ default: view })));
+  const loaded = () => lazy(() => load().then((view) => ({ default: view })));
+  // Shared by every place the view is used: one load serves them all, and a retry replaces it.
+  let View = loaded();
   return function LazyView(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      View = loaded();
+      setAttempt((done) => done + 1);
+    };
     return (
-      <Suspense fallback={null}>
-        <View {...props} />
-      </Suspense>
+      <LoadFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={null}>
+          <View {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   };
+}
+
+/** Stops a view's failure at the view: the rest of the app, and the clock, go on. */
+class LoadFailure extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? <NotLoaded onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function NotLoaded({ onRetry }: { onRetry: () => void }) {
+  const lookup = useTexts();
+  return (
+    <div className="not-loaded" role="alert">
+      <p>{lookup('screennotloaded')}</p>
+      <IonButton fill="outline" onClick={onRetry}>
+        {lookup('retry')}
+      </IonButton>
+    </div>
+  );
 }
 
 /**

@@ -64,7 +64,10 @@ const LIFECYCLE_LINES: Record<AppLifecycleState, string> = {
   resumed: '>>>>>>>>>BACK: RESUMED',
 };
 
-/** The strike clock: countdown, strikes, settings it reads, and the home page's set-up. */
+/**
+ * The strike clock: countdown, strikes, settings it reads, and the home page's set-up. Made and set
+ * up once at start-up and disposed only as the app ends; the home screen only draws it.
+ */
 export class HomePageState extends StateObject {
   readonly settings: Settings;
   readonly strikePlayer: StrikePlayer;
@@ -271,6 +274,8 @@ export class HomePageState extends StateObject {
     this.ticker.stop();
     this.paths.dispose();
     this.confettiController?.dispose();
+    // A page whose clock has stopped must not keep the other tabs from striking.
+    this.platform.strikerLock.release();
   }
 
   private tick(): void {

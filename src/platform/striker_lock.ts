@@ -5,4 +5,6 @@
 export interface StrikerLock {
   readonly held: boolean;
   onChange(listener: () => void): () => void;
+  /** This page's clock has stopped: another page may strike. For good, once called. */
+  release(): void;
 }

@@ -383,8 +383,8 @@ describe('lifecycle', () => {
     expect(log.lines).toEqual([line]);
   });
 
-  it('stops the tick and the confetti on dispose, and leaves the lifecycle alone', async () => {
-    const { home, clock, http, lifecycle } = await homeAt(at(10, 0, 10, 500));
+  it('stops the tick and the confetti on dispose, leaves the lifecycle alone and the striking to another tab', async () => {
+    const { home, clock, http, lifecycle, strikerLock } = await homeAt(at(10, 0, 10, 500));
     await seconds(clock, 1);
     home.confettiController?.play();
     home.dispose();
@@ -392,5 +392,6 @@ describe('lifecycle', () => {
     expect(http.requests).toHaveLength(1);
     expect(home.confettiController?.state).toBe('stopped');
     expect(lifecycle.listenerCount).toBe(0);
+    expect(strikerLock.released).toBe(true);
   });
 });

@@ -488,9 +488,14 @@ export class FakeStrikerLock implements StrikerLock {
   held = true;
   private readonly listeners = new Listeners();
   readonly onChange = this.listeners.add;
+  released = false;
   change(held: boolean): void {
     this.held = held;
     this.listeners.notify();
+  }
+  release(): void {
+    this.released = true;
+    this.change(false);
   }
 }
 
