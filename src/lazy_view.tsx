@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useTexts } from './app_services';
+import { PlainText } from './plain_text';
 
 /**
  * A view whose code loads on first use, so that the first screen does not wait for it. Until it
@@ -57,7 +58,7 @@ function NotLoaded({ onRetry }: { onRetry: () => void }) {
     <div className="not-loaded" role="alert">
       <p>{lookup('screennotloaded')}</p>
       <IonButton fill="outline" onClick={onRetry}>
-        {lookup('retry')}
+        <PlainText text={lookup('retry')} />
       </IonButton>
     </div>
   );

@@ -19,6 +19,7 @@ import {
 } from './settings_controls';
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState, type HourlyNote } from './settings_state';
+import { PlainText } from './plain_text';
 
 /** What the row says when the path cannot strike on time off screen, and whether a tap can help. */
 const BACKGROUND_NOTES: Partial<Record<BackgroundStrikeState, { key: string; canAllow: boolean }>> =
@@ -69,7 +70,7 @@ function BackgroundNote({ state }: { state: SettingsState }) {
       </IonLabel>
       {note.canAllow && (
         <IonButton slot="end" fill="outline" onClick={state.onAllowBackground}>
-          {lookup('backgroundallow')}
+          <PlainText text={lookup('backgroundallow')} />
         </IonButton>
       )}
     </IonItem>
@@ -88,7 +89,9 @@ function QuietTimeRow(props: {
   const locale = useLocale();
   return (
     <IonItem className="settings-row quiet-time" lines={props.lines} disabled={props.disabled}>
-      <IonLabel>{props.label}</IonLabel>
+      <IonLabel>
+        <PlainText text={props.label} />
+      </IonLabel>
       <IonDatetimeButton slot="end" datetime={props.id} disabled={props.disabled} />
       <IonModal keepContentsMounted className="quiet-time-modal" aria-label={props.label}>
         <IonDatetime
@@ -219,7 +222,7 @@ export function SettingsPage() {
               >
                 {state.dropdownMenuItems.map((item) => (
                   <IonSelectOption key={item.label} value={item.value}>
-                    {item.label}
+                    <PlainText text={item.label} />
                   </IonSelectOption>
                 ))}
               </IonSelect>
