@@ -312,13 +312,13 @@ describe('strike tick', () => {
     ],
     [
       'a stored flag of another kind',
-      'TypeError: quarterpast: expected a bool, got bigint',
+      'TypeError: quarterpast: expected a bool, got bigint: using true',
       (fakes: Fakes) => write(fakes, 'quarterpast', 1n, 'int'),
       (fakes: Fakes) => write(fakes, 'quarterpast', true, 'bool'),
     ],
     [
       'a stored format of another kind',
-      'TypeError: countdownformat: expected an int, got number',
+      'TypeError: countdownformat: expected an int, got number: using 1',
       (fakes: Fakes) => write(fakes, 'countdownformat', 2, 'double'),
       (fakes: Fakes) => write(fakes, 'countdownformat', 2n, 'int'),
     ],
