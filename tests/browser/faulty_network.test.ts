@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultyServer, notFound, type FaultyServer } from './faulty_server';
-import { local, openApp, useBrowser } from './harness';
+import { local, openApp, snapshot, useBrowser } from './harness';
 
 const QUARTER = '/assets/Audio/sounds/quarter.mp3';
 
@@ -13,7 +13,9 @@ async function pastNextBoundary(page: Page): Promise<void> {
 }
 
 const openDrawerEntry = (entry: string) => async (page: Page) => {
-  await page.getByRole('button', { name: 'menu' }).click();
+  // The drawer stays open under a screen opened from it, and after coming back.
+  if ((await page.locator('ion-menu.show-menu').count()) === 0)
+    await page.getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu.show-menu').waitFor();
   await page.locator('.drawer-entry', { hasText: entry }).click();
 };
@@ -29,16 +31,16 @@ describe('a screen whose code cannot load', () => {
   afterAll(() => server.close());
 
   it.each([
-    ['settings-', openSettings, '.settings-page'],
+    ['settings-', openSettings, '.settings-page', 'retry'],
     // The update prompt's code needs it too, so the home screen offers its retry as well.
-    ['modal-', openSettings, '.settings-page'],
-    ['my_app_bar_secondary-', openSettings, '.settings-page'],
-    ['about_page-', openDrawerEntry('About'), '.about-page'],
-    ['history_page-', openDrawerEntry('History'), '.history-page'],
-    ['home_update_prompt-', onHome, undefined],
+    ['modal-', openSettings, '.settings-page', 'retry'],
+    ['my_app_bar_secondary-', openSettings, '.settings-page', 'back'],
+    ['about_page-', openDrawerEntry('About'), '.about-page', 'back'],
+    ['history_page-', openDrawerEntry('History'), '.history-page', 'retry'],
+    ['home_update_prompt-', onHome, undefined, 'retry'],
   ] as const)(
-    'answered 404 for %s*.js: shows its retry, the bell strikes, and the retry loads it',
-    async (chunk, open, shown) => {
+    'answered 404 for %s*.js: shows its retry, the bell strikes, and it loads once mended',
+    async (chunk, open, shown, recover) => {
       server.mend();
       server.fail(`/assets/${chunk}`, notFound);
       const app = await openApp(browser(), local(10, 14, 20), { url: server.url });
@@ -49,6 +51,9 @@ describe('a screen whose code cannot load', () => {
       const failure = page.locator(`${shown ? '.pushed-layer' : '.home-layer'} .not-loaded`);
       await failure.waitFor();
       expect(await failure.textContent()).toContain('This screen could not load');
+      await snapshot(page, `not-loaded-${chunk.slice(0, -1)}`);
+      // In sight: the retry is the topmost element where it is drawn.
+      await failure.getByRole('button', { name: 'Retry' }).click({ trial: true, timeout: 3000 });
       // The rest of the app is still there.
       expect(await page.locator('.next-strike').count()).toBe(1);
 
@@ -56,8 +61,17 @@ describe('a screen whose code cannot load', () => {
       await expect.poll(async () => (await app.plays()).map((p) => p.src)).toEqual([QUARTER]);
       expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 
+      // A pushed page's failure has the way back that its missing bar would have had.
+      expect(await failure.getByRole('button', { name: 'Back' }).count()).toBe(shown ? 1 : 0);
+
       server.mend();
-      await failure.getByRole('button', { name: 'Retry' }).click();
+      if (recover === 'retry') {
+        await failure.getByRole('button', { name: 'Retry' }).click();
+      } else {
+        await failure.getByRole('button', { name: 'Back' }).click();
+        await page.locator('.pushed-layer').waitFor({ state: 'detached' });
+        await open(page);
+      }
       await failure.waitFor({ state: 'detached' });
       if (shown) await page.locator(shown).waitFor();
       await page.context().close();
