@@ -120,16 +120,17 @@ async function installedAt(name: string): Promise<number> {
 }
 
 /**
- * Drops the caches of older builds but the newest of them: a tab that still runs the build before
- * this one loads its screens' code from there until it reloads.
+ * Drops the caches of older builds. While a tab is open, the newest of them stays: that tab may
+ * still run the build before this one, and loads its screens' code from there until it reloads.
  */
 async function dropOldBuilds(): Promise<void> {
   const names = await caches.keys();
   const ours = new Set([__CACHE_NAME__, __LATER_CACHE_NAME__]);
   const older = names.filter((name) => !ours.has(name));
   const code = older.filter((name) => !name.startsWith(`${CODE_PREFIX}sounds-`));
+  const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const times = await Promise.all(code.map(installedAt));
-  const previous = code[times.indexOf(Math.max(...times))];
+  const previous = open.length > 0 ? code[times.indexOf(Math.max(...times))] : undefined;
   await Promise.all(older.filter((name) => name !== previous).map((name) => caches.delete(name)));
 }
 
