@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { AppConfig } from './app_config';
 import { ServicesProvider, TextsProvider, type AppServices } from './app_services';
 import { HomePage } from './home_page/home_page';
+import type { HomePageState } from './home_page/home_page_state';
 import type { ReloadOffer } from './services/update/reload_offer';
 import type { LocaleState } from './shell/locale_state';
 import type { Notices } from './shell/notices';
@@ -15,25 +16,24 @@ export function MyApp({
   locale,
   notices,
   reloadOffer,
+  clock,
 }: {
   services: AppServices;
   locale: LocaleState;
   notices: Notices;
   reloadOffer: ReloadOffer;
+  /** The strike clock, which runs from start-up to the app's end, beside the views. */
+  clock: HomePageState;
 }) {
   AppConfig.of();
   useSyncExternalStore(locale.subscribe, locale.getVersion);
-  const { platform } = services;
   const { texts } = locale;
   if (!texts) return null;
   return (
     <ServicesProvider value={services}>
       <TextsProvider value={texts}>
         <IonApp>
-          <PageStackView
-            stack={services.stack}
-            home={<HomePage analytics={platform.analytics} />}
-          />
+          <PageStackView stack={services.stack} home={<HomePage state={clock} />} />
           <NoticeToast notices={notices} />
           <ReloadToast offer={reloadOffer} />
         </IonApp>

@@ -4,6 +4,7 @@ import { AppConfig } from './app_config';
 import { MyApp } from './app_root';
 import { readDeployment } from './deployment';
 import { StrikeNoticeWording } from './helper/strike_notice_wording';
+import { HomePageState } from './home_page/home_page_state';
 import { createPlatform } from './platform/create_platform';
 import { readFirebaseWebConfig } from './platform/firebase_web_config';
 import type { PushMessage } from './platform/messaging';
@@ -60,15 +61,27 @@ export async function main(): Promise<void> {
     stack,
     strikeNotices,
   };
+  // The strike clock lives as long as the app, beside the platform: no screen starts or stops it.
+  const clock = new HomePageState(platform, deployment, platform.analytics);
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) clock.dispose();
+  });
   const root = (
     <AppConfig {...FLAVOR}>
-      <MyApp services={services} locale={locale} notices={notices} reloadOffer={reloadOffer} />
+      <MyApp
+        services={services}
+        locale={locale}
+        notices={notices}
+        reloadOffer={reloadOffer}
+        clock={clock}
+      />
     </AppConfig>
   );
   // The renderer's code is evaluated in a task of its own, while the start-up steps run; its first
   // render is a transition, which yields to the browser every few milliseconds.
   const renderer = import('react-dom/client');
   await startUp(platform, deployment, firebaseMessagingBackgroundHandler, () => {
+    clock.setUp();
     void renderer.then(({ createRoot }) =>
       startTransition(() =>
         createRoot(document.getElementById('root') as HTMLElement).render(root),

@@ -3,6 +3,7 @@ import { IonIcon } from './deferred_elements/icon';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { useServices, useTexts } from './app_services';
 import type { Analytics } from './platform/analytics';
+import { PlainText } from './plain_text';
 
 /** The bar of every pushed screen: back, the localised title, and one share action. */
 export function MyAppBarSecondary({ analytics }: { analytics: Analytics }) {
@@ -16,7 +17,9 @@ export function MyAppBarSecondary({ analytics }: { analytics: Analytics }) {
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{lookup('tolmerestrikes')}</IonTitle>
+        <IonTitle>
+          <PlainText text={lookup('tolmerestrikes')} />
+        </IonTitle>
         <IonButtons slot="end" className="share-end">
           <IonButton
             aria-label={lookup('sharebutton')}

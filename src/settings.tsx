@@ -25,6 +25,7 @@ import {
 } from './settings_controls';
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState, type HourlyNote } from './settings_state';
+import { PlainText } from './plain_text';
 
 /**
  * What the row says when the path cannot strike on time off screen, and what a tap can do: ask
@@ -84,7 +85,7 @@ function BackgroundNote({ state }: { state: SettingsState }) {
       </IonLabel>
       {note?.action === 'allow' && (
         <IonButton slot="end" fill="outline" onClick={state.onAllowBackground}>
-          {lookup('backgroundallow')}
+          <PlainText text={lookup('backgroundallow')} />
         </IonButton>
       )}
       {note?.action === 'settings' && (
@@ -108,7 +109,9 @@ function QuietTimeRow(props: {
   const locale = useLocale();
   return (
     <IonItem className="settings-row quiet-time" lines={props.lines} disabled={props.disabled}>
-      <IonLabel>{props.label}</IonLabel>
+      <IonLabel>
+        <PlainText text={props.label} />
+      </IonLabel>
       <IonDatetimeButton slot="end" datetime={props.id} disabled={props.disabled} />
       <IonModal keepContentsMounted className="quiet-time-modal" aria-label={props.label}>
         <IonDatetime
@@ -241,7 +244,7 @@ export function SettingsPage() {
               >
                 {state.dropdownMenuItems.map((item) => (
                   <IonSelectOption key={item.label} value={item.value}>
-                    {item.label}
+                    <PlainText text={item.label} />
                   </IonSelectOption>
                 ))}
               </IonSelect>

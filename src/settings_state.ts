@@ -4,6 +4,7 @@ import {
   BELL_DEFAULTS,
   BellSettingsReader,
   Settings,
+  SettingsReader,
   strikeConfig,
   strikeRules,
   type BellSettings,
@@ -90,6 +91,7 @@ export class SettingsState extends StateObject {
   private bellChosen: Partial<BellSettings> = {};
   private readonly rowsChosen = new Set<BooleanField>();
   private readonly bellReader: BellSettingsReader;
+  private readonly reader: SettingsReader;
   /** Counts previews, so that one stopped and replaced does not end its successor. */
   private previewRun = 0;
   private readonly unsubscribers: (() => void)[] = [];
@@ -98,6 +100,7 @@ export class SettingsState extends StateObject {
     super();
     this.settings = new Settings(platform.preferences);
     this.bellReader = new BellSettingsReader(this.settings, platform.log);
+    this.reader = new SettingsReader(this.settings, platform.log);
     this.backgroundAvailable = platform.backgroundStrikes.available;
     this.backgroundStrike = this.backgroundAvailable;
     this.timingChoice = platform.backgroundStrikes.timingChoice;
@@ -155,12 +158,9 @@ export class SettingsState extends StateObject {
   }
 
   async getCountdownSetting(): Promise<void> {
-    const format = await this.settings.read('countdownformat', 1n);
-    const position = Number(format) - 1;
-    if (position < 0 || position >= this.dropdownMenuItems.length) {
-      throw new RangeError(`No countdown format ${format}`);
-    }
-    this.setState(() => (this.selectedCountry = this.dropdownMenuItems[position].value));
+    const format = await this.reader.countdownFormat();
+    const item = this.dropdownMenuItems.find((entry) => entry.value.number === format);
+    this.setState(() => (this.selectedCountry = item?.value));
   }
 
   onChangeDropdownItem(choice: Country): void {
@@ -290,7 +290,7 @@ export class SettingsState extends StateObject {
     defaultValue: boolean,
     field: BooleanField,
   ): Promise<boolean> {
-    const value = await this.settings.read(key, defaultValue);
+    const value = await this.reader.flag(key, defaultValue);
     if (!this.rowsChosen.has(field)) this.setState(() => (this[field] = value));
     return value;
   }

@@ -18,7 +18,7 @@ export function NoticeToast({ notices }: { notices: Notices }) {
   );
 }
 
-/** A newer web build is waiting: one quiet line at the top, with the reload that starts it. */
+/** A newer web build is waiting: one quiet line at the foot, clear of the bar, with the reload that starts it. */
 export function ReloadToast({ offer }: { offer: ReloadOffer }) {
   useSyncExternalStore(offer.subscribe, offer.getVersion);
   const lookup = useTexts();
@@ -26,7 +26,7 @@ export function ReloadToast({ offer }: { offer: ReloadOffer }) {
     <IonToast
       className="reload-offer"
       isOpen={offer.waiting}
-      position="top"
+      position="bottom"
       message={lookup('newversionready')}
       buttons={[{ text: lookup('reload'), handler: () => offer.reload() }]}
       onDidDismiss={() => offer.dismiss()}

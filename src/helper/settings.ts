@@ -19,16 +19,6 @@ export class Settings {
     return store.get(key) ?? defaultValue;
   }
 
-  /** The setting under `key`, or `defaultValue`; a stored value of another kind fails the read. */
-  read(key: string, defaultValue: boolean): Promise<boolean>;
-  read(key: string, defaultValue: bigint): Promise<bigint>;
-  async read(key: string, defaultValue: boolean | bigint): Promise<boolean | bigint> {
-    const value = await this.getSetting(key, defaultValue);
-    return typeof defaultValue === 'boolean'
-      ? requireBoolean(key, value)
-      : requireInteger(key, value);
-  }
-
   /** Writes `value` with the store's write for `typeName` ("bool", "int", "double"); other names write nothing. */
   async setSetting(key: string, value: unknown, typeName: string): Promise<void> {
     const store = await this.obtainStore();
@@ -38,16 +28,55 @@ export class Settings {
   }
 }
 
-function requireBoolean(key: string, value: unknown): boolean {
-  if (typeof value !== 'boolean')
-    throw new TypeError(`${key}: expected a bool, got ${typeof value}`);
-  return value;
-}
+/** The countdown's formats by number: 1 counts seconds, 2 minutes and seconds. */
+export const COUNTDOWN_FORMATS: readonly bigint[] = [1n, 2n];
+const DEFAULT_COUNTDOWN_FORMAT = 1n;
 
-function requireInteger(key: string, value: unknown): bigint {
-  if (typeof value !== 'bigint')
-    throw new TypeError(`${key}: expected an int, got ${typeof value}`);
-  return value;
+/**
+ * The one reader of the rows that the settings screen shows and the clock obeys, so that both
+ * take the same answer: a stored value of another kind, or out of range, reads as the key's
+ * default. The clock reads every second, so each bad key is logged once, and again only after it
+ * has read well in between. A store that cannot be read fails the read: the value held stays.
+ */
+export class SettingsReader {
+  private readonly reported: RepeatLog;
+
+  constructor(
+    private readonly settings: Settings,
+    log: Log,
+  ) {
+    this.reported = new RepeatLog(log);
+  }
+
+  /** A row that is on or off. */
+  async flag(key: string, defaultValue: boolean): Promise<boolean> {
+    const value = await this.settings.getSetting(key, defaultValue);
+    if (typeof value === 'boolean') return this.good(key, value);
+    return this.bad(key, `TypeError: ${key}: expected a bool, got ${typeof value}`, defaultValue);
+  }
+
+  async countdownFormat(): Promise<bigint> {
+    const key = 'countdownformat';
+    const value = await this.settings.getSetting(key, DEFAULT_COUNTDOWN_FORMAT);
+    if (typeof value !== 'bigint') {
+      const line = `TypeError: ${key}: expected an int, got ${typeof value}`;
+      return this.bad(key, line, DEFAULT_COUNTDOWN_FORMAT);
+    }
+    if (!COUNTDOWN_FORMATS.includes(value)) {
+      return this.bad(key, `RangeError: No countdown format ${value}`, DEFAULT_COUNTDOWN_FORMAT);
+    }
+    return this.good(key, value);
+  }
+
+  private good<T>(key: string, value: T): T {
+    this.reported.succeeded(key);
+    return value;
+  }
+
+  private bad<T>(key: string, line: string, defaultValue: T): T {
+    this.reported.failed(key, `${line}: using ${String(defaultValue)}`);
+    return defaultValue;
+  }
 }
 
 /** The bell's own settings, below the quarters on the settings screen. */

@@ -6,12 +6,11 @@ import { quillonDrawer } from '../../commonlib/quillon_drawer';
 import { useServices, useTexts } from '../app_services';
 import { started } from '../helper/started';
 import { AfterFirstRender, lazyView, OnceShown } from '../lazy_view';
-import type { Analytics } from '../platform/analytics';
 import { AboutPage, HistoryPage, SettingsPage, StrikeRecordPage } from '../pushed_pages';
 import { ClockFace } from './clock_face';
 import { ConfettiCanvas } from './confetti/confetti_canvas';
 import { Glyph } from './glyph';
-import { HomePageState } from './home_page_state';
+import type { HomePageState } from './home_page_state';
 import { NextBellLine } from './next_bell_line';
 import { NextStrikeLabel } from './next_strike_label';
 import { useField } from './use_field';
@@ -29,20 +28,20 @@ const ScheduleEndingToast = lazyView(() =>
 
 const HOME_CONTENT_ID = 'home-content';
 
-export function HomePage({ analytics }: { analytics: Analytics }) {
+/**
+ * The home screen draws the strike clock, which the app started and keeps running whatever the
+ * screens do: a view that fails or goes away stops no tick and no strike.
+ */
+export function HomePage({ state }: { state: HomePageState }) {
   const { platform, deployment, links, stack } = useServices();
   const lookup = useTexts();
-  const [state] = useState(() => new HomePageState(platform, deployment, analytics));
+  const { analytics } = state;
   // Each field on its own: the countdown changes every second, and only its label redraws then.
   const confettiController = useField(state, (home) => home.confettiController);
   const soundLocked = useField(state, (home) => home.soundLocked);
   const prompted = useField(state, (home) => home.backgroundPrompt !== undefined);
   const scheduleEnding = useField(state, (home) => home.scheduleEnding !== undefined);
   const counting = useField(state, (home) => home.countdownText !== '');
-  useEffect(() => {
-    state.setUp();
-    return () => state.dispose();
-  }, [state]);
   // The update prompt is placed once the first countdown has been drawn, so that it never holds up
   // that frame.
   const [promptPlaced, setPromptPlaced] = useState(false);

@@ -5,6 +5,7 @@ import {
   BELL_DEFAULTS,
   BellSettingsReader,
   Settings,
+  SettingsReader,
   strikeConfig,
   strikeRules,
   type BellSettings,
@@ -67,7 +68,10 @@ const LIFECYCLE_LINES: Record<AppLifecycleState, string> = {
   resumed: '>>>>>>>>>BACK: RESUMED',
 };
 
-/** The strike clock: countdown, strikes, settings it reads, and the home page's set-up. */
+/**
+ * The strike clock: countdown, strikes, settings it reads, and the home page's set-up. Made and set
+ * up once at start-up and disposed only as the app ends; the home screen only draws it.
+ */
 export class HomePageState extends StateObject {
   readonly settings: Settings;
   readonly strikePlayer: StrikePlayer;
@@ -116,6 +120,7 @@ export class HomePageState extends StateObject {
   private readonly boundaries = new BoundaryWatch();
   private readonly paths: StrikePaths;
   private readonly bellReader: BellSettingsReader;
+  private readonly reader: SettingsReader;
   private readonly repeatLog: RepeatLog;
   /** The rules and boundary `nextBellAt` was worked out for: it changes only with them. */
   private nextBellFor: string | undefined;
@@ -132,6 +137,7 @@ export class HomePageState extends StateObject {
     super();
     this.settings = new Settings(platform.preferences);
     this.bellReader = new BellSettingsReader(this.settings, platform.log);
+    this.reader = new SettingsReader(this.settings, platform.log);
     this.repeatLog = new RepeatLog(platform.log);
     this.strikePlayer = platform.strikePlayer;
     this.soundLocked = platform.soundUnlock.locked;
@@ -269,13 +275,13 @@ export class HomePageState extends StateObject {
     });
   }
 
-  getLockSetting = () => this.settings.read('preventlock', true);
-  getQuarterPastSetting = () => this.settings.read('quarterpast', true);
-  getQuarterToSetting = () => this.settings.read('quarterto', true);
-  getHalfPastSetting = () => this.settings.read('halfpast', true);
-  getCountdownSetting = () => this.settings.read('countdownformat', 1n);
+  getLockSetting = () => this.reader.flag('preventlock', true);
+  getQuarterPastSetting = () => this.reader.flag('quarterpast', true);
+  getQuarterToSetting = () => this.reader.flag('quarterto', true);
+  getHalfPastSetting = () => this.reader.flag('halfpast', true);
+  getCountdownSetting = () => this.reader.countdownFormat();
   getBackgroundStrikeSetting = () =>
-    this.settings.read(BACKGROUND_STRIKE_KEY, this.platform.backgroundStrikes.available);
+    this.reader.flag(BACKGROUND_STRIKE_KEY, this.platform.backgroundStrikes.available);
   getBellSettings = () => this.bellReader.read();
 
   dispose(): void {

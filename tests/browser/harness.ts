@@ -90,6 +90,8 @@ export async function openApp(
     cameFrom?: string;
     /** Routes for the whole context, which alone see the offline worker's requests. */
     routeContext?: (context: BrowserContext) => Promise<unknown>;
+    /** Where the app is served; the tests' own server unless given. */
+    url?: string;
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
@@ -128,7 +130,7 @@ export async function openApp(
     );
     await page.goto(options.cameFrom);
   }
-  await page.goto(inject('appUrl'));
+  await page.goto(options.url ?? inject('appUrl'));
   return {
     page,
     counterRequests,

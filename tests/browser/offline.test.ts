@@ -186,8 +186,9 @@ describe('the installable web app', () => {
       await offer.locator('button', { hasText: 'Reload' }).click();
       await reloaded;
       await page.locator('.next-strike').waitFor();
-      // The bells are the same in both builds: the newer keeps them, and fetches none again.
-      await expect.poll(cacheNames).toEqual([next, ...sounds].sort());
+      // The bells are the same in both builds: the newer keeps them, and fetches none again. The
+      // build before keeps its code for tabs that still run it.
+      await expect.poll(cacheNames).toEqual([next, name, ...sounds].sort());
       expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
     } finally {
       writeFileSync(WORKER, built);

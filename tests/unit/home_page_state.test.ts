@@ -312,13 +312,13 @@ describe('strike tick', () => {
     ],
     [
       'a stored flag of another kind',
-      'TypeError: quarterpast: expected a bool, got bigint',
+      'TypeError: quarterpast: expected a bool, got bigint: using true',
       (fakes: Fakes) => write(fakes, 'quarterpast', 1n, 'int'),
       (fakes: Fakes) => write(fakes, 'quarterpast', true, 'bool'),
     ],
     [
       'a stored format of another kind',
-      'TypeError: countdownformat: expected an int, got number',
+      'TypeError: countdownformat: expected an int, got number: using 1',
       (fakes: Fakes) => write(fakes, 'countdownformat', 2, 'double'),
       (fakes: Fakes) => write(fakes, 'countdownformat', 2n, 'int'),
     ],
@@ -395,8 +395,8 @@ describe('lifecycle', () => {
     },
   );
 
-  it('stops the tick and the confetti on dispose, and leaves the lifecycle alone', async () => {
-    const { home, clock, http, lifecycle } = await homeAt(at(10, 0, 10, 500));
+  it('stops the tick and the confetti on dispose, leaves the lifecycle alone and the striking to another tab', async () => {
+    const { home, clock, http, lifecycle, strikerLock } = await homeAt(at(10, 0, 10, 500));
     await seconds(clock, 1);
     home.confettiController?.play();
     home.dispose();
@@ -404,5 +404,6 @@ describe('lifecycle', () => {
     expect(http.requests).toHaveLength(1);
     expect(home.confettiController?.state).toBe('stopped');
     expect(lifecycle.listenerCount).toBe(0);
+    expect(strikerLock.wanted).toBe(false);
   });
 });

@@ -36,6 +36,8 @@ const KEYS = [
   'linkcopied',
   'newversionready',
   'reload',
+  'screennotloaded',
+  'retry',
   'backgroundstrike',
   'backgroundstrikedesc',
   'backgroundnoaccess',

@@ -107,7 +107,6 @@ describe('a newer build of the offline worker', () => {
     const worker = new FakeWorker('installing');
     workers.registration.install(worker);
     worker.become('installed');
-    workers.changeController();
     expect(worker.posted).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
 
@@ -120,12 +119,49 @@ describe('a newer build of the offline worker', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['offered here first', true],
+    ['put off here', false],
+  ])(
+    'taken in another tab, is offered here too, %s, and its reload only reloads',
+    async (_, keptOffer) => {
+      const { workers, offer, reload, waitingWorker } = rig({ waiting: true });
+      await flush();
+      if (!keptOffer) offer.dismiss();
+      // Another tab's reload: the newer worker serves this page as well, which runs the old code.
+      waitingWorker?.become('activated');
+      workers.changeController();
+      expect(offer.waiting).toBe(true);
+      expect(reload).not.toHaveBeenCalled();
+
+      offer.reload();
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(waitingWorker?.posted).toEqual([]);
+    },
+  );
+
+  it('reloads at once when the worker it offered has already taken over', async () => {
+    const { offer, reload, waitingWorker } = rig({ waiting: true });
+    await flush();
+    waitingWorker?.become('activated');
+    offer.reload();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(waitingWorker?.posted).toEqual([]);
+  });
+
+  it('takes a first worker on a first visit without an offer', async () => {
+    const { workers, offer, reload } = rig({ controlled: false });
+    await flush();
+    workers.changeController();
+    expect(offer.waiting).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
   it('put off, stays waiting and reloads nothing', async () => {
-    const { workers, offer, reload, waitingWorker } = rig({ waiting: true });
+    const { offer, reload, waitingWorker } = rig({ waiting: true });
     await flush();
     offer.dismiss();
     offer.reload();
-    workers.changeController();
     expect(offer.waiting).toBe(false);
     expect(waitingWorker?.posted).toEqual([]);
     expect(reload).not.toHaveBeenCalled();

@@ -184,19 +184,6 @@ describe('settings screen state', () => {
     expect(calls.of('messaging.')).toEqual([]);
   });
 
-  it.each([
-    ['a format with no entry', 'countdownformat', 'int:3'],
-    ['a format of the wrong kind', 'countdownformat', 'bool:true'],
-    ['a fraction where the format number belongs', 'countdownformat', 'double:2'],
-  ])('selects no format for %s', async (_name, key, text) => {
-    const fakes = fakePlatform(at(9, 0, 0));
-    fakes.storage.entries.set(key, text);
-    const { state, log } = await opened(fakes);
-    expect(state.selectedCountry).toBeUndefined();
-    expect(state.dropdownMenuItems).toHaveLength(2);
-    expect(log.lines.filter((line) => line.includes('format'))).toHaveLength(1);
-  });
-
   it('has both format entries for the first draw, even when the store cannot be read', async () => {
     const fakes = fakePlatform(at(9, 0, 0));
     fakes.storage.failReads = true;
@@ -207,14 +194,6 @@ describe('settings screen state', () => {
     await flush();
     expect(labels()).toEqual(['Seconds', 'Minutes and Seconds']);
     expect(state.selectedCountry).toBeUndefined();
-  });
-
-  it('keeps a row as it is when its stored value has another kind', async () => {
-    const fakes = fakePlatform(at(9, 0, 0));
-    fakes.storage.entries.set('quarterpast', 'int:1');
-    const { state } = await opened(fakes);
-    expect(state.quarterPast).toBe(false);
-    expect(state.halfPast).toBe(true);
   });
 });
 

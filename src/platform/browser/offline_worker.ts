@@ -30,7 +30,8 @@ const pageSettled = new Promise<void>((resolve) => (settle = resolve));
  * Installs the worker that keeps the app usable offline, once the page has settled: its install
  * fetches the app's files, which must not compete with the first screen. A failure only costs
  * offline use. A newer build's worker waits until the user takes it: `onWaiting` gets the step
- * that lets it take over, after which the page reloads under it.
+ * that lets it take over, after which the page reloads under it. Taken in another tab, the newer
+ * build is offered here too, and the step only reloads.
  */
 export function registerOfflineWorker(
   log: Log,
@@ -40,14 +41,37 @@ export function registerOfflineWorker(
   settled: Promise<void> = pageSettled,
 ): void {
   if (!workers) return;
+  // A page opened without a worker gets its first one by itself: that change is no new build.
+  let controlled = workers.controller !== null;
+  let asked = false;
+  let takenOver = false;
   let reloading = false;
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    reload();
+  };
+  // Every tab listens, not only the one that asked: a newer build taken in another tab serves this
+  // one too, which still runs the old code until it reloads.
+  workers.addEventListener('controllerchange', () => {
+    if (asked) {
+      reloadOnce();
+      return;
+    }
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    takenOver = true;
+    onWaiting(reloadOnce);
+  });
   const offer = (worker: WorkerHandle) =>
     onWaiting(() => {
-      workers.addEventListener('controllerchange', () => {
-        if (reloading) return;
-        reloading = true;
-        reload();
-      });
+      if (takenOver || worker.state === 'activating' || worker.state === 'activated') {
+        reloadOnce();
+        return;
+      }
+      asked = true;
       worker.postMessage(SKIP_WAITING);
     });
   settled

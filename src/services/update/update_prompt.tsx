@@ -5,6 +5,7 @@ import type { BackSteps } from '../../shell/page_stack';
 import type { PromptAction } from './prompt_content';
 import type { UpdatePromptState } from './update_prompt_state';
 import './update_prompt.css';
+import { PlainText } from '../../plain_text';
 
 /**
  * Takes no space where it is placed; while the state is open it shows the update dialog over
@@ -70,7 +71,7 @@ export function UpdatePrompt({ state, steps }: { state: UpdatePromptState; steps
             <div className="update-prompt-buttons">
               {content.buttons.map((button) => (
                 <IonButton key={button.action} fill="clear" onClick={run[button.action]}>
-                  {button.label}
+                  <PlainText text={button.label} />
                 </IonButton>
               ))}
             </div>
