@@ -57,8 +57,9 @@ describe('texts from outside the code', () => {
     // Each screen, and the part of it drawn last.
     const screens: [string, (page: Page) => Promise<unknown>, string][] = [
       ['Settings', openSettings, '.settings-page .quiet-time ion-label'],
-      ['About', openDrawerEntry(3), '.about-page .version-text'],
+      ['About', openDrawerEntry(4), '.about-page .version-text'],
       ['History', openDrawerEntry(0), '.history-page .history-paragraph >> nth=4'],
+      ['Strike record', openDrawerEntry(1), '.strike-record-page .info-heading'],
     ];
     for (const [name, open, drawn] of screens) {
       await open(page);
