@@ -9,6 +9,7 @@ import {
   strikeRules,
   type BellSettings,
 } from './helper/settings';
+import { appLocale } from './helper/localization';
 import { started } from './helper/started';
 import { StateObject } from './helper/state_object';
 import { MUSIC_STREAM } from './platform/audio_stream';
@@ -338,7 +339,7 @@ export class SettingsState extends StateObject {
   private async mirror(): Promise<void> {
     this.shown(
       await this.platform.backgroundStrikes.configure(
-        strikeConfig(this.backgroundStrike, this, this.bell),
+        strikeConfig(this.backgroundStrike, this, this.bell, appLocale(this.platform.document)),
       ),
     );
   }

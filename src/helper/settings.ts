@@ -2,7 +2,9 @@ import type { BackgroundStrikeConfig } from '../platform/background_strikes';
 import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
 import type { QuarterFlags, StrikeRules } from '../strike_plan/strike_plan';
+import type { SupportedLocale } from './localization';
 import { RepeatLog } from './repeat_log';
+import { dayPhrases } from './spoken_time';
 
 /** The "Strike when the app is closed" row. */
 export const BACKGROUND_STRIKE_KEY = 'backgroundstrike';
@@ -90,7 +92,17 @@ export interface BellSettings {
   silentWhenMuted: boolean;
   /** Android's "Most reliable timing" for strikes with the app closed. */
   reliableTiming: boolean;
+  /** Say the time after the hour's strike. */
+  sayTime: boolean;
+  /** Say it after the quarter chimes too. */
+  sayTimeQuarters: boolean;
+  /** Android: no strike while Do Not Disturb holds sounds back. */
+  respectDnd: boolean;
+  /** 0: strike and let other audio duck; 1: stay silent while other audio plays. */
+  overMedia: OverMedia;
 }
+
+export type OverMedia = 0 | 1;
 
 export const BELL_DEFAULTS: Readonly<BellSettings> = {
   quietEnabled: false,
@@ -99,6 +111,10 @@ export const BELL_DEFAULTS: Readonly<BellSettings> = {
   strikeVolume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  sayTime: false,
+  sayTimeQuarters: false,
+  respectDnd: true,
+  overMedia: 0,
 };
 
 type BellKind = 'bool' | 'int' | 'double';
@@ -112,7 +128,11 @@ interface BellField<K extends keyof BellSettings> {
   write(value: BellSettings[K]): boolean | bigint | number;
 }
 
-const bool: Omit<BellField<'quietEnabled' | 'silentWhenMuted' | 'reliableTiming'>, 'key'> = {
+type BoolName = {
+  [K in keyof BellSettings]: BellSettings[K] extends boolean ? K : never;
+}[keyof BellSettings];
+
+const bool: Omit<BellField<BoolName>, 'key'> = {
   kind: 'bool',
   read: (value) => (typeof value === 'boolean' ? value : undefined),
   write: (value) => value,
@@ -137,6 +157,15 @@ export const BELL_FIELDS: { readonly [K in keyof BellSettings]: BellField<K> } =
   },
   silentWhenMuted: { key: 'silentwhenmuted', ...bool },
   reliableTiming: { key: 'reliabletiming', ...bool },
+  sayTime: { key: 'saytime', ...bool },
+  sayTimeQuarters: { key: 'saytimequarters', ...bool },
+  respectDnd: { key: 'respectdnd', ...bool },
+  overMedia: {
+    key: 'overmedia',
+    kind: 'int',
+    read: (value) => (value === 0n || value === 1n ? (Number(value) as OverMedia) : undefined),
+    write: (value) => BigInt(value),
+  },
 };
 
 const BELL_KEYS = Object.keys(BELL_FIELDS) as (keyof BellSettings)[];
@@ -218,6 +247,7 @@ export function strikeConfig(
   enabled: boolean,
   flags: QuarterFlags,
   bell: BellSettings,
+  locale: SupportedLocale,
 ): BackgroundStrikeConfig {
   return {
     enabled,
@@ -225,5 +255,11 @@ export function strikeConfig(
     volume: bell.strikeVolume,
     silentWhenMuted: bell.silentWhenMuted,
     reliableTiming: bell.reliableTiming,
+    respectDnd: bell.respectDnd,
+    overMedia: bell.overMedia,
+    sayTime: bell.sayTime,
+    sayTimeQuarters: bell.sayTimeQuarters,
+    language: locale,
+    phrases: dayPhrases(locale),
   };
 }

@@ -10,6 +10,7 @@ import {
   strikeRules,
   type BellSettings,
 } from '../helper/settings';
+import { appLocale } from '../helper/localization';
 import { RepeatLog } from '../helper/repeat_log';
 import { started } from '../helper/started';
 import { waitFor } from '../helper/step_limit';
@@ -366,7 +367,10 @@ export class HomePageState extends StateObject {
   /** Keeps the paths that strike without the page two strikes ahead, once the settings are in. */
   private planAhead(instant: Date): void {
     if (!this.settingsRead) return;
-    this.paths.plan(instant.getTime(), strikeConfig(this.backgroundStrike, this, this.bell));
+    this.paths.plan(
+      instant.getTime(),
+      strikeConfig(this.backgroundStrike, this, this.bell, appLocale(this.platform.document)),
+    );
   }
 
   /** The next bell to sound after `now`, when it is not the next quarter boundary. */

@@ -13,8 +13,9 @@ import {
   type PlannedStrike,
   type StrikeRules,
 } from '../strike_plan/strike_plan';
-import { StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
+import { AFTER_SOUND_MS, StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
 import { SOUNDS_DIR } from './strike_tick';
+import { phraseAfter, TimeTeller } from './time_teller';
 
 /** A strike the native path reports this long after its boundary still gets its confetti. */
 const STRUCK_REPORT_LIMIT_MS = 60_000;
@@ -28,6 +29,9 @@ export class StrikePaths {
   private readonly ledger = new StrikeLedger();
   private readonly record: PageStrikeRecord;
   private readonly scheduler: StrikeScheduler;
+  private readonly teller: TimeTeller;
+  /** The settings of the last plan: what is said after a strike follows them. */
+  private config: BackgroundStrikeConfig | undefined;
   private readonly unsubscribers: (() => void)[];
   private celebratedAt: number | undefined;
   private mirrored: string | undefined;
@@ -51,12 +55,14 @@ export class StrikePaths {
   ) {
     const { audioTimeline, backgroundStrikes, clock, log, soundUnlock, strikerLock } = platform;
     this.record = new PageStrikeRecord(platform.preferences, clock);
+    this.teller = new TimeTeller(platform);
     this.scheduler = new StrikeScheduler(
       audioTimeline,
       clock,
       this.ledger,
       log,
       (strike, lateMs, gain) => this.note(strike.at, strike.asset, 'webaudio', lateMs, gain),
+      (strike, gain) => this.tell(strike.at, strike.asset, gain, 0),
     );
     this.heldSince = strikerLock.held ? -Infinity : undefined;
     // Only a page whose sound the browser plays strikes for the others.
@@ -104,6 +110,7 @@ export class StrikePaths {
     // Another open tab of the app strikes: this one shows the confetti only. Without Web Audio
     // (a device) there is nothing to schedule ahead, so the tick spends nothing on it.
     const { audioTimeline, strikerLock } = this.platform;
+    this.config = config;
     const key = JSON.stringify(config);
     const ahead =
       strikerLock.held && audioTimeline.state !== 'missing'
@@ -129,6 +136,7 @@ export class StrikePaths {
   stopSounding(): void {
     const { backgroundStrikes, log, strikePlayer } = this.platform;
     this.scheduler.stopSounding();
+    this.teller.stop();
     started(strikePlayer.stop(), log);
     if (backgroundStrikes.available) started(backgroundStrikes.stop(), log);
   }
@@ -136,6 +144,7 @@ export class StrikePaths {
   dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.scheduler.dispose();
+    this.teller.stop();
     // A page whose clock has stopped strikes nothing: another may.
     this.platform.strikerLock.want(false);
   }
@@ -203,8 +212,23 @@ export class StrikePaths {
     started(strikePlayer.dispose(), log);
     await opened;
     // The browser refuses sound until the page is touched: the player says so once refused.
-    if (soundUnlock.locked) this.write({ at, asset: file, path: 'page', skipped: 'locked' });
-    else this.note(at, assetPath, 'page', askedAt - at, this.volume);
+    if (soundUnlock.locked) {
+      this.write({ at, asset: file, path: 'page', skipped: 'locked' });
+      return;
+    }
+    this.note(at, assetPath, 'page', askedAt - at, this.volume);
+    // Unknown before the asset has loaded: better no word than one spoken over the bell.
+    const lengthMs = strikePlayer.lengthMs(assetPath);
+    const now = this.platform.clock.now().getTime();
+    if (lengthMs !== undefined)
+      this.tell(at, assetPath, this.volume, askedAt + lengthMs + AFTER_SOUND_MS - now);
+  }
+
+  /** Says the time after a strike that sounded, at its loudness, if the settings ask for it. */
+  private tell(at: number, assetPath: string, volume: number, delayMs: number): void {
+    const phrase = this.config && phraseAfter(at, assetPath.slice(SOUNDS_DIR.length), this.config);
+    if (!phrase || volume <= 0 || !this.config) return;
+    this.teller.say(phrase, this.config.language, volume, delayMs);
   }
 
   /** A strike of the page's own paths sounds, or would but for the volume at 0. */

@@ -23,6 +23,12 @@ export const RECHECKS_BEFORE_MS: readonly number[] = [1_000, 250];
 /** A strike reaches its boundary on the audio clock: it sounds, `lateMs` after it, at `gain`. */
 export type SoundedListener = (strike: PlannedStrike, lateMs: number, gain: number) => void;
 
+/** How long after a strike's sound has ended whatever follows it (the time said) may begin. */
+export const AFTER_SOUND_MS = 1_000;
+
+/** `AFTER_SOUND_MS` after a strike's sound has ended, told on the audio clock. */
+export type FinishedListener = (strike: PlannedStrike, gain: number) => void;
+
 type Entry =
   | { kind: 'loading'; strike: PlannedStrike }
   | {
@@ -55,6 +61,7 @@ export class StrikeScheduler {
     private readonly ledger: StrikeLedger,
     private readonly log: Log,
     private readonly sounded: SoundedListener = () => undefined,
+    private readonly finished: FinishedListener = () => undefined,
   ) {
     this.unsubscribe = timeline.onStateChange(() => this.keep(this.wanted));
   }
@@ -97,6 +104,8 @@ export class StrikeScheduler {
     for (const entry of [...this.entries.values()]) {
       if (entry.kind !== 'scheduled' || !entry.sound.begun) continue;
       entry.sound.stop();
+      // What would follow the silenced sound goes with it.
+      entry.cancelWake();
       this.entries.delete(entry.strike.at);
     }
   }
@@ -157,6 +166,11 @@ export class StrikeScheduler {
       cancels.push(
         this.timeline.wakeAt((strike.at + offsetMs) / 1000, () => this.sounded(strike, 0, gain)),
       );
+    // On the audio clock too: a hidden tab's timer would say the time up to a minute late.
+    const afterMs = strike.at + clip.duration * 1000 + AFTER_SOUND_MS;
+    cancels.push(
+      this.timeline.wakeAt((afterMs + offsetMs) / 1000, () => this.finished(strike, gain)),
+    );
     const cancelWake = () => cancels.forEach((cancel) => cancel());
     this.entries.set(strike.at, {
       kind: 'scheduled',

@@ -4,6 +4,7 @@ import { RecordingLog } from '../../src/platform/fake/fakes';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
+import { MANNER_CONFIG, MANNER_SETTINGS } from './manner_defaults';
 
 const SOUNDS = 'assets/Audio/sounds/';
 const QUIET_NIGHT = { quietenabled: 'bool:true', quietstart: 'int:1320', quietend: 'int:420' };
@@ -117,6 +118,7 @@ describe('the bell settings handed to the native path', () => {
     volume: 1,
     silentWhenMuted: true,
     reliableTiming: false,
+    ...MANNER_CONFIG,
   };
   it.each([
     ['nothing stored', {}, base],
@@ -203,6 +205,7 @@ describe('bad stored bell settings', () => {
       strikeVolume: key === 'strikevolume' ? 1 : 0.4,
       silentWhenMuted: true,
       reliableTiming: false,
+      ...MANNER_SETTINGS,
     };
     expect(home.bell).toEqual(expected);
     expect(home.countdownText).toBe('885');

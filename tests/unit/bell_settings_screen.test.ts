@@ -9,6 +9,7 @@ import {
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { SettingsState } from '../../src/settings_state';
 import { at, flush } from './flush';
+import { MANNER_CONFIG, MANNER_SETTINGS } from './manner_defaults';
 
 async function opened(stored: Record<string, string> = {}, device = false, start = at(9, 0, 0)) {
   const fakes = fakePlatform(start);
@@ -38,6 +39,7 @@ describe('the bell rows of the settings screen', () => {
       strikeVolume: 0.25,
       silentWhenMuted: true,
       reliableTiming: false,
+      ...MANNER_SETTINGS,
     });
     expect(log.lines).toEqual(['Ignoring the stored quietend (int 2000): using 420']);
   });
@@ -84,6 +86,7 @@ describe('the bell rows of the settings screen', () => {
       halfPast: true,
       quarterTo: true,
       reliableTiming: false,
+      ...MANNER_CONFIG,
     };
     expect(configs(calls)).toEqual([
       { ...base, volume: 1, silentWhenMuted: true },

@@ -21,6 +21,7 @@ import type { StrikeNotice } from '../../src/platform/strike_notice';
 import type { StrikeWeekEntry } from '../../src/platform/capacitor/native_plugin';
 import { deviceZone, nextStrikes, QUARTER_MS } from '../../src/strike_plan/strike_plan';
 import { flush } from './flush';
+import { MANNER_CONFIG } from './manner_defaults';
 
 const { plugin, app, native } = vi.hoisted(() => {
   type Listener = (event: { isActive: boolean }) => void;
@@ -118,6 +119,7 @@ const ALL: BackgroundStrikeConfig = {
   volume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  ...MANNER_CONFIG,
 };
 const OFF = { ...ALL, enabled: false };
 const HOUR_IDS = Array.from({ length: 24 }, (_, hour) => 1100 + hour);

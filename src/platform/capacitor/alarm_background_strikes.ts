@@ -15,6 +15,8 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
   readonly volumeApplies = true;
   readonly timingChoice = true;
+  readonly dnd = 'choice';
+  readonly mediaChoice = true;
   private enabled = false;
 
   constructor(private readonly plugin: TolmereNativePlugin = TolmereNative) {}
@@ -71,6 +73,12 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     volume,
     silentWhenMuted,
     reliableTiming,
+    respectDnd,
+    overMedia,
+    sayTime,
+    sayTimeQuarters,
+    language,
+    phrases,
   } = config;
   return {
     enabled,
@@ -81,5 +89,11 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     volume,
     silentWhenMuted,
     reliableTiming,
+    respectDnd,
+    overMedia,
+    sayTime,
+    sayTimeQuarters,
+    language,
+    phrases: [...phrases],
   };
 }

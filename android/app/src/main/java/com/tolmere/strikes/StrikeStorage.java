@@ -8,8 +8,12 @@ import com.tolmere.strikes.strike.QuarterFlags;
 import com.tolmere.strikes.strike.QuietWindow;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeLedger;
+import com.tolmere.strikes.strike.StrikeManners;
 import com.tolmere.strikes.strike.StrikeRecord;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.HashSet;
+import java.util.List;
 import java.util.Set;
 
 /**
@@ -28,6 +32,13 @@ final class StrikeStorage {
     private static final String VOLUME = "volume";
     private static final String SILENT_WHEN_MUTED = "silentWhenMuted";
     private static final String RELIABLE_TIMING = "reliableTiming";
+    private static final String RESPECT_DND = "respectDnd";
+    private static final String OVER_MEDIA = "overMedia";
+    private static final String SAY_TIME = "sayTime";
+    private static final String SAY_TIME_QUARTERS = "sayTimeQuarters";
+    private static final String LANGUAGE = "language";
+    /** The day's phrases, one a line: a string set would lose their order. */
+    private static final String PHRASES = "phrases";
     private static final String CLAIMED = "claimed";
     private static final String RECORD = "record";
     /** Where the last arming planned from, and the state it left: the record accounts up to there. */
@@ -61,8 +72,28 @@ final class StrikeStorage {
             quiet,
             stored.getFloat(VOLUME, 1f),
             stored.getBoolean(SILENT_WHEN_MUTED, false),
-            stored.getBoolean(RELIABLE_TIMING, false)
+            stored.getBoolean(RELIABLE_TIMING, false),
+            manners(stored)
         );
+    }
+
+    /** Settings kept before these existed read as their defaults. */
+    private static StrikeManners manners(SharedPreferences stored) {
+        String lines = stored.getString(PHRASES, "");
+        List<String> phrases = lines == null || lines.isEmpty() ? Collections.emptyList() : Arrays.asList(lines.split("\n", -1));
+        StrikeManners defaults = StrikeManners.DEFAULT;
+        try {
+            return new StrikeManners(
+                stored.getBoolean(RESPECT_DND, defaults.respectDnd),
+                stored.getInt(OVER_MEDIA, defaults.overMedia),
+                stored.getBoolean(SAY_TIME, defaults.sayTime),
+                stored.getBoolean(SAY_TIME_QUARTERS, defaults.sayTimeQuarters),
+                stored.getString(LANGUAGE, defaults.language),
+                phrases
+            );
+        } catch (IllegalArgumentException unreadable) {
+            return defaults;
+        }
     }
 
     /** Written at once, so that the alarm armed right after plans by these settings. */
@@ -75,7 +106,13 @@ final class StrikeStorage {
             .putBoolean(QUARTER_TO, config.flags.quarterTo)
             .putFloat(VOLUME, config.volume)
             .putBoolean(SILENT_WHEN_MUTED, config.silentWhenMuted)
-            .putBoolean(RELIABLE_TIMING, config.reliableTiming);
+            .putBoolean(RELIABLE_TIMING, config.reliableTiming)
+            .putBoolean(RESPECT_DND, config.manners.respectDnd)
+            .putInt(OVER_MEDIA, config.manners.overMedia)
+            .putBoolean(SAY_TIME, config.manners.sayTime)
+            .putBoolean(SAY_TIME_QUARTERS, config.manners.sayTimeQuarters)
+            .putString(LANGUAGE, config.manners.language)
+            .putString(PHRASES, String.join("\n", config.manners.phrases));
         if (config.quiet.isNone()) {
             edit.remove(QUIET_START).remove(QUIET_END);
         } else {

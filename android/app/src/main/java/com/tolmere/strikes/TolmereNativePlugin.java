@@ -20,8 +20,11 @@ import com.tolmere.strikes.strike.QuietWindow;
 import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeLedger;
+import com.tolmere.strikes.strike.StrikeManners;
 import com.tolmere.strikes.strike.StrikeRecord;
 import com.tolmere.strikes.strike.StrikeTiming;
+import java.util.ArrayList;
+import java.util.List;
 
 /** What the app needs of Android that no installed plugin offers. */
 @CapacitorPlugin(name = "TolmereNative")
@@ -75,10 +78,18 @@ public class TolmereNativePlugin extends Plugin {
         Double volume = call.getDouble("volume");
         Boolean silentWhenMuted = call.getBoolean("silentWhenMuted");
         Boolean reliableTiming = call.getBoolean("reliableTiming");
+        Boolean respectDnd = call.getBoolean("respectDnd");
+        Integer overMedia = call.getInt("overMedia");
+        Boolean sayTime = call.getBoolean("sayTime");
+        Boolean sayTimeQuarters = call.getBoolean("sayTimeQuarters");
+        String language = call.getString("language");
+        JSArray phrases = call.getArray("phrases");
         // Absent when quiet hours are off; anything else there is a fault, not "no quiet time".
         JSObject quiet = call.getObject("quiet");
-        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null) {
-            call.reject("enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted and reliableTiming are required");
+        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null || respectDnd == null || overMedia == null || sayTime == null || sayTimeQuarters == null || language == null || phrases == null) {
+            call.reject(
+                "enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted, reliableTiming, respectDnd, overMedia, sayTime, sayTimeQuarters, language and phrases are required"
+            );
             return;
         }
         if (quiet == null && call.getData().has("quiet")) {
@@ -89,7 +100,8 @@ public class TolmereNativePlugin extends Plugin {
         try {
             QuarterFlags flags = new QuarterFlags(quarterPast, halfPast, quarterTo);
             QuietWindow window = quiet == null ? QuietWindow.NONE : QuietWindow.of(quiet.opt("start"), quiet.opt("end"));
-            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming);
+            StrikeManners manners = new StrikeManners(respectDnd, overMedia, sayTime, sayTimeQuarters, language, texts(phrases));
+            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, manners);
         } catch (IllegalArgumentException error) {
             call.reject(error.getMessage());
             return;
@@ -294,6 +306,19 @@ public class TolmereNativePlugin extends Plugin {
             return;
         }
         resolveResult(call, existed ? "Channel " + id + " updated (name and description)" : "Channel " + id + " created");
+    }
+
+    /** The texts of a list from the page; anything but text in it is a fault. */
+    private static List<String> texts(JSArray array) {
+        List<String> texts = new ArrayList<>();
+        for (int i = 0; i < array.length(); i++) {
+            Object text = array.opt(i);
+            if (!(text instanceof String)) {
+                throw new IllegalArgumentException("phrases must be texts");
+            }
+            texts.add((String) text);
+        }
+        return texts;
     }
 
     private static void resolveResult(PluginCall call, String text) {

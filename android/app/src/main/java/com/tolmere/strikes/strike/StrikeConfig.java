@@ -17,8 +17,22 @@ public final class StrikeConfig {
      * cost of an alarm icon in the status bar and "next alarm" on the lock screen.
      */
     public final boolean reliableTiming;
+    /** Do Not Disturb, other audio, and the time said after the strike. */
+    public final StrikeManners manners;
 
     public StrikeConfig(boolean enabled, QuarterFlags flags, QuietWindow quiet, float volume, boolean silentWhenMuted, boolean reliableTiming) {
+        this(enabled, flags, quiet, volume, silentWhenMuted, reliableTiming, StrikeManners.DEFAULT);
+    }
+
+    public StrikeConfig(
+        boolean enabled,
+        QuarterFlags flags,
+        QuietWindow quiet,
+        float volume,
+        boolean silentWhenMuted,
+        boolean reliableTiming,
+        StrikeManners manners
+    ) {
         if (!(volume >= 0 && volume <= 1)) {
             throw new IllegalArgumentException("volume must be 0 to 1: " + volume);
         }
@@ -28,5 +42,6 @@ public final class StrikeConfig {
         this.volume = volume;
         this.silentWhenMuted = silentWhenMuted;
         this.reliableTiming = reliableTiming;
+        this.manners = manners;
     }
 }
