@@ -209,6 +209,86 @@ function BellVolume({ state }: { state: SettingsState }) {
   );
 }
 
+/** "Say the time" and its quarters, or why this browser cannot. */
+function SayTimeRows({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  const support = state.speechSupport;
+  const speaks = support === 'voice';
+  const description =
+    support === 'none'
+      ? 'saytimenone'
+      : support === 'novoice'
+        ? 'saytimenovoice'
+        : state.speechOnlyWhileOpen
+          ? 'saytimeopen'
+          : 'saytimedesc';
+  return (
+    <>
+      <CheckRow
+        title={lookup('saytime')}
+        description={lookup(description)}
+        checked={speaks && state.bell.sayTime}
+        disabled={!speaks}
+        onChange={state.onSayTimeChanged}
+      />
+      <CheckRow
+        title={lookup('saytimequarters')}
+        description={lookup('saytimequartersdesc')}
+        checked={speaks && state.bell.sayTimeQuarters}
+        disabled={!speaks || !state.bell.sayTime}
+        onChange={state.onSayTimeQuartersChanged}
+      />
+    </>
+  );
+}
+
+/** Do Not Disturb and other audio, where the platform lets the bell know of them. */
+function MannerRows({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  return (
+    <>
+      {state.dndRow === 'choice' && (
+        <CheckRow
+          title={lookup('respectdnd')}
+          description={lookup('respectdnddesc')}
+          checked={state.bell.respectDnd}
+          onChange={state.onRespectDndChanged}
+        />
+      )}
+      {state.dndRow === 'system' && (
+        <IonItem className="settings-row dnd-note" lines="full">
+          <IonLabel className="ion-text-wrap">
+            <h2 className="settings-title">{lookup('respectdndios')}</h2>
+            <p className="settings-description">{lookup('respectdndiosdesc')}</p>
+          </IonLabel>
+        </IonItem>
+      )}
+      {state.mediaChoice && (
+        <IonItem className="settings-row" lines="full">
+          <IonLabel className="ion-text-wrap">
+            <h2 className="settings-title">{lookup('overmedia')}</h2>
+            <p className="settings-description">{lookup('overmediadesc')}</p>
+            <IonSelect
+              className="over-media-select"
+              aria-label={lookup('overmedia')}
+              interface="popover"
+              value={state.bell.overMedia}
+              onIonChange={(event) => state.onOverMediaChosen(event.detail.value)}
+            >
+              <IonSelectOption value={0}>
+                <PlainText text={lookup('overmediaduck')} />
+              </IonSelectOption>
+              <IonSelectOption value={1}>
+                <PlainText text={lookup('overmediasilent')} />
+              </IonSelectOption>
+            </IonSelect>
+          </IonLabel>
+        </IonItem>
+      )}
+    </>
+  );
+}
+
 export function SettingsPage() {
   const { platform } = useServices();
   const lookup = useTexts();
@@ -299,6 +379,8 @@ export function SettingsPage() {
               onChange={state.onSilentWhenMutedChanged}
             />
           )}
+          <MannerRows state={state} />
+          <SayTimeRows state={state} />
         </IonList>
       </IonContent>
     </IonPage>

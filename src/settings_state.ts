@@ -13,7 +13,8 @@ import { appLocale } from './helper/localization';
 import { started } from './helper/started';
 import { StateObject } from './helper/state_object';
 import { MUSIC_STREAM } from './platform/audio_stream';
-import type { BackgroundStrikeState } from './platform/background_strikes';
+import type { BackgroundStrikes, BackgroundStrikeState } from './platform/background_strikes';
+import type { SpeechSupport } from './platform/speech';
 import type { NotificationPermission } from './platform/messaging';
 import type { Platform } from './platform/platform';
 import { STRIKE_TOPIC } from './services/push/strike_channel';
@@ -84,6 +85,14 @@ export class SettingsState extends StateObject {
   bell: BellSettings = { ...BELL_DEFAULTS };
   /** False where the strikes off screen keep the system's own loudness (iOS): the row says so. */
   readonly volumeApplies: boolean;
+  /** Whether the time can be said in the app's language; undefined until asked. */
+  speechSupport: SpeechSupport | undefined;
+  /** iOS: the time is said only while the app is open. */
+  readonly speechOnlyWhileOpen: boolean;
+  /** Do Not Disturb: a row of its own (Android), the system's Focus (iOS), or no row. */
+  readonly dndRow: BackgroundStrikes['dnd'];
+  /** Whether "While other audio plays" is offered: only Android can tell that other audio plays. */
+  readonly mediaChoice: boolean;
   /** "Hear the bell" is sounding; its button then stops it. */
   previewing = false;
   /** The native side takes the strike settings only once the stored ones have been read. */
@@ -106,6 +115,9 @@ export class SettingsState extends StateObject {
     this.backgroundStrike = this.backgroundAvailable;
     this.timingChoice = platform.backgroundStrikes.timingChoice;
     this.volumeApplies = platform.backgroundStrikes.volumeApplies;
+    this.speechOnlyWhileOpen = platform.speech.onlyWhileOpen;
+    this.dndRow = platform.backgroundStrikes.dnd;
+    this.mediaChoice = platform.backgroundStrikes.mediaChoice;
     this.hourlyAvailable = platform.messaging.topics;
     this.hourlyNote = this.hourlyAvailable ? undefined : 'apps';
   }
@@ -116,6 +128,7 @@ export class SettingsState extends StateObject {
     started(this.initAudioStreamType(), log);
     started(this.getLockSetting(), log);
     started(this.getCountdownSetting(), log);
+    started(this.readSpeechSupport(), log);
     if (this.hourlyAvailable) started(this.getHourlyNotifySetting(), log);
     const strikeReads = [
       this.getHalfPastSetting(),
@@ -156,6 +169,11 @@ export class SettingsState extends StateObject {
   async getBellSettings(): Promise<void> {
     const bell = await this.bellReader.read();
     this.setState(() => (this.bell = { ...bell, ...this.bellChosen }));
+  }
+
+  async readSpeechSupport(): Promise<void> {
+    const support = await this.platform.speech.support(appLocale(this.platform.document));
+    this.setState(() => (this.speechSupport = support));
   }
 
   async getCountdownSetting(): Promise<void> {
@@ -220,6 +238,14 @@ export class SettingsState extends StateObject {
   onQuietEndChanged = (minutes: number) => this.changeBell('quietEnd', minutes);
   onStrikeVolumeChanged = (volume: number) => this.changeBell('strikeVolume', volume);
   onSilentWhenMutedChanged = (value: boolean) => this.changeBell('silentWhenMuted', value);
+  onSayTimeChanged = (value: boolean) => this.changeBell('sayTime', value);
+  onSayTimeQuartersChanged = (value: boolean) => this.changeBell('sayTimeQuarters', value);
+  onRespectDndChanged = (value: boolean) => this.changeBell('respectDnd', value);
+  /** What the select reports chosen: 0 strikes over other audio, 1 keeps silent. */
+  onOverMediaChosen = (choice: unknown): void => {
+    if ((choice === 0 || choice === 1) && choice !== this.bell.overMedia)
+      this.changeBell('overMedia', choice);
+  };
 
   /** Plays the next bell that will sound, at the chosen volume; a second tap stops it. */
   onHearBell = (): void => {

@@ -81,6 +81,8 @@ const NEEDS: Record<string, Needs> = {
   },
   // A window flag, which needs no permission.
   '@capacitor-community/keep-awake': {},
+  // Its own manifest lets the app see the voice engines, which the alarm service's voice uses too.
+  '@capacitor-community/text-to-speech': {},
   '@capacitor-firebase/analytics': { permissions: ['INTERNET'] },
   '@capacitor-firebase/messaging': { permissions: ['INTERNET', 'POST_NOTIFICATIONS'] },
   '@capacitor/app': {},
@@ -310,6 +312,12 @@ describe('Android strike path', () => {
         'VOLUME',
         'SILENT_WHEN_MUTED',
         'RELIABLE_TIMING',
+        'RESPECT_DND',
+        'OVER_MEDIA',
+        'SAY_TIME',
+        'SAY_TIME_QUARTERS',
+        'LANGUAGE',
+        'PHRASES',
         'RECORD',
         'ARMED_FROM',
         'ARMED_STATE',
@@ -317,13 +325,19 @@ describe('Android strike path', () => {
     );
   });
 
-  it('asks the ringer and Do Not Disturb before it starts the media service, and sets the volume', () => {
+  it('asks the ringer, Do Not Disturb, the call and other audio before it starts the media service, and sets the volume', () => {
     const service = read(`${JAVA}/StrikeService.java`);
     const play = service.slice(service.indexOf('static boolean play('));
-    const keeps = play.indexOf('Silence.reason(config, ringerMode, interruptionFilter)');
-    expect(play.indexOf('.getRingerMode()')).toBeGreaterThan(0);
-    expect(play.indexOf('.getCurrentInterruptionFilter()')).toBeGreaterThan(0);
-    expect(keeps).toBeGreaterThan(play.indexOf('.getCurrentInterruptionFilter()'));
+    const keeps = play.indexOf('Silence.reason(config, phone)');
+    for (const asked of [
+      '.getRingerMode()',
+      '.getCurrentInterruptionFilter()',
+      '.getMode()',
+      '.isMusicActive()',
+    ]) {
+      expect(play.indexOf(asked), asked).toBeGreaterThan(0);
+      expect(keeps, asked).toBeGreaterThan(play.indexOf(asked));
+    }
     expect(keeps).toBeLessThan(play.indexOf('startForegroundService('));
     expect(service).toMatch(/player\.setVolume\(session\.volume\(\), session\.volume\(\)\)/);
   });
