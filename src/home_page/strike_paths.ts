@@ -226,9 +226,10 @@ export class StrikePaths {
 
   /** Says the time after a strike that sounded, at its loudness, if the settings ask for it. */
   private tell(at: number, assetPath: string, volume: number, delayMs: number): void {
-    const phrase = this.config && phraseAfter(at, assetPath.slice(SOUNDS_DIR.length), this.config);
-    if (!phrase || volume <= 0 || !this.config) return;
-    this.teller.say(phrase, this.config.language, volume, delayMs);
+    const { config } = this;
+    if (!config || volume <= 0) return;
+    const phrase = phraseAfter(at, assetPath.slice(SOUNDS_DIR.length), config);
+    if (phrase) this.teller.say(phrase, config.language, volume, delayMs);
   }
 
   /** A strike of the page's own paths sounds, or would but for the volume at 0. */
