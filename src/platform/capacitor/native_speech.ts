@@ -15,9 +15,9 @@ export class NativeSpeech implements Speech {
   }
 
   async speak(text: string, language: string, volume: number): Promise<void> {
-    // Playback, so that iOS's silent switch, which mutes "ambient" sound, does not cut it off
-    // after a bell it let sound.
-    await TextToSpeech.speak({ text, lang: language, volume, category: 'playback' });
+    // iOS's "ambient" session, the plugin's default: it mixes with other audio rather than
+    // stopping it, and keeps quiet on the silent switch as the bell's notification sounds do.
+    await TextToSpeech.speak({ text, lang: language, volume });
   }
 
   stop(): void {
