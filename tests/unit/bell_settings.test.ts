@@ -117,6 +117,8 @@ describe('the bell settings handed to the native path', () => {
     volume: 1,
     silentWhenMuted: true,
     reliableTiming: false,
+    days: 127,
+    quietSoft: false,
   };
   it.each([
     ['nothing stored', {}, base],
@@ -203,6 +205,8 @@ describe('bad stored bell settings', () => {
       strikeVolume: key === 'strikevolume' ? 1 : 0.4,
       silentWhenMuted: true,
       reliableTiming: false,
+      strikeDays: 127,
+      quietSoft: false,
     };
     expect(home.bell).toEqual(expected);
     expect(home.countdownText).toBe('885');

@@ -38,6 +38,8 @@ describe('the bell rows of the settings screen', () => {
       strikeVolume: 0.25,
       silentWhenMuted: true,
       reliableTiming: false,
+      strikeDays: 127,
+      quietSoft: false,
     });
     expect(log.lines).toEqual(['Ignoring the stored quietend (int 2000): using 420']);
   });
@@ -84,6 +86,8 @@ describe('the bell rows of the settings screen', () => {
       halfPast: true,
       quarterTo: true,
       reliableTiming: false,
+      days: 127,
+      quietSoft: false,
     };
     expect(configs(calls)).toEqual([
       { ...base, volume: 1, silentWhenMuted: true },

@@ -118,6 +118,8 @@ const ALL: BackgroundStrikeConfig = {
   volume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  days: 127,
+  quietSoft: false,
 };
 const OFF = { ...ALL, enabled: false };
 const HOUR_IDS = Array.from({ length: 24 }, (_, hour) => 1100 + hour);

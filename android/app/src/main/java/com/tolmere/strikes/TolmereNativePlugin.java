@@ -75,13 +75,12 @@ public class TolmereNativePlugin extends Plugin {
         Double volume = call.getDouble("volume");
         Boolean silentWhenMuted = call.getBoolean("silentWhenMuted");
         Boolean reliableTiming = call.getBoolean("reliableTiming");
-        // Absent from a page before strike days and soft quiet time: every day, quiet time silent.
-        Integer days = call.getInt("days", StrikeCalendar.ALL_DAYS);
-        Boolean quietSoft = call.getBoolean("quietSoft", false);
+        Integer days = call.getInt("days");
+        Boolean quietSoft = call.getBoolean("quietSoft");
         // Absent when quiet hours are off; anything else there is a fault, not "no quiet time".
         JSObject quiet = call.getObject("quiet");
-        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null) {
-            call.reject("enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted and reliableTiming are required");
+        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null || days == null || quietSoft == null) {
+            call.reject("enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted, reliableTiming, days and quietSoft are required");
             return;
         }
         if (quiet == null && call.getData().has("quiet")) {
