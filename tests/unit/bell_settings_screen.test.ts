@@ -65,6 +65,21 @@ describe('the bell rows of the settings screen', () => {
       'silentwhenmuted',
       'bool:false',
     ],
+    [
+      'Saturday and Sunday turned off',
+      (s: SettingsState) => {
+        s.onStrikeDayToggled(5);
+        s.onStrikeDayToggled(6);
+      },
+      'strikedays',
+      'int:31',
+    ],
+    [
+      'a soft quiet time',
+      (s: SettingsState) => s.onQuietSoftChanged(true),
+      'quietsoft',
+      'bool:true',
+    ],
   ])('writes %s with the kind its key keeps', async (_name, change, key, text) => {
     const { state, storage } = await opened();
     change(state);
