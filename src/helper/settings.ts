@@ -1,7 +1,7 @@
 import type { BackgroundStrikeConfig } from '../platform/background_strikes';
 import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
-import type { QuarterFlags, StrikeRules } from '../strike_plan/strike_plan';
+import { ALL_DAYS, type QuarterFlags, type StrikeRules } from '../strike_plan/strike_plan';
 import { RepeatLog } from './repeat_log';
 
 /** The "Strike when the app is closed" row. */
@@ -90,6 +90,10 @@ export interface BellSettings {
   silentWhenMuted: boolean;
   /** Android's "Most reliable timing" for strikes with the app closed. */
   reliableTiming: boolean;
+  /** The "Strike on" days: bit 0 Monday … bit 6 Sunday; 0 strikes never. */
+  strikeDays: number;
+  /** "During quiet hours: Softly" rather than silent. */
+  quietSoft: boolean;
 }
 
 export const BELL_DEFAULTS: Readonly<BellSettings> = {
@@ -99,6 +103,8 @@ export const BELL_DEFAULTS: Readonly<BellSettings> = {
   strikeVolume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  strikeDays: ALL_DAYS,
+  quietSoft: false,
 };
 
 type BellKind = 'bool' | 'int' | 'double';
@@ -112,7 +118,10 @@ interface BellField<K extends keyof BellSettings> {
   write(value: BellSettings[K]): boolean | bigint | number;
 }
 
-const bool: Omit<BellField<'quietEnabled' | 'silentWhenMuted' | 'reliableTiming'>, 'key'> = {
+const bool: Omit<
+  BellField<'quietEnabled' | 'silentWhenMuted' | 'reliableTiming' | 'quietSoft'>,
+  'key'
+> = {
   kind: 'bool',
   read: (value) => (typeof value === 'boolean' ? value : undefined),
   write: (value) => value,
@@ -137,6 +146,16 @@ export const BELL_FIELDS: { readonly [K in keyof BellSettings]: BellField<K> } =
   },
   silentWhenMuted: { key: 'silentwhenmuted', ...bool },
   reliableTiming: { key: 'reliabletiming', ...bool },
+  strikeDays: {
+    key: 'strikedays',
+    kind: 'int',
+    read: (value) =>
+      typeof value === 'bigint' && value >= 0n && value <= BigInt(ALL_DAYS)
+        ? Number(value)
+        : undefined,
+    write: (value) => BigInt(value),
+  },
+  quietSoft: { key: 'quietsoft', ...bool },
 };
 
 const BELL_KEYS = Object.keys(BELL_FIELDS) as (keyof BellSettings)[];
@@ -203,13 +222,21 @@ function describe(value: PreferenceValue): string {
   return `${kind} ${String(value)}`;
 }
 
-/** Which boundaries strike: the quarters left on, outside the quiet time while it is on. */
-export function strikeRules(flags: QuarterFlags, bell: BellSettings): StrikeRules {
+/**
+ * Which boundaries strike: the quarters and days left on, outside the quiet time while it is on,
+ * or softly inside it.
+ */
+export function strikeRules(
+  flags: QuarterFlags,
+  bell: BellSettings,
+): StrikeRules & { days: number; quietSoft: boolean } {
   return {
     quarterPast: flags.quarterPast,
     halfPast: flags.halfPast,
     quarterTo: flags.quarterTo,
     ...(bell.quietEnabled && { quiet: { start: bell.quietStart, end: bell.quietEnd } }),
+    days: bell.strikeDays,
+    quietSoft: bell.quietSoft,
   };
 }
 

@@ -88,6 +88,8 @@ const ON: BackgroundStrikeConfig = {
   volume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  days: 0b001_1111,
+  quietSoft: false,
 };
 const QUIET = { start: 22 * 60, end: 7 * 60 };
 const AT = Date.parse('2026-07-01T09:15:00Z');

@@ -61,6 +61,8 @@ describe('the native strike path, seen from the home page', () => {
       volume: 1,
       silentWhenMuted: true,
       reliableTiming: false,
+      days: 127,
+      quietSoft: false,
     };
     expect(configs(calls)).toEqual([stored]);
 

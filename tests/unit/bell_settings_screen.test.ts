@@ -38,6 +38,8 @@ describe('the bell rows of the settings screen', () => {
       strikeVolume: 0.25,
       silentWhenMuted: true,
       reliableTiming: false,
+      strikeDays: 127,
+      quietSoft: false,
     });
     expect(log.lines).toEqual(['Ignoring the stored quietend (int 2000): using 420']);
   });
@@ -63,6 +65,21 @@ describe('the bell rows of the settings screen', () => {
       'silentwhenmuted',
       'bool:false',
     ],
+    [
+      'Saturday and Sunday turned off',
+      (s: SettingsState) => {
+        s.onStrikeDayToggled(5);
+        s.onStrikeDayToggled(6);
+      },
+      'strikedays',
+      'int:31',
+    ],
+    [
+      'a soft quiet time',
+      (s: SettingsState) => s.onQuietSoftChanged(true),
+      'quietsoft',
+      'bool:true',
+    ],
   ])('writes %s with the kind its key keeps', async (_name, change, key, text) => {
     const { state, storage } = await opened();
     change(state);
@@ -84,6 +101,8 @@ describe('the bell rows of the settings screen', () => {
       halfPast: true,
       quarterTo: true,
       reliableTiming: false,
+      days: 127,
+      quietSoft: false,
     };
     expect(configs(calls)).toEqual([
       { ...base, volume: 1, silentWhenMuted: true },

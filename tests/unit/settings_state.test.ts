@@ -232,6 +232,8 @@ describe('the "Strike when the app is closed" row', () => {
       volume: 1,
       silentWhenMuted: true,
       reliableTiming: false,
+      days: 127,
+      quietSoft: false,
     };
     expect(configured(calls)).toEqual([base, { ...base, halfPast: false }]);
   });

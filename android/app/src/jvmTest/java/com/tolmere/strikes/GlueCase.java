@@ -58,7 +58,9 @@ abstract class GlueCase {
             .put("quarterTo", true)
             .put("volume", 1)
             .put("silentWhenMuted", true)
-            .put("reliableTiming", reliableTiming);
+            .put("reliableTiming", reliableTiming)
+            .put("days", 127)
+            .put("quietSoft", false);
     }
 
     PluginCall call(String method, JSObject data) {

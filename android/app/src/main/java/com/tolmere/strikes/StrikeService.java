@@ -26,6 +26,7 @@ import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeRecord;
 import com.tolmere.strikes.strike.StrikeSession;
 import java.io.IOException;
+import java.time.ZoneId;
 
 /**
  * Sounds one strike and stops: a short media-playback foreground service, so that the bell is heard
@@ -81,7 +82,7 @@ public class StrikeService extends Service {
             .putExtra(StrikeAlarms.EXTRA_AT, at)
             .putExtra(StrikeAlarms.EXTRA_ASSET, asset)
             .putExtra(EXTRA_BY_ALARM, byAlarm)
-            .putExtra(EXTRA_VOLUME, config.volume);
+            .putExtra(EXTRA_VOLUME, config.volumeAt(ZoneId.systemDefault(), at));
         if (byAlarm) {
             holdHandoff(context);
         }

@@ -6,6 +6,7 @@ import com.tolmere.strikes.strike.Arming;
 import com.tolmere.strikes.strike.LedgerStore;
 import com.tolmere.strikes.strike.QuarterFlags;
 import com.tolmere.strikes.strike.QuietWindow;
+import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeLedger;
 import com.tolmere.strikes.strike.StrikeRecord;
@@ -28,6 +29,8 @@ final class StrikeStorage {
     private static final String VOLUME = "volume";
     private static final String SILENT_WHEN_MUTED = "silentWhenMuted";
     private static final String RELIABLE_TIMING = "reliableTiming";
+    private static final String DAYS = "days";
+    private static final String QUIET_SOFT = "quietSoft";
     private static final String CLAIMED = "claimed";
     private static final String RECORD = "record";
     /** Where the last arming planned from, and the state it left: the record accounts up to there. */
@@ -61,7 +64,9 @@ final class StrikeStorage {
             quiet,
             stored.getFloat(VOLUME, 1f),
             stored.getBoolean(SILENT_WHEN_MUTED, false),
-            stored.getBoolean(RELIABLE_TIMING, false)
+            stored.getBoolean(RELIABLE_TIMING, false),
+            stored.getInt(DAYS, StrikeCalendar.ALL_DAYS),
+            stored.getBoolean(QUIET_SOFT, false)
         );
     }
 
@@ -75,7 +80,9 @@ final class StrikeStorage {
             .putBoolean(QUARTER_TO, config.flags.quarterTo)
             .putFloat(VOLUME, config.volume)
             .putBoolean(SILENT_WHEN_MUTED, config.silentWhenMuted)
-            .putBoolean(RELIABLE_TIMING, config.reliableTiming);
+            .putBoolean(RELIABLE_TIMING, config.reliableTiming)
+            .putInt(DAYS, config.days)
+            .putBoolean(QUIET_SOFT, config.quietSoft);
         if (config.quiet.isNone()) {
             edit.remove(QUIET_START).remove(QUIET_END);
         } else {

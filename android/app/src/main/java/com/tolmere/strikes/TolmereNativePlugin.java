@@ -75,10 +75,12 @@ public class TolmereNativePlugin extends Plugin {
         Double volume = call.getDouble("volume");
         Boolean silentWhenMuted = call.getBoolean("silentWhenMuted");
         Boolean reliableTiming = call.getBoolean("reliableTiming");
+        Integer days = call.getInt("days");
+        Boolean quietSoft = call.getBoolean("quietSoft");
         // Absent when quiet hours are off; anything else there is a fault, not "no quiet time".
         JSObject quiet = call.getObject("quiet");
-        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null) {
-            call.reject("enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted and reliableTiming are required");
+        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null || days == null || quietSoft == null) {
+            call.reject("enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted, reliableTiming, days and quietSoft are required");
             return;
         }
         if (quiet == null && call.getData().has("quiet")) {
@@ -89,7 +91,7 @@ public class TolmereNativePlugin extends Plugin {
         try {
             QuarterFlags flags = new QuarterFlags(quarterPast, halfPast, quarterTo);
             QuietWindow window = quiet == null ? QuietWindow.NONE : QuietWindow.of(quiet.opt("start"), quiet.opt("end"));
-            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming);
+            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, days, quietSoft);
         } catch (IllegalArgumentException error) {
             call.reject(error.getMessage());
             return;

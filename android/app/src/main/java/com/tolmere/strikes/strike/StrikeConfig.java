@@ -1,6 +1,11 @@
 package com.tolmere.strikes.strike;
 
-/** What the page mirrors to the native side: the off-screen row, the quarters, quiet time and sound. */
+import java.time.Instant;
+import java.time.ZoneId;
+import java.time.ZonedDateTime;
+import java.util.List;
+
+/** What the page mirrors to the native side: the off-screen row, the quarters, days, quiet time and sound. */
 public final class StrikeConfig {
 
     public static final StrikeConfig OFF = new StrikeConfig(false, QuarterFlags.ALL, QuietWindow.NONE, 1, false, false);
@@ -17,8 +22,19 @@ public final class StrikeConfig {
      * cost of an alarm icon in the status bar and "next alarm" on the lock screen.
      */
     public final boolean reliableTiming;
+    /** The days the bell strikes on, by the boundary's local date: bit 0 Monday … bit 6 Sunday. */
+    public final int days;
+    /** In the quiet time, strike at a quarter of the volume instead of staying silent. */
+    public final boolean quietSoft;
 
     public StrikeConfig(boolean enabled, QuarterFlags flags, QuietWindow quiet, float volume, boolean silentWhenMuted, boolean reliableTiming) {
+        this(enabled, flags, quiet, volume, silentWhenMuted, reliableTiming, StrikeCalendar.ALL_DAYS, false);
+    }
+
+    public StrikeConfig(boolean enabled, QuarterFlags flags, QuietWindow quiet, float volume, boolean silentWhenMuted, boolean reliableTiming, int days, boolean quietSoft) {
+        if (days < 0 || days > StrikeCalendar.ALL_DAYS) {
+            throw new IllegalArgumentException("days must be 0 to 127: " + days);
+        }
         if (!(volume >= 0 && volume <= 1)) {
             throw new IllegalArgumentException("volume must be 0 to 1: " + volume);
         }
@@ -28,5 +44,22 @@ public final class StrikeConfig {
         this.volume = volume;
         this.silentWhenMuted = silentWhenMuted;
         this.reliableTiming = reliableTiming;
+        this.days = days;
+        this.quietSoft = quietSoft;
+    }
+
+    /** The next `count` boundaries that strike by these settings, at or after `fromMs`. */
+    public List<PlannedStrike> next(ZoneId zone, long fromMs, int count) {
+        return StrikeCalendar.next(flags, quiet, days, quietSoft, zone, fromMs, count);
+    }
+
+    /**
+     * The volume to sound the boundary at `at` with: a quarter of the bell's inside the quiet time,
+     * where only a soft strike sounds at all.
+     */
+    public float volumeAt(ZoneId zone, long at) {
+        ZonedDateTime local = Instant.ofEpochMilli(at).atZone(zone);
+        boolean quietNow = quiet.covers(local.getHour() * 60 + local.getMinute());
+        return quietNow && quietSoft ? volume * StrikeCalendar.SOFT_GAIN : volume;
     }
 }
