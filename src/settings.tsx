@@ -26,6 +26,7 @@ import {
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState, type HourlyNote } from './settings_state';
 import { PlainText } from './plain_text';
+import { strikeDaysSummary, weekdayName, weekOrder } from './helper/week_days';
 
 /**
  * What the row says when the path cannot strike on time off screen, and what a tap can do: ask
@@ -167,7 +168,91 @@ function QuietHours({ state }: { state: SettingsState }) {
         lines="full"
         onChange={state.onQuietEndChanged}
       />
+      <QuietSoft state={state} />
     </>
+  );
+}
+
+/** Buttons that each stay pressed or not, in one row under a title. */
+function ToggleButtons(props: {
+  className: string;
+  label: string;
+  buttons: { key: string; text: string; pressed: boolean; onPress: () => void }[];
+}) {
+  return (
+    <div className={`toggle-buttons ${props.className}`} role="group" aria-label={props.label}>
+      {props.buttons.map((button) => (
+        <button
+          key={button.key}
+          type="button"
+          className="toggle-button"
+          data-key={button.key}
+          aria-pressed={button.pressed}
+          onClick={button.onPress}
+        >
+          {button.text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "Strike on": a toggle for each day, in the order the locale's week runs. */
+function StrikeDays({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  const locale = useLocale();
+  const days = state.bell.strikeDays;
+  return (
+    <IonItem className="settings-row strike-days" lines="full">
+      <div className="settings-stack">
+        <h2 className="settings-title">{lookup('strikedays')}</h2>
+        <p className="settings-description">{strikeDaysSummary(days, locale, lookup)}</p>
+        <ToggleButtons
+          className="day-toggles"
+          label={lookup('strikedays')}
+          buttons={weekOrder(locale).map((day) => ({
+            key: String(day),
+            text: weekdayName(locale, day, 'short'),
+            pressed: (days & (1 << day)) !== 0,
+            onPress: () => state.onStrikeDayToggled(day),
+          }))}
+        />
+      </div>
+    </IonItem>
+  );
+}
+
+/** "During quiet hours: Silent / Softly". */
+function QuietSoft({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  const { quietEnabled, quietSoft } = state.bell;
+  return (
+    <IonItem className="settings-row quiet-soft" lines="full" disabled={!quietEnabled}>
+      <div className="settings-stack">
+        <h2 className="settings-title">{lookup('quietsoft')}</h2>
+        <p className="settings-description">
+          {lookup(quietSoft ? 'quietsoftdesc' : 'quietsilentdesc')}
+        </p>
+        <ToggleButtons
+          className="quiet-soft-choice"
+          label={lookup('quietsoft')}
+          buttons={[
+            {
+              key: 'silent',
+              text: lookup('quietsoftsilent'),
+              pressed: !quietSoft,
+              onPress: () => state.onQuietSoftChanged(false),
+            },
+            {
+              key: 'soft',
+              text: lookup('quietsoftsoftly'),
+              pressed: quietSoft,
+              onPress: () => state.onQuietSoftChanged(true),
+            },
+          ]}
+        />
+      </div>
+    </IonItem>
   );
 }
 
@@ -352,6 +437,7 @@ export function SettingsPage() {
               onChange={onChange}
             />
           ))}
+          <StrikeDays state={state} />
           {state.backgroundAvailable && (
             <CheckRow
               title={lookup('backgroundstrike')}

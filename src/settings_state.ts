@@ -18,7 +18,7 @@ import type { SpeechSupport } from './platform/speech';
 import type { NotificationPermission } from './platform/messaging';
 import type { Platform } from './platform/platform';
 import { STRIKE_TOPIC } from './services/push/strike_channel';
-import { deviceZone, nextStrikes } from './strike_plan/strike_plan';
+import { ALL_DAYS, deviceZone, nextStrikes } from './strike_plan/strike_plan';
 
 /** One countdown-format choice; its number is its position in `getCountries` plus one. */
 export class Country {
@@ -246,6 +246,10 @@ export class SettingsState extends StateObject {
     if ((choice === 0 || choice === 1) && choice !== this.bell.overMedia)
       this.changeBell('overMedia', choice);
   };
+  /** One of the "Strike on" toggles: 0 Monday … 6 Sunday. */
+  onStrikeDayToggled = (weekday: number) =>
+    this.changeBell('strikeDays', this.bell.strikeDays ^ (1 << weekday));
+  onQuietSoftChanged = (value: boolean) => this.changeBell('quietSoft', value);
 
   /** Plays the next bell that will sound, at the chosen volume; a second tap stops it. */
   onHearBell = (): void => {
@@ -257,10 +261,12 @@ export class SettingsState extends StateObject {
     const run = ++this.previewRun;
     const now = clock.now().getTime();
     const zone = deviceZone();
-    // Quiet all day leaves nothing ahead: the next boundary is still what the bell sounds like.
+    // Quiet all day or no day on leaves nothing ahead: the next boundary is still what the bell
+    // sounds like.
+    const rules = strikeRules(this, this.bell);
     const [next] = [
-      ...nextStrikes(strikeRules(this, this.bell), zone, now, 1),
-      ...nextStrikes({ ...strikeRules(this, this.bell), quiet: undefined }, zone, now, 1),
+      ...nextStrikes(rules, zone, now, 1),
+      ...nextStrikes({ ...rules, quiet: undefined, days: ALL_DAYS }, zone, now, 1),
     ];
     this.setState(() => (this.previewing = true));
     const played = bellPreview.play(`${SOUNDS_DIR}${next.asset}`, this.bell.strikeVolume);

@@ -1,7 +1,7 @@
 import type { BackgroundStrikeConfig } from '../platform/background_strikes';
 import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
-import type { QuarterFlags, StrikeRules } from '../strike_plan/strike_plan';
+import { ALL_DAYS, type QuarterFlags, type StrikeRules } from '../strike_plan/strike_plan';
 import type { SupportedLocale } from './localization';
 import { RepeatLog } from './repeat_log';
 import { dayPhrases } from './spoken_time';
@@ -100,6 +100,10 @@ export interface BellSettings {
   respectDnd: boolean;
   /** 0: strike and let other audio duck; 1: stay silent while other audio plays. */
   overMedia: OverMedia;
+  /** The "Strike on" days: bit 0 Monday … bit 6 Sunday; 0 strikes never. */
+  strikeDays: number;
+  /** "During quiet hours: Softly" rather than silent. */
+  quietSoft: boolean;
 }
 
 export type OverMedia = 0 | 1;
@@ -115,6 +119,8 @@ export const BELL_DEFAULTS: Readonly<BellSettings> = {
   sayTimeQuarters: false,
   respectDnd: true,
   overMedia: 0,
+  strikeDays: ALL_DAYS,
+  quietSoft: false,
 };
 
 type BellKind = 'bool' | 'int' | 'double';
@@ -166,6 +172,16 @@ export const BELL_FIELDS: { readonly [K in keyof BellSettings]: BellField<K> } =
     read: (value) => (value === 0n || value === 1n ? (Number(value) as OverMedia) : undefined),
     write: (value) => BigInt(value),
   },
+  strikeDays: {
+    key: 'strikedays',
+    kind: 'int',
+    read: (value) =>
+      typeof value === 'bigint' && value >= 0n && value <= BigInt(ALL_DAYS)
+        ? Number(value)
+        : undefined,
+    write: (value) => BigInt(value),
+  },
+  quietSoft: { key: 'quietsoft', ...bool },
 };
 
 const BELL_KEYS = Object.keys(BELL_FIELDS) as (keyof BellSettings)[];
@@ -232,13 +248,21 @@ function describe(value: PreferenceValue): string {
   return `${kind} ${String(value)}`;
 }
 
-/** Which boundaries strike: the quarters left on, outside the quiet time while it is on. */
-export function strikeRules(flags: QuarterFlags, bell: BellSettings): StrikeRules {
+/**
+ * Which boundaries strike: the quarters and days left on, outside the quiet time while it is on,
+ * or softly inside it.
+ */
+export function strikeRules(
+  flags: QuarterFlags,
+  bell: BellSettings,
+): StrikeRules & { days: number; quietSoft: boolean } {
   return {
     quarterPast: flags.quarterPast,
     halfPast: flags.halfPast,
     quarterTo: flags.quarterTo,
     ...(bell.quietEnabled && { quiet: { start: bell.quietStart, end: bell.quietEnd } }),
+    days: bell.strikeDays,
+    quietSoft: bell.quietSoft,
   };
 }
 

@@ -5,11 +5,13 @@ import type { Platform } from '../platform/platform';
 import type { StrikeRecordEntry } from '../platform/strike_record';
 import { StrikeLedger } from '../strike_plan/strike_ledger';
 import {
-  assetAt,
   deviceZone,
   isQuiet,
+  localWeekday,
   nextStrikes,
   QUARTER_MS,
+  SOFT_GAIN,
+  strikeAt,
   type PlannedStrike,
   type StrikeRules,
 } from '../strike_plan/strike_plan';
@@ -35,8 +37,10 @@ export class StrikePaths {
   private readonly unsubscribers: (() => void)[];
   private celebratedAt: number | undefined;
   private mirrored: string | undefined;
-  /** The page player's loudness, as last handed to it. */
+  /** The bell's volume, as last planned with. */
   private volume = 1;
+  /** The page player's loudness, as last handed to it: the bell's, or a soft strike's quarter. */
+  private playerVolume = 1;
   /** The quarter and settings the page player last loaded the next strikes for. */
   private readiedFor: string | undefined;
   /** The strikes last worked out for Web Audio, from `from`: they hold until the first is due. */
@@ -81,22 +85,32 @@ export class StrikePaths {
     wantLock();
   }
 
-  /** A boundary is due now: its confetti, and its sound from whichever path has not given it. */
-  strike(at: number, assetPath: string): void {
+  /**
+   * A boundary is due now: its confetti, and its sound from whichever path has not given it, `soft`
+   * at a quarter of the bell's volume.
+   */
+  strike(at: number, assetPath: string, soft = false): void {
     this.confetti(at);
-    started(this.sound(at, assetPath), this.platform.log);
+    started(this.sound(at, assetPath, soft), this.platform.log);
   }
 
   /**
    * A boundary the tick passed without striking: in the quiet time, or (`missed`) come and gone
-   * between two ticks too far apart, and sounded by no path. A quarter turned off is no strike.
+   * between two ticks too far apart, and sounded by no path. A quarter or a day turned off is no
+   * strike.
    */
   passed(at: number, rules: StrikeRules, missed: boolean): void {
     if (!this.platform.strikerLock.held) return;
     const local = new Date(at);
-    const asset = assetAt(local.getHours(), local.getMinutes(), rules);
-    if (!asset) return;
-    const quiet = isQuiet(local.getHours() * 60 + local.getMinutes(), rules.quiet);
+    const time = {
+      weekday: localWeekday(local),
+      hour: local.getHours(),
+      minute: local.getMinutes(),
+    };
+    const strike = strikeAt(time, { ...rules, quiet: undefined });
+    if (!strike) return;
+    const { asset } = strike;
+    const quiet = !rules.quietSoft && isQuiet(time.hour * 60 + time.minute, rules.quiet);
     if (quiet) this.write({ at, asset, path: 'page', skipped: 'quiet' });
     else if (missed && !this.ledger.has(at))
       this.write({ at, asset, path: 'page', skipped: 'late' });
@@ -120,7 +134,7 @@ export class StrikePaths {
     if (strikerLock.held && audioTimeline.state === 'missing') this.readyPlayer(now, config, key);
     if (config.volume !== this.volume) {
       this.volume = config.volume;
-      this.platform.strikePlayer.setVolume(config.volume);
+      this.setPlayerVolume(config.volume);
     }
     if (!this.platform.backgroundStrikes.available || key === this.mirrored) return;
     this.mirrored = key;
@@ -193,7 +207,13 @@ export class StrikePaths {
     this.celebrate();
   }
 
-  private async sound(at: number, assetPath: string): Promise<void> {
+  private setPlayerVolume(volume: number): void {
+    if (volume === this.playerVolume) return;
+    this.playerVolume = volume;
+    this.platform.strikePlayer.setVolume(volume);
+  }
+
+  private async sound(at: number, assetPath: string, soft: boolean): Promise<void> {
     const { backgroundStrikes, soundUnlock, strikePlayer, strikerLock, log } = this.platform;
     const file = assetPath.slice(SOUNDS_DIR.length);
     if (!strikerLock.held) {
@@ -207,6 +227,8 @@ export class StrikePaths {
     // Web Audio took it when it scheduled it, and has sounded it on the dot.
     if (!this.ledger.claim(at)) return;
     const askedAt = this.platform.clock.now().getTime();
+    const volume = soft ? this.volume * SOFT_GAIN : this.volume;
+    this.setPlayerVolume(volume);
     const opened = strikePlayer.open(assetPath);
     started(strikePlayer.playOrPause(), log);
     started(strikePlayer.dispose(), log);
@@ -216,12 +238,12 @@ export class StrikePaths {
       this.write({ at, asset: file, path: 'page', skipped: 'locked' });
       return;
     }
-    this.note(at, assetPath, 'page', askedAt - at, this.volume);
+    this.note(at, assetPath, 'page', askedAt - at, volume);
     // Unknown before the asset has loaded: better no word than one spoken over the bell.
     const lengthMs = strikePlayer.lengthMs(assetPath);
     const now = this.platform.clock.now().getTime();
     if (lengthMs !== undefined)
-      this.tell(at, assetPath, this.volume, askedAt + lengthMs + AFTER_SOUND_MS - now);
+      this.tell(at, assetPath, volume, askedAt + lengthMs + AFTER_SOUND_MS - now);
   }
 
   /** Says the time after a strike that sounded, at its loudness, if the settings ask for it. */
@@ -265,8 +287,8 @@ export class StrikePaths {
 
 /** The next strikes that the page's own paths sound, their assets as paths of the app. */
 function nextStrikesAt(config: BackgroundStrikeConfig, zone: string, now: number): PlannedStrike[] {
-  return nextStrikes(config, zone, now, STRIKES_AHEAD).map(({ at, asset }) => ({
-    at,
-    asset: `${SOUNDS_DIR}${asset}`,
+  return nextStrikes(config, zone, now, STRIKES_AHEAD).map((strike) => ({
+    ...strike,
+    asset: `${SOUNDS_DIR}${strike.asset}`,
   }));
 }

@@ -2,7 +2,7 @@ import type { AudioClip, AudioTimeline, ScheduledSound } from '../platform/audio
 import type { Clock } from '../platform/clock';
 import type { Log } from '../platform/log';
 import type { StrikeLedger } from '../strike_plan/strike_ledger';
-import type { PlannedStrike } from '../strike_plan/strike_plan';
+import { SOFT_GAIN, type PlannedStrike } from '../strike_plan/strike_plan';
 
 /** How many of the next strikes wait on the audio clock; only their assets are fetched. */
 export const STRIKES_AHEAD = 2;
@@ -85,11 +85,12 @@ export class StrikeScheduler {
       if (entry.kind === 'scheduled' && entry.sound.begun) {
         if (entry.strike.at + entry.clip.duration * 1000 < now)
           this.entries.delete(entry.strike.at);
-      } else if (!next.some((s) => s.at === entry.strike.at && s.asset === entry.strike.asset)) {
+      } else if (!next.some((s) => sameStrike(s, entry.strike))) {
         this.cancel(entry);
       } else if (
         entry.kind === 'scheduled' &&
-        (Math.abs(entry.offsetMs - offsetMs) > RESCHEDULE_DRIFT_MS || entry.gain !== gain)
+        (Math.abs(entry.offsetMs - offsetMs) > RESCHEDULE_DRIFT_MS ||
+          entry.gain !== gainOf(entry.strike, gain))
       ) {
         entry.sound.stop();
         entry.cancelWake();
@@ -150,7 +151,7 @@ export class StrikeScheduler {
   }
 
   private start(strike: PlannedStrike, clip: AudioClip, offsetMs: number): void {
-    const { gain } = this;
+    const gain = gainOf(strike, this.gain);
     const sound = this.timeline.start(clip, (strike.at + offsetMs) / 1000, gain);
     const now = this.clock.now().getTime();
     // Armed only ahead of time, so that a recheck never arms another at once.
@@ -195,6 +196,15 @@ export class StrikeScheduler {
     entry.cancelWake();
     this.ledger.release(entry.strike.at);
   }
+}
+
+/** A soft strike sounds at a quarter of the bell's gain. */
+function gainOf(strike: PlannedStrike, gain: number): number {
+  return strike.soft ? gain * SOFT_GAIN : gain;
+}
+
+function sameStrike(a: PlannedStrike, b: PlannedStrike): boolean {
+  return a.at === b.at && a.asset === b.asset && !a.soft === !b.soft;
 }
 
 function isSounding(entry: Entry): boolean {

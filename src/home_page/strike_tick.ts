@@ -1,5 +1,5 @@
 /** The clock rules of one tick: countdown, its text and the strike table. */
-import { assetAt, isQuiet, type StrikeRules } from '../strike_plan/strike_plan';
+import { localWeekday, strikeAt, type StrikeRules } from '../strike_plan/strike_plan';
 
 export const SOUNDS_DIR = 'assets/Audio/sounds/';
 
@@ -40,12 +40,25 @@ export function countdownText(seconds: number, format: bigint): string {
   return String(Math.sign(seconds) * Math.round(Math.abs(seconds)));
 }
 
-/** The asset that strikes at `instant`, if it is an enabled boundary second outside the quiet time. */
-export function strikeAsset(instant: Date, rules: StrikeRules): string | undefined {
+/**
+ * What strikes at `instant`, if it is an enabled boundary second on a day the bell strikes, outside
+ * the quiet time or softly inside it: the asset as a path of the app.
+ */
+export function boundaryStrike(
+  instant: Date,
+  rules: StrikeRules,
+): { assetPath: string; soft: boolean } | undefined {
   if (instant.getSeconds() !== 0) return undefined;
-  const hour = instant.getHours();
-  const minute = instant.getMinutes();
-  if (isQuiet(hour * 60 + minute, rules.quiet)) return undefined;
-  const file = assetAt(hour, minute, rules);
-  return file && `${SOUNDS_DIR}${file}`;
+  const local = {
+    weekday: localWeekday(instant),
+    hour: instant.getHours(),
+    minute: instant.getMinutes(),
+  };
+  const strike = strikeAt(local, rules);
+  return strike && { assetPath: `${SOUNDS_DIR}${strike.asset}`, soft: strike.soft === true };
+}
+
+/** The asset path that strikes at `instant`, as `boundaryStrike` finds it. */
+export function strikeAsset(instant: Date, rules: StrikeRules): string | undefined {
+  return boundaryStrike(instant, rules)?.assetPath;
 }

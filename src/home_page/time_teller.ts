@@ -8,8 +8,8 @@ const HOUR_ASSET = /^\d+\.mp3$/;
 
 /**
  * What is said after the strike of `at` with the asset file `asset`, by the settings: the hour's
- * time when "Say the time" is on, the quarters' too with "Also after the quarters". Nothing inside
- * the quiet time, where the bell keeps quiet.
+ * time when "Say the time" is on, the quarters' too with "Also after the quarters". Inside the
+ * quiet time only when it strikes softly; the caller speaks at the strike's volume.
  */
 export function phraseAfter(
   at: number,
@@ -19,8 +19,9 @@ export function phraseAfter(
   if (!config.sayTime || (!HOUR_ASSET.test(asset) && !config.sayTimeQuarters)) return undefined;
   const local = new Date(at);
   const minutes = local.getHours() * 60 + local.getMinutes();
-  // A soft bell in the quiet time, where there is one, would be the place to let it speak softly.
-  if (isQuiet(minutes, config.quiet)) return undefined;
+  // With `quietsoft` a quiet boundary is struck softly and the time is said as softly, at the
+  // strike's volume; without it the bell keeps quiet, and so does the voice.
+  if (isQuiet(minutes, config.quiet) && !config.quietSoft) return undefined;
   return config.phrases[Math.floor(minutes / 15)];
 }
 

@@ -9,6 +9,10 @@ export interface BackgroundStrikeConfig {
   quarterTo: boolean;
   /** The quiet time in minutes after local midnight, silent from start up to end; absent when off. */
   quiet?: { start: number; end: number };
+  /** The days the bell strikes on, by the boundary's local date: bit 0 Monday … bit 6 Sunday. */
+  days: number;
+  /** In the quiet time, strike at a quarter of the volume (iOS: the soft sounds) instead of not. */
+  quietSoft: boolean;
   /** The bell's loudness, 0 to 1. iOS cannot set a notification sound's loudness. */
   volume: number;
   /** Android: no strike while the ringer is on silent or vibrate, or Do Not Disturb holds sounds. */

@@ -90,6 +90,8 @@ const ON: BackgroundStrikeConfig = {
   silentWhenMuted: true,
   reliableTiming: false,
   ...MANNER_CONFIG,
+  days: 0b001_1111,
+  quietSoft: false,
 };
 const QUIET = { start: 22 * 60, end: 7 * 60 };
 const AT = Date.parse('2026-07-01T09:15:00Z');

@@ -63,6 +63,8 @@ describe('the native strike path, seen from the home page', () => {
       silentWhenMuted: true,
       reliableTiming: false,
       ...MANNER_CONFIG,
+      days: 127,
+      quietSoft: false,
     };
     expect(configs(calls)).toEqual([stored]);
 

@@ -40,6 +40,8 @@ describe('the bell rows of the settings screen', () => {
       silentWhenMuted: true,
       reliableTiming: false,
       ...MANNER_SETTINGS,
+      strikeDays: 127,
+      quietSoft: false,
     });
     expect(log.lines).toEqual(['Ignoring the stored quietend (int 2000): using 420']);
   });
@@ -65,6 +67,21 @@ describe('the bell rows of the settings screen', () => {
       'silentwhenmuted',
       'bool:false',
     ],
+    [
+      'Saturday and Sunday turned off',
+      (s: SettingsState) => {
+        s.onStrikeDayToggled(5);
+        s.onStrikeDayToggled(6);
+      },
+      'strikedays',
+      'int:31',
+    ],
+    [
+      'a soft quiet time',
+      (s: SettingsState) => s.onQuietSoftChanged(true),
+      'quietsoft',
+      'bool:true',
+    ],
   ])('writes %s with the kind its key keeps', async (_name, change, key, text) => {
     const { state, storage } = await opened();
     change(state);
@@ -87,6 +104,8 @@ describe('the bell rows of the settings screen', () => {
       quarterTo: true,
       reliableTiming: false,
       ...MANNER_CONFIG,
+      days: 127,
+      quietSoft: false,
     };
     expect(configs(calls)).toEqual([
       { ...base, volume: 1, silentWhenMuted: true },

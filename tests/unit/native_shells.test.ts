@@ -318,6 +318,8 @@ describe('Android strike path', () => {
         'SAY_TIME_QUARTERS',
         'LANGUAGE',
         'PHRASES',
+        'DAYS',
+        'QUIET_SOFT',
         'RECORD',
         'ARMED_FROM',
         'ARMED_STATE',
@@ -758,9 +760,13 @@ describe('iOS notification sounds', () => {
     expect(bundled.filter((path) => path.endsWith('.caf')).sort()).toEqual(onDisk.sort());
   });
 
-  it('has one sound for every strike, each by a name no other resource takes at the bundle root', () => {
+  it('has one sound and one soft sound for every strike, each by a name no other resource takes at the bundle root', () => {
     const names = onDisk.map((path) => path.split('/').at(-1));
-    expect(names.sort()).toEqual(STRIKE_FILES.map((file) => file.replace(/mp3$/, 'caf')).sort());
+    const sounds = STRIKE_FILES.flatMap((file) => [
+      file.replace(/mp3$/, 'caf'),
+      file.replace(/\.mp3$/, '-soft.caf'),
+    ]);
+    expect(names.sort()).toEqual(sounds.sort());
     const roots = resources.map((ref) => {
       const object = pbxObject(ref);
       return pbxField(object, 'name') ?? pbxField(object, 'path')?.split('/').at(-1);

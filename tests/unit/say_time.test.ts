@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AFTER_SOUND_MS } from '../../src/home_page/strike_scheduler';
+import { SOFT_GAIN } from '../../src/strike_plan/strike_plan';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
 
@@ -23,6 +24,31 @@ const said = ({ speech }: Fakes) =>
     ...rest,
     at: new Date(began).toTimeString().slice(0, 8),
   }));
+
+const SOFT_QUIET = {
+  ...SAY,
+  strikevolume: 'double:0.6',
+  quietenabled: 'bool:true',
+  quietstart: 'int:660',
+  quietend: 'int:720',
+  quietsoft: 'bool:true',
+};
+
+describe('the time said in a soft quiet time', () => {
+  it.each([
+    ['Web Audio', true],
+    ['the page player', false],
+  ])('follows %s’s soft strike, at its volume', async (_, webAudio) => {
+    const fakes = await homeAt(at(10, 59, 50), SOFT_QUIET, (f) => {
+      if (webAudio) f.audioTimeline.setState('running');
+    });
+    await seconds(fakes.clock, 2);
+    await run(fakes, 20_000, 500);
+    expect(fakes.speech.said.map(({ text, volume }) => ({ text, volume }))).toEqual([
+      { text: "It's eleven o'clock", volume: 0.6 * SOFT_GAIN },
+    ]);
+  });
+});
 
 describe('the time said after a Web Audio strike', () => {
   it('comes a second after the sound has ended, in the app’s language, at the bell’s volume', async () => {

@@ -234,6 +234,8 @@ describe('the "Strike when the app is closed" row', () => {
       silentWhenMuted: true,
       reliableTiming: false,
       ...MANNER_CONFIG,
+      days: 127,
+      quietSoft: false,
     };
     expect(configured(calls)).toEqual([base, { ...base, halfPast: false }]);
   });

@@ -50,6 +50,21 @@ describe('the committed sound files, measured', () => {
     }
   });
 
+  it('each have a soft iOS copy, 12 dB down from its CAF, that meets every other goal', async () => {
+    const soft = await measureAll(
+      STRIKE_FILES.map((name) => `${IOS}/${name.replace(/\.mp3$/, '-soft.caf')}`),
+    );
+    console.log(table(soft));
+    expect(faults(soft)).toEqual([]);
+    for (const m of soft) {
+      const full = rows.find((row) => row.file === m.file.replace('-soft.caf', '.caf'));
+      expect(Math.abs(m.phoneLoudness - ((full?.phoneLoudness ?? NaN) - 12)), m.file).toBeLessThan(
+        0.5,
+      );
+      expect(Math.abs(m.seconds - (full?.seconds ?? NaN)), m.file).toBeLessThan(0.05);
+    }
+  }, 120_000);
+
   it('keep the full length on the web and fit the limit on iOS', () => {
     const seconds = (file: string) => rows.find((m) => m.file === file)?.seconds ?? NaN;
     expect(seconds(`${WEB}/12.mp3`)).toBeGreaterThan(30);

@@ -1,5 +1,5 @@
 // Writes the strike sounds into public/assets/Audio/sounds/, and their iOS
-// notification copies (CAF) into ios/App/App/Sounds/.
+// notification copies (CAF, and soft ones at −12 dB) into ios/App/App/Sounds/.
 //
 // Every sound is synthesised here from a model of cast bells (bell.ts): each
 // blow is a sum of the bell's own inharmonic partials, each decaying at its own
@@ -28,12 +28,20 @@ const HOURS = Array.from({ length: 12 }, (_, i) => i + 1);
 
 const kib = (bytes: Uint8Array): string => `${(bytes.length / 1024).toFixed(0)} KiB`;
 
-/** `notification`: what the CAF copy holds when it differs from the tower's sound. */
+/** A soft strike in the quiet time: a quarter of the amplitude, −12 dB. */
+const SOFT_GAIN = 0.25;
+
+/**
+ * `notification`: what the CAF copy holds when it differs from the tower's sound. iOS cannot set a
+ * notification sound's loudness, so each copy has a soft one beside it for a soft quiet time.
+ */
 function write(name: string, pcm: Float32Array, notification = pcm): void {
   const mp3 = encodeMp3(pcm, SAMPLE_RATE);
   const caf = encodeNotificationSound(notification);
   writeFileSync(resolve(OUT_DIR, `${name}.mp3`), mp3);
   writeFileSync(resolve(IOS_DIR, `${name}.caf`), caf);
+  const soft = encodeNotificationSound(notification.map((sample) => sample * SOFT_GAIN));
+  writeFileSync(resolve(IOS_DIR, `${name}-soft.caf`), soft);
   const seconds = (pcm.length / SAMPLE_RATE).toFixed(1);
   console.log(`${name.padEnd(14)} ${seconds.padStart(5)} s  mp3 ${kib(mp3)}  caf ${kib(caf)}`);
 }

@@ -59,6 +59,8 @@ abstract class GlueCase {
             .put("volume", 1)
             .put("silentWhenMuted", true)
             .put("reliableTiming", reliableTiming)
+            .put("days", 127)
+            .put("quietSoft", false)
             .put("respectDnd", true)
             .put("overMedia", 0)
             .put("sayTime", false)

@@ -12,6 +12,7 @@ import android.media.AudioManager;
 import android.media.MediaPlayer;
 import android.os.Build;
 import android.speech.tts.TextToSpeech;
+import com.getcapacitor.JSObject;
 import com.tolmere.strikes.strike.Silence;
 import com.tolmere.strikes.strike.StrikeSession;
 import java.util.Arrays;
@@ -369,5 +370,45 @@ public class StrikeAlarmGlueTest extends GlueCase {
         phone.idle();
         assertTrue(phone.player().released);
         assertTrue(phone.service.destroyed);
+    }
+
+    @Test
+    public void armsByTheDaysLeftOnAndPlaysASoftQuietTimeAtAQuarterOfTheVolume() throws JSONException {
+        // Wednesday: with Wednesday off, the next alarm is Thursday's midnight, 23:00 UTC.
+        assertEquals("on", configure(settings(true, false).put("days", 127 & ~(1 << 2))));
+        assertEquals("exact 23:00:00", pendingAlarm());
+        assertEquals("12.mp3", phone.alarms.pending.intent.getStringExtra(StrikeAlarms.EXTRA_ASSET));
+        assertEquals("on", configure(settings(true, false).put("days", 0)));
+        assertEquals("none", pendingAlarm());
+        assertTrue(configure(settings(true, false).put("days", 128)).startsWith("rejected: "));
+        assertTrue(configure(settings(true, false).put("quietSoft", (Object) null)).startsWith("rejected: "));
+        // 10:00-11:00 in London's summer, soft: 10:15 still strikes, at a quarter of 0.8.
+        JSObject soft = settings(true, false).put("volume", 0.8).put("quietSoft", true).put("quiet", new JSObject().put("start", 600).put("end", 660));
+        assertEquals("on", configure(soft));
+        assertEquals("exact 09:15:00", pendingAlarm());
+        phone.fireAlarm(AT);
+        phone.idle();
+        MediaPlayer player = phone.player();
+        player.preparedForTest();
+        assertEquals(0.2f, player.volume, 1e-6);
+    }
+
+    @Test
+    public void saysTheTimeOfASoftQuietStrikeAsSoftly() throws JSONException {
+        // 10:00-11:00 in London's summer, soft: the 10:15 strike and its words at a quarter of 0.8.
+        JSObject quiet = new JSObject().put("start", 600).put("end", 660);
+        configure(settings(true, false).put("volume", 0.8).put("quietSoft", true).put("quiet", quiet).put("sayTime", true).put("sayTimeQuarters", true));
+        phone.fireAlarm(AT);
+        phone.idle();
+        phone.player().preparedForTest();
+        phone.advance(20 * SECOND);
+        phone.player().completeForTest();
+        phone.idle();
+        phone.advance(StrikeSession.SPEAK_AFTER_MS);
+        TextToSpeech voice = TextToSpeech.CREATED.get(0);
+        voice.initForTest(TextToSpeech.SUCCESS);
+        phone.idle();
+        assertEquals(List.of("q41"), voice.spoken);
+        assertEquals(0.2f, voice.params.get(0).getFloat(TextToSpeech.Engine.KEY_PARAM_VOLUME), 1e-6);
     }
 }

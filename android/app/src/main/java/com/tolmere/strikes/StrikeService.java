@@ -96,7 +96,8 @@ public class StrikeService extends Service {
             .putExtra(StrikeAlarms.EXTRA_AT, at)
             .putExtra(StrikeAlarms.EXTRA_ASSET, asset)
             .putExtra(EXTRA_BY_ALARM, byAlarm)
-            .putExtra(EXTRA_VOLUME, config.volume);
+            .putExtra(EXTRA_VOLUME, config.volumeAt(ZoneId.systemDefault(), at));
+        // A soft quiet-time strike says the time as softly: the voice follows the strike's volume.
         String phrase = config.manners.phraseAfter(quarterOfDay(at), asset);
         if (phrase != null) {
             intent.putExtra(EXTRA_PHRASE, phrase).putExtra(EXTRA_LANGUAGE, config.manners.language);

@@ -6,6 +6,7 @@ import com.tolmere.strikes.strike.Arming;
 import com.tolmere.strikes.strike.LedgerStore;
 import com.tolmere.strikes.strike.QuarterFlags;
 import com.tolmere.strikes.strike.QuietWindow;
+import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeLedger;
 import com.tolmere.strikes.strike.StrikeManners;
@@ -39,6 +40,8 @@ final class StrikeStorage {
     private static final String LANGUAGE = "language";
     /** The day's phrases, one a line: a string set would lose their order. */
     private static final String PHRASES = "phrases";
+    private static final String DAYS = "days";
+    private static final String QUIET_SOFT = "quietSoft";
     private static final String CLAIMED = "claimed";
     private static final String RECORD = "record";
     /** Where the last arming planned from, and the state it left: the record accounts up to there. */
@@ -73,6 +76,8 @@ final class StrikeStorage {
             stored.getFloat(VOLUME, 1f),
             stored.getBoolean(SILENT_WHEN_MUTED, false),
             stored.getBoolean(RELIABLE_TIMING, false),
+            stored.getInt(DAYS, StrikeCalendar.ALL_DAYS),
+            stored.getBoolean(QUIET_SOFT, false),
             manners(stored)
         );
     }
@@ -112,7 +117,9 @@ final class StrikeStorage {
             .putBoolean(SAY_TIME, config.manners.sayTime)
             .putBoolean(SAY_TIME_QUARTERS, config.manners.sayTimeQuarters)
             .putString(LANGUAGE, config.manners.language)
-            .putString(PHRASES, String.join("\n", config.manners.phrases));
+            .putString(PHRASES, String.join("\n", config.manners.phrases))
+            .putInt(DAYS, config.days)
+            .putBoolean(QUIET_SOFT, config.quietSoft);
         if (config.quiet.isNone()) {
             edit.remove(QUIET_START).remove(QUIET_END);
         } else {

@@ -78,6 +78,8 @@ public class TolmereNativePlugin extends Plugin {
         Double volume = call.getDouble("volume");
         Boolean silentWhenMuted = call.getBoolean("silentWhenMuted");
         Boolean reliableTiming = call.getBoolean("reliableTiming");
+        Integer days = call.getInt("days");
+        Boolean quietSoft = call.getBoolean("quietSoft");
         Boolean respectDnd = call.getBoolean("respectDnd");
         Integer overMedia = call.getInt("overMedia");
         Boolean sayTime = call.getBoolean("sayTime");
@@ -86,9 +88,9 @@ public class TolmereNativePlugin extends Plugin {
         JSArray phrases = call.getArray("phrases");
         // Absent when quiet hours are off; anything else there is a fault, not "no quiet time".
         JSObject quiet = call.getObject("quiet");
-        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null || respectDnd == null || overMedia == null || sayTime == null || sayTimeQuarters == null || language == null || phrases == null) {
+        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null || days == null || quietSoft == null || respectDnd == null || overMedia == null || sayTime == null || sayTimeQuarters == null || language == null || phrases == null) {
             call.reject(
-                "enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted, reliableTiming, respectDnd, overMedia, sayTime, sayTimeQuarters, language and phrases are required"
+                "enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted, reliableTiming, days, quietSoft, respectDnd, overMedia, sayTime, sayTimeQuarters, language and phrases are required"
             );
             return;
         }
@@ -101,7 +103,7 @@ public class TolmereNativePlugin extends Plugin {
             QuarterFlags flags = new QuarterFlags(quarterPast, halfPast, quarterTo);
             QuietWindow window = quiet == null ? QuietWindow.NONE : QuietWindow.of(quiet.opt("start"), quiet.opt("end"));
             StrikeManners manners = new StrikeManners(respectDnd, overMedia, sayTime, sayTimeQuarters, language, texts(phrases));
-            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, manners);
+            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, days, quietSoft, manners);
         } catch (IllegalArgumentException error) {
             call.reject(error.getMessage());
             return;
