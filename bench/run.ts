@@ -4,6 +4,7 @@ import {
   confettiSection,
   firstVisitSection,
   heapSection,
+  idleEnergySection,
   idleSection,
   strikeOnsetSection,
   strikeTimingSection,
@@ -77,6 +78,7 @@ const app = await serveApp();
 try {
   await tickTaskSection(app);
   await idleSection(app);
+  await idleEnergySection(app);
   await confettiSection(app);
   await firstVisitSection(app);
 } finally {

@@ -1,4 +1,5 @@
 import { heapOverTime } from './heap';
+import { idleEnergy, type IdleEnergy, type IdleVariant } from './idle_energy';
 import {
   confettiFps,
   confettiFrameCost,
@@ -109,6 +110,54 @@ export async function idleSection(app: ServedApp): Promise<void> {
       '—',
     ),
   );
+}
+
+/** The process types the energy figure names, in the browser's own words. */
+const PROCESS_TYPES: Record<string, string> = {
+  renderer: 'renderer',
+  GPU: 'GPU',
+  browser: 'browser',
+  'network.mojom.NetworkService': 'network',
+  'audio.mojom.AudioService': 'audio',
+};
+
+export async function idleEnergySection(app: ServedApp, rounds = 2, seconds = 20): Promise<void> {
+  console.log(
+    `\nEvery browser process's CPU time while only the clock runs, 1× CPU (Chromium, a browser to each variant, ${seconds} s, ` +
+      `median of ${rounds} interleaved runs; then frames over 10 s traced)`,
+  );
+  const variants: IdleVariant[] = ['bare page', 'app', 'app, less motion'];
+  const runs = new Map<IdleVariant, IdleEnergy[]>(variants.map((v) => [v, []]));
+  for (let round = 0; round < rounds; round += 1)
+    for (const variant of variants)
+      runs.get(variant)?.push(await idleEnergy(app, variant, seconds));
+  const median = (variant: IdleVariant, pick: (run: IdleEnergy) => number) =>
+    percentile((runs.get(variant) ?? []).map(pick), 50);
+  const perSecond = (n: number) => `${n.toFixed(1)} ms/s`;
+  const floor = median('bare page', (run) => run.all);
+  for (const variant of variants) {
+    const parts = Object.entries(PROCESS_TYPES)
+      .map(
+        ([type, name]) => `${name} ${median(variant, (run) => run.byType[type] ?? 0).toFixed(1)}`,
+      )
+      .join(', ');
+    const all = median(variant, (run) => run.all);
+    const ratio = variant === 'bare page' ? 'the floor' : `${(all / floor).toFixed(2)}× the floor`;
+    console.log(
+      row(
+        `${variant}, all processes`,
+        `${perSecond(all)}, ${ratio} (${parts})`,
+        variant === 'bare page' ? '—' : '≤ 1.3× the floor',
+      ),
+    );
+    console.log(
+      row(
+        `${variant}, frames a second`,
+        `${median(variant, (run) => run.framesBegun).toFixed(1)} begun by the pages' compositors, ${median(variant, (run) => run.framesDrawn).toFixed(1)} drawn`,
+        variant === 'bare page' ? '—' : 'a few: one a second for the second hand',
+      ),
+    );
+  }
 }
 
 export async function confettiSection(app: ServedApp): Promise<void> {
