@@ -6,6 +6,7 @@ import {
   heapSection,
   idleEnergySection,
   idleSection,
+  strikeMemorySection,
   strikeOnsetSection,
   strikeTimingSection,
   tickTaskSection,
@@ -73,6 +74,8 @@ for (const [name, body] of Object.entries(hostileFeeds)) {
 console.log(`  worst: ${worst.toFixed(2)}× (goal ≤ 2×)`);
 
 await strikeTimingSection();
+
+await strikeMemorySection();
 
 const app = await serveApp();
 try {

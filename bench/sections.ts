@@ -1,4 +1,5 @@
 import { heapOverTime } from './heap';
+import { memoryOverStrikes } from './strike_memory';
 import { idleEnergy, type IdleEnergy, type IdleVariant } from './idle_energy';
 import {
   confettiFps,
@@ -199,6 +200,33 @@ export async function firstVisitSection(app: ServedApp): Promise<void> {
       'the offline copy, once idle',
     ),
   );
+}
+
+/** Hours whose bells ring out within `RING_MS`: five different hours, the longest 25 s. */
+const STRUCK_HOURS = [1, 2, 3, 4, 5];
+const RING_MS = 27_000;
+
+export async function strikeMemorySection(): Promise<void> {
+  const app = await serveApp(['--autoplay-policy=no-user-gesture-required']);
+  const samples = await memoryOverStrikes(app, STRUCK_HOURS, RING_MS).finally(() => app.close());
+  const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
+  console.log(
+    `\nMemory after forced GC once each hour's bell has rung out, sound unlocked (Chromium with autoplay allowed, Web Audio; hours ${STRUCK_HOURS.join(', ')})`,
+  );
+  for (const [name, pick] of [
+    ['ArrayBuffer and backing stores', (s: (typeof samples)[number]) => s.backingStores],
+    ['JS heap', (s: (typeof samples)[number]) => s.heap],
+    ['renderers, private', (s: (typeof samples)[number]) => s.renderers],
+  ] as const) {
+    const growth = pick(samples[samples.length - 1]) - pick(samples[0]);
+    console.log(
+      row(
+        name,
+        `${samples.map((s) => mb(pick(s))).join(' → ')}; ${growth >= 0 ? '+' : ''}${mb(growth)}`,
+        'flat: only the next two strikes held',
+      ),
+    );
+  }
 }
 
 /** The heap needs minutes of real ticking: it runs beside the other sections and reports last. */

@@ -25,6 +25,7 @@ import { deviceZone, nextStrikes, QUARTER_MS, type StrikeRules } from '../strike
 import { BoundaryWatch } from './boundary_watch';
 import { ConfettiController } from './confetti_controller';
 import { SecondTicker } from './second_ticker';
+import { TopUpMoment } from './top_up_moment';
 import { StrikePaths } from './strike_paths';
 import {
   countdownSecondsAt,
@@ -127,7 +128,8 @@ export class HomePageState extends StateObject {
   private readonly unsubscribers: (() => void)[] = [];
   /** The strike settings are mirrored only once stored values, not the initial ones, are in. */
   private settingsRead = false;
-  private offlineCompleted = false;
+  private offlineInstalled = false;
+  private readonly topUp = new TopUpMoment();
 
   constructor(
     private readonly platform: Platform,
@@ -296,13 +298,14 @@ export class HomePageState extends StateObject {
   private tick(): void {
     const instant = this.platform.clock.now();
     this.countDown(instant);
-    // The first countdown is on screen: the rest of the sounds may come, when nothing else waits.
-    if (!this.offlineCompleted) this.platform.offlineCache.completeWhenIdle();
-    this.offlineCompleted = true;
+    // The first countdown is on screen: the app's own files may be kept, when nothing else waits.
+    if (!this.offlineInstalled) this.platform.offlineCache.installWhenIdle();
+    this.offlineInstalled = true;
     this.notifyNumber();
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);
     const asset = boundary && strikeAsset(boundary, rules);
+    if (this.topUp.due(instant.getTime(), !!asset)) this.platform.offlineCache.completeWhenIdle();
     if (boundary && asset) {
       this.boundaries.struck(boundary);
       this.paths.strike(boundary.getTime(), asset);
