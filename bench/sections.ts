@@ -197,7 +197,7 @@ export async function firstVisitSection(app: ServedApp): Promise<void> {
     row(
       'in the 20 s after it',
       `${mb(bytes.after)}, of it bell sounds ${mb(bytes.soundsAfter)}`,
-      'the offline copy, once idle',
+      'no bells: they wait for the first strike or a minute of counting down',
     ),
   );
 }
