@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { shiftedDate } from '../tests/browser/strike_probe';
+import { BARE_PAGE } from './bare_page';
 import { busyPerSecond, traceMainThread, withRedraw, type Task } from './main_thread';
 import { countdownShown, phonePage, throttle, type ServedApp } from './served_app';
 
@@ -20,21 +21,6 @@ const MARK_TICKS = `(() => {
     }, delay, ...rest);
   };
 })();`;
-
-/**
- * A document that does nothing but what every tick must: write one text just after each second.
- * What it costs is this browser's floor under the app's figures.
- */
-const BARE_PAGE = `<p style="font: 700 20px sans-serif; text-align: center">Next strike in <span>900</span></p>
-<script>
-  const text = document.querySelector('span').firstChild;
-  let left = 900;
-  const tick = () => {
-    text.data = String((left = left > 1 ? left - 1 : 900));
-    setTimeout(tick, 1005 - (Date.now() % 1000));
-  };
-  tick();
-</script>`;
 
 async function openBare(app: ServedApp): Promise<Page> {
   const { page } = await phonePage(app);

@@ -4,7 +4,9 @@ import {
   confettiSection,
   firstVisitSection,
   heapSection,
+  idleEnergySection,
   idleSection,
+  strikeMemorySection,
   strikeOnsetSection,
   strikeTimingSection,
   tickTaskSection,
@@ -73,10 +75,13 @@ console.log(`  worst: ${worst.toFixed(2)}× (goal ≤ 2×)`);
 
 await strikeTimingSection();
 
+await strikeMemorySection();
+
 const app = await serveApp();
 try {
   await tickTaskSection(app);
   await idleSection(app);
+  await idleEnergySection(app);
   await confettiSection(app);
   await firstVisitSection(app);
 } finally {

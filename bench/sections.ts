@@ -1,4 +1,6 @@
 import { heapOverTime } from './heap';
+import { memoryOverStrikes } from './strike_memory';
+import { idleEnergy, type IdleEnergy, type IdleVariant } from './idle_energy';
 import {
   confettiFps,
   confettiFrameCost,
@@ -111,6 +113,54 @@ export async function idleSection(app: ServedApp): Promise<void> {
   );
 }
 
+/** The process types the energy figure names, in the browser's own words. */
+const PROCESS_TYPES: Record<string, string> = {
+  renderer: 'renderer',
+  GPU: 'GPU',
+  browser: 'browser',
+  'network.mojom.NetworkService': 'network',
+  'audio.mojom.AudioService': 'audio',
+};
+
+export async function idleEnergySection(app: ServedApp, rounds = 2, seconds = 20): Promise<void> {
+  console.log(
+    `\nEvery browser process's CPU time while only the clock runs, 1× CPU (Chromium, a browser to each variant, ${seconds} s, ` +
+      `median of ${rounds} interleaved runs; then frames over 10 s traced)`,
+  );
+  const variants: IdleVariant[] = ['bare page', 'app', 'app, less motion'];
+  const runs = new Map<IdleVariant, IdleEnergy[]>(variants.map((v) => [v, []]));
+  for (let round = 0; round < rounds; round += 1)
+    for (const variant of variants)
+      runs.get(variant)?.push(await idleEnergy(app, variant, seconds));
+  const median = (variant: IdleVariant, pick: (run: IdleEnergy) => number) =>
+    percentile((runs.get(variant) ?? []).map(pick), 50);
+  const perSecond = (n: number) => `${n.toFixed(1)} ms/s`;
+  const floor = median('bare page', (run) => run.all);
+  for (const variant of variants) {
+    const parts = Object.entries(PROCESS_TYPES)
+      .map(
+        ([type, name]) => `${name} ${median(variant, (run) => run.byType[type] ?? 0).toFixed(1)}`,
+      )
+      .join(', ');
+    const all = median(variant, (run) => run.all);
+    const ratio = variant === 'bare page' ? 'the floor' : `${(all / floor).toFixed(2)}× the floor`;
+    console.log(
+      row(
+        `${variant}, all processes`,
+        `${perSecond(all)}, ${ratio} (${parts})`,
+        variant === 'bare page' ? '—' : '≤ 1.3× the floor',
+      ),
+    );
+    console.log(
+      row(
+        `${variant}, frames a second`,
+        `${median(variant, (run) => run.framesBegun).toFixed(1)} begun by the pages' compositors, ${median(variant, (run) => run.framesDrawn).toFixed(1)} drawn`,
+        variant === 'bare page' ? '—' : 'a few: one a second for the second hand',
+      ),
+    );
+  }
+}
+
 export async function confettiSection(app: ServedApp): Promise<void> {
   console.log(
     '\nConfetti burst, 4× CPU (Chromium, frames the main thread draws over 8 s of a strike)',
@@ -147,9 +197,36 @@ export async function firstVisitSection(app: ServedApp): Promise<void> {
     row(
       'in the 20 s after it',
       `${mb(bytes.after)}, of it bell sounds ${mb(bytes.soundsAfter)}`,
-      'the offline copy, once idle',
+      'no bells: they wait for the first strike or a minute of counting down',
     ),
   );
+}
+
+/** Hours whose bells ring out within `RING_MS`: five different hours, the longest 25 s. */
+const STRUCK_HOURS = [1, 2, 3, 4, 5];
+const RING_MS = 27_000;
+
+export async function strikeMemorySection(): Promise<void> {
+  const app = await serveApp(['--autoplay-policy=no-user-gesture-required']);
+  const samples = await memoryOverStrikes(app, STRUCK_HOURS, RING_MS).finally(() => app.close());
+  const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
+  console.log(
+    `\nMemory after forced GC once each hour's bell has rung out, sound unlocked (Chromium with autoplay allowed, Web Audio; hours ${STRUCK_HOURS.join(', ')})`,
+  );
+  for (const [name, pick] of [
+    ['ArrayBuffer and backing stores', (s: (typeof samples)[number]) => s.backingStores],
+    ['JS heap', (s: (typeof samples)[number]) => s.heap],
+    ['renderers, private', (s: (typeof samples)[number]) => s.renderers],
+  ] as const) {
+    const growth = pick(samples[samples.length - 1]) - pick(samples[0]);
+    console.log(
+      row(
+        name,
+        `${samples.map((s) => mb(pick(s))).join(' → ')}; ${growth >= 0 ? '+' : ''}${mb(growth)}`,
+        'flat: only the next two strikes held',
+      ),
+    );
+  }
 }
 
 /** The heap needs minutes of real ticking: it runs beside the other sections and reports last. */

@@ -32,6 +32,7 @@ import {
 import { BoundaryWatch } from './boundary_watch';
 import { ConfettiController } from './confetti_controller';
 import { SecondTicker } from './second_ticker';
+import { TopUpMoment } from './top_up_moment';
 import { StrikePaths } from './strike_paths';
 import {
   countdownSecondsAt,
@@ -136,7 +137,8 @@ export class HomePageState extends StateObject {
   private readonly unsubscribers: (() => void)[] = [];
   /** The strike settings are mirrored only once stored values, not the initial ones, are in. */
   private settingsRead = false;
-  private offlineCompleted = false;
+  private offlineInstalled = false;
+  private readonly topUp = new TopUpMoment();
 
   constructor(
     private readonly platform: Platform,
@@ -305,13 +307,14 @@ export class HomePageState extends StateObject {
   private tick(): void {
     const instant = this.platform.clock.now();
     this.countDown(instant);
-    // The first countdown is on screen: the rest of the sounds may come, when nothing else waits.
-    if (!this.offlineCompleted) this.platform.offlineCache.completeWhenIdle();
-    this.offlineCompleted = true;
+    // The first countdown is on screen: the app's own files may be kept, when nothing else waits.
+    if (!this.offlineInstalled) this.platform.offlineCache.installWhenIdle();
+    this.offlineInstalled = true;
     this.notifyNumber();
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);
     const strike = boundary && boundaryStrike(boundary, rules);
+    if (this.topUp.due(instant.getTime(), !!strike)) this.platform.offlineCache.completeWhenIdle();
     if (boundary && strike) {
       this.boundaries.struck(boundary);
       this.paths.strike(boundary.getTime(), strike.assetPath, strike.soft);

@@ -24,7 +24,10 @@ export interface AudioTimeline {
   outputTimestamp(): { contextTime: number; performanceTime: number };
   /** `performance.now()`: the monotonic clock that `outputTimestamp` is measured against. */
   performanceNow(): number;
-  /** Fetches and decodes an asset once; later calls answer the same clip. */
+  /**
+   * Fetches and decodes an asset; later calls answer the same clip while it is among the last
+   * few asked for (the next strikes'), so that decoded audio is not held for the page's life.
+   */
   load(assetPath: string): Promise<AudioClip>;
   /**
    * Starts `clip` at context time `when` (s) at `gain` (0 to 1); a `when` already past starts it at

@@ -36,10 +36,6 @@ async function openFace(
   return page;
 }
 
-/** Stops the hands where they are, so that what they show can be read without a race. */
-const holdHands = (page: Page) =>
-  page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
-
 describe('the clock face', () => {
   const browser = useBrowser();
 
@@ -58,11 +54,9 @@ describe('the clock face', () => {
     ],
   ] as const)('shows the time %s', async (_name, reducedMotion, at10h09m30s, at10h10m00s) => {
     const page = await openFace(browser(), local(10, 9, 30), { reducedMotion, held: true });
-    await holdHands(page);
     expect(await angles(page)).toEqual(at10h09m30s);
-    // Set again to the wall clock just after each minute, as the clock is at 10:10:01.
+    // The clock at 10:10:01, its last step just after 10:10.
     await page.clock.runFor(31_000);
-    await holdHands(page);
     expect(await angles(page)).toEqual(at10h10m00s);
   });
 
@@ -74,38 +68,39 @@ describe('the clock face', () => {
     expect([12, 18]).toContain(moved);
   });
 
-  it('turns its hands by transform alone, on layers with no filter or easing', async () => {
-    const page = await openFace(browser(), local(10, 9, 30));
-    const layers = await page.evaluate(() =>
-      [...document.querySelectorAll('.layer')].map((layer) => {
-        const style = getComputedStyle(layer);
-        const drawn = [layer, ...layer.querySelectorAll('*')];
-        return {
-          willChange: style.willChange,
-          filter: drawn.some((node) => getComputedStyle(node).filter !== 'none'),
-          transition: style.transitionDuration,
-          animated: layer.getAnimations().map((animation) => {
-            const effect = animation.effect as KeyframeEffect;
-            return {
-              properties: effect.getKeyframes().flatMap((frame) => Object.keys(frame)),
-              stepped: /^steps\(/.test(effect.getTiming().easing ?? ''),
-            };
-          }),
-        };
-      }),
-    );
-    expect(layers).toHaveLength(6);
-    for (const layer of layers)
-      expect(layer).toEqual({
-        willChange: 'transform',
-        filter: false,
-        transition: '0s',
-        animated: [
-          {
-            properties: expect.not.arrayContaining(['opacity', 'filter', 'translate']),
-            stepped: true,
-          },
-        ],
+  it.each([
+    ['in motion', 'no-preference', 1_000],
+    ['with less motion', 'reduce', 60_000],
+  ] as const)(
+    'turns its hands %s by a transform set at each step, with no animation between',
+    async (_name, reducedMotion, step) => {
+      const page = await openFace(browser(), local(10, 9, 0), { reducedMotion, held: true });
+      const seen = async () => ({
+        animations: await page.evaluate(() => document.getAnimations().length),
+        angles: await angles(page),
       });
-  });
+      const first = await seen();
+      // Just before the next step nothing has moved; just after it, the hands have.
+      await page.clock.runFor(step - 10);
+      expect(await seen()).toEqual(first);
+      await page.clock.runFor(20);
+      const next = await seen();
+      expect(next.animations).toBe(0);
+      expect(next.angles).not.toEqual(first.angles);
+      const layers = await page.evaluate(() =>
+        [...document.querySelectorAll('.layer')].map((layer) => {
+          const style = getComputedStyle(layer);
+          const drawn = [layer, ...layer.querySelectorAll('*')];
+          return {
+            willChange: style.willChange,
+            filter: drawn.some((node) => getComputedStyle(node).filter !== 'none'),
+            transition: style.transitionDuration,
+          };
+        }),
+      );
+      expect(layers).toHaveLength(6);
+      for (const layer of layers)
+        expect(layer).toEqual({ willChange: 'transform', filter: false, transition: '0s' });
+    },
+  );
 });

@@ -29,6 +29,8 @@ const keptSounds = async (page: Page) =>
 
 /** Lets the page's clock run until the worker holds `count` sounds. */
 async function untilSoundsKept(page: Page, count: number): Promise<void> {
+  // A minute of counting down, and the page asks for the bells.
+  await page.clock.runFor(61_000);
   await expect
     .poll(
       async () => {
@@ -142,8 +144,9 @@ describe('the offline copy behind a server that answers wrongly', () => {
     expect(await kept(page)).not.toContain(`/assets/${SETTINGS_CHUNK}`);
 
     server.mend();
-    // The next top-up fetches it again.
+    // The next top-up, after a minute of counting down, fetches it again.
     await page.reload();
+    await page.clock.runFor(61_000);
     await expect
       .poll(
         async () => {

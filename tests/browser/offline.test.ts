@@ -95,7 +95,9 @@ describe('the installable web app', () => {
     await page.evaluate(async () => (await fetch('assets/Audio/sounds/half.mp3')).arrayBuffer());
     await expect.poll(() => keptSounds(page)).toEqual([`${SOUNDS}half.mp3`]);
 
-    // The next idle moment asks the worker for the rest, fetched one after another.
+    // A minute of counting down asks the worker for the rest, fetched one after another.
+    expect(await keptSounds(page)).toEqual([`${SOUNDS}half.mp3`]);
+    await page.clock.runFor(60_000);
     await expect
       .poll(
         async () => {
@@ -141,14 +143,17 @@ describe('the installable web app', () => {
     });
     const { page } = app;
     await page.evaluate(() => navigator.serviceWorker.ready);
-    // The idle top-up comes after the first countdown and keeps every sound but the redirected one.
+    // The tick after the first strike asks for the rest, and every sound but the redirected one
+    // is kept.
+    await page.clock.runFor(11_000);
     await expect.poll(() => keptSounds(page), { timeout: 15_000 }).toHaveLength(14);
     expect(redirects).toBe(1);
     expect(await keptSounds(page)).not.toContain(`${SOUNDS}quarter.mp3`);
 
+    // The next quarter past, 11:15: 10:15 has struck already, before the reload.
     await page.reload();
     await page.locator('.next-strike').waitFor();
-    await page.clock.setSystemTime(new Date(2026, 11, 19, 10, 14, 58));
+    await page.clock.setSystemTime(new Date(2026, 11, 19, 11, 14, 58));
     await page.clock.runFor(3000);
     await expect.poll(() => quarterSounds(page)).toBe(true);
   });

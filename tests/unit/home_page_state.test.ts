@@ -60,15 +60,27 @@ describe('home page set-up', () => {
     expect(home.soundLocked).toBe(false);
   });
 
-  it('asks for the rest of the offline copy once, after the first countdown', async () => {
-    const { home, clock, calls } = await homeAt(at(10, 0, 10, 500));
-    expect(calls.of('offline')).toEqual([]);
-    await seconds(clock, 1);
-    expect(home.countdownText).not.toBe('');
-    expect(calls.of('offline')).toEqual(['offline.completeWhenIdle']);
-    await seconds(clock, 5);
-    expect(calls.of('offline')).toHaveLength(1);
-  });
+  it.each([
+    // Asked for at 10:00:10.5: the first countdown at 10:00:11, a minute of it at 10:01:11.
+    ['a minute of counting down with no strike', at(10, 0, 10, 500), 61, 60],
+    // The quarter strikes at 10:15:00; the tick after it is the quiet moment.
+    ['the tick after the first strike', at(10, 14, 50, 500), 11, 10],
+  ])(
+    'installs the offline copy at the first countdown, and asks for its bells after %s',
+    async (_, start, dueAfter, notBefore) => {
+      const { home, clock, calls } = await homeAt(start);
+      expect(calls.of('offline')).toEqual([]);
+      await seconds(clock, 1);
+      expect(home.countdownText).not.toBe('');
+      expect(calls.of('offline')).toEqual(['offline.installWhenIdle']);
+      await seconds(clock, notBefore - 1);
+      expect(calls.of('offline')).toEqual(['offline.installWhenIdle']);
+      await seconds(clock, dueAfter - notBefore);
+      expect(calls.of('offline')).toEqual(['offline.installWhenIdle', 'offline.completeWhenIdle']);
+      await seconds(clock, 120);
+      expect(calls.of('offline')).toHaveLength(2);
+    },
+  );
 
   it.each(['suspended', 'running'] as const)(
     'leaves the loading of assets to Web Audio where it is %s',

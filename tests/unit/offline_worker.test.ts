@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   registerOfflineWorker,
   workerTopUp,
+  connectionSavesData,
   type WorkerContainer,
   type WorkerHandle,
   type WorkerRegistration,
@@ -198,6 +199,40 @@ describe('the top-up of the offline copy', () => {
     expect(workers.registered).toEqual(['https://clock.example/app/sw.js']);
     for (const callback of idle.splice(0)) callback();
     expect(worker.posted).toEqual([TOP_UP]);
+  });
+
+  it.each([
+    ['saves data', true, []],
+    ['does not save data', false, [TOP_UP]],
+  ])(
+    'on a connection that %s, installs the worker and asks it for the bells: %j',
+    async (_, saves, posted) => {
+      const workers = new FakeContainer(null, new FakeRegistration(null));
+      registerOfflineWorker(new RecordingLog(), () => {}, workers, vi.fn());
+      const worker = new FakeWorker('activated');
+      const idle: (() => void)[] = [];
+      const topUp = workerTopUp(
+        async () => ({ active: worker }),
+        (callback) => idle.push(callback),
+        () => saves,
+      );
+      topUp.installWhenIdle();
+      topUp.completeWhenIdle();
+      for (let round = 0; round < 3; round += 1) {
+        for (const callback of idle.splice(0)) callback();
+        await flush();
+      }
+      expect(workers.registered).toEqual(['https://clock.example/app/sw.js']);
+      expect(worker.posted).toEqual(posted);
+    },
+  );
+
+  it.each([
+    ['a connection that saves data', { connection: { saveData: true } }, true],
+    ['a connection that does not', { connection: { saveData: false } }, false],
+    ['a browser that tells nothing of it', {}, false],
+  ])('reads %s', (_, from, saves) => {
+    expect(connectionSavesData(from as unknown as Navigator)).toBe(saves);
   });
 
   it('costs nothing without a worker', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebAudioTimeline } from '../../src/platform/browser/web_audio_timeline';
 
 /** Just the part of a context the timeline reads before it schedules anything. */
@@ -99,5 +99,60 @@ describe('what the Web Audio timeline says is heard now', () => {
     ['the latency, but never below zero', { currentTime: 0.02, outputLatency: 0.05 }, 0],
   ])('is otherwise the rendered time less %s', (_, context, contextTime) => {
     expect(heardAt(context).contextTime).toBeCloseTo(contextTime, 9);
+  });
+});
+
+describe('the decoded assets the Web Audio timeline keeps', () => {
+  /** A running timeline whose fetches and decodes are counted by asset. */
+  function decoding() {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: URL) => {
+      fetched.push(url.pathname.slice(1));
+      return new Response(new ArrayBuffer(8));
+    });
+    const { subject } = timeline(() =>
+      Object.assign(new FakeContext('running'), {
+        decodeAudioData: async () => ({
+          sampleRate: 48_000,
+          duration: 1,
+          getChannelData: () => new Float32Array(48_000).fill(0.5),
+        }),
+      }),
+    );
+    return { subject, fetched };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    // The scheduler asks for each strike once, as it becomes one of the next two.
+    [
+      'the next two strikes',
+      ['quarter', 'half', 'three', 'quarter'],
+      ['quarter', 'half', 'three', 'quarter'],
+    ],
+    [
+      'one asked for again',
+      ['quarter', 'half', 'quarter', 'three', 'quarter'],
+      ['quarter', 'half', 'three'],
+    ],
+    ['the same two', ['quarter', 'half', 'half', 'quarter'], ['quarter', 'half']],
+  ])(
+    'keeps the last two assets asked for (%s) and decodes any other anew',
+    async (_, asked, decodes) => {
+      const { subject, fetched } = decoding();
+      for (const asset of asked) await subject.load(asset);
+      expect(fetched).toEqual(decodes);
+    },
+  );
+
+  it('answers the same clip while it is kept, and forgets a failed load', async () => {
+    const { subject, fetched } = decoding();
+    const first = await subject.load('quarter');
+    expect(await subject.load('quarter')).toBe(first);
+    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+    await expect(subject.load('half')).rejects.toThrow('HTTP 404');
+    expect(await subject.load('quarter')).toBe(first);
+    expect(fetched).toEqual(['quarter']);
   });
 });

@@ -99,6 +99,12 @@ const whenIdle: WhenIdle = (callback) =>
     ? requestIdleCallback(callback, { timeout: IDLE_WAIT_MS })
     : setTimeout(callback, IDLE_WAIT_MS);
 
+/** Whether the browser says its connection saves data (metered, or the user asked it to). */
+export function connectionSavesData(from: Navigator): boolean {
+  const { connection } = from as Navigator & { connection?: { saveData?: boolean } };
+  return connection?.saveData === true;
+}
+
 /**
  * Once the page is idle, lets the worker install, then asks it for the files its install left
  * out. The worker fetches only those it does not hold yet.
@@ -109,10 +115,14 @@ export function workerTopUp(
       ? navigator.serviceWorker.ready
       : Promise.reject(new Error('No offline worker here')),
   idle: WhenIdle = whenIdle,
+  savesData: () => boolean = () => connectionSavesData(navigator),
 ): OfflineCache {
   return {
+    installWhenIdle: () => idle(settle),
     completeWhenIdle: () => {
       idle(settle);
+      // A connection that says it saves data keeps the bells to those the strikes fetch.
+      if (savesData()) return;
       ready().then(
         (registration) => idle(() => registration.active?.postMessage(TOP_UP)),
         // Without a worker there is no offline copy to complete.

@@ -16,15 +16,28 @@ const RENDER_AHEAD_S = 0.05;
 /** The bell is audible from the first sample above this share of its peak. */
 const AUDIBLE_SHARE = 0.01;
 
+/**
+ * How many decoded assets are kept for the next load: the scheduler's next two strikes. A decoded
+ * bell is float audio, up to 7 MB for the longest; all of them would hold about 70 MB, enough for a
+ * phone to discard the hidden tab. A source still sounding holds its own buffer.
+ */
+export const KEPT_CLIPS = 2;
+
 /** Leading silence longer than this is the recording's own, and is kept. */
 const MAX_LEAD_S = 0.1;
+
+/** The stroke's peak comes within this of the start. */
+const PEAK_WITHIN_S = 0.5;
 
 /**
  * Where the sound begins in a decoded asset: MP3 decoders that ignore the encoder's delay leave
  * about 25 ms of silence in front, which would make every strike late by as much.
  */
 function leadOf(buffer: AudioBuffer): number {
-  const samples = buffer.getChannelData(0);
+  // Only the front: a bell is loudest at its stroke, and a whole hour's is 37 s of samples.
+  const samples = buffer
+    .getChannelData(0)
+    .subarray(0, Math.round(PEAK_WITHIN_S * buffer.sampleRate));
   let peak = 0;
   for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
   const limit = Math.min(samples.length, Math.round(MAX_LEAD_S * buffer.sampleRate));
@@ -119,9 +132,11 @@ export class WebAudioTimeline implements AudioTimeline {
 
   load(assetPath: string): Promise<AudioClip> {
     const known = this.clips.get(assetPath);
-    if (known) return known;
-    const loading = this.decode(assetPath);
+    // Kept in the order last asked for: the oldest goes first.
+    this.clips.delete(assetPath);
+    const loading = known ?? this.decode(assetPath);
     this.clips.set(assetPath, loading);
+    for (const oldest of [...this.clips.keys()].slice(0, -KEPT_CLIPS)) this.clips.delete(oldest);
     // A failed load is forgotten, so that the next strike of the asset tries again.
     loading.catch(() => {
       if (this.clips.get(assetPath) === loading) this.clips.delete(assetPath);

@@ -206,6 +206,10 @@ export class FakeHttp implements Http {
 
 export class FakeOfflineCache implements OfflineCache {
   constructor(private readonly calls: CallLog) {}
+  installWhenIdle(): void {
+    this.calls.record('offline.installWhenIdle');
+  }
+
   completeWhenIdle(): void {
     this.calls.record('offline.completeWhenIdle');
   }
