@@ -2,6 +2,7 @@ import type { BackgroundStrikeConfig } from '../platform/background_strikes';
 import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
 import type { QuarterFlags, StrikeRules } from '../strike_plan/strike_plan';
+import { BELL_SET_DIRS } from '../strike_plan/bell_sets';
 import { RepeatLog } from './repeat_log';
 
 /** The "Strike when the app is closed" row. */
@@ -90,6 +91,8 @@ export interface BellSettings {
   silentWhenMuted: boolean;
   /** Android's "Most reliable timing" for strikes with the app closed. */
   reliableTiming: boolean;
+  /** Which bells strike: 0 the tower bells, 1 the carillon, 2 the soft bells (BELL_SET_DIRS). */
+  bellSet: number;
 }
 
 export const BELL_DEFAULTS: Readonly<BellSettings> = {
@@ -99,6 +102,7 @@ export const BELL_DEFAULTS: Readonly<BellSettings> = {
   strikeVolume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  bellSet: 0,
 };
 
 type BellKind = 'bool' | 'int' | 'double';
@@ -137,6 +141,15 @@ export const BELL_FIELDS: { readonly [K in keyof BellSettings]: BellField<K> } =
   },
   silentWhenMuted: { key: 'silentwhenmuted', ...bool },
   reliableTiming: { key: 'reliabletiming', ...bool },
+  bellSet: {
+    key: 'bellset',
+    kind: 'int',
+    read: (value) =>
+      typeof value === 'bigint' && value >= 0n && value < BigInt(BELL_SET_DIRS.length)
+        ? Number(value)
+        : undefined,
+    write: (value) => BigInt(value),
+  },
 };
 
 const BELL_KEYS = Object.keys(BELL_FIELDS) as (keyof BellSettings)[];
@@ -225,5 +238,6 @@ export function strikeConfig(
     volume: bell.strikeVolume,
     silentWhenMuted: bell.silentWhenMuted,
     reliableTiming: bell.reliableTiming,
+    ...(bell.bellSet !== 0 && { bellSet: bell.bellSet }),
   };
 }

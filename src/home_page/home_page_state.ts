@@ -302,7 +302,7 @@ export class HomePageState extends StateObject {
     this.notifyNumber();
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);
-    const asset = boundary && strikeAsset(boundary, rules);
+    const asset = boundary && strikeAsset(boundary, rules, this.bell.bellSet);
     if (boundary && asset) {
       this.boundaries.struck(boundary);
       this.paths.strike(boundary.getTime(), asset);

@@ -14,7 +14,7 @@ import {
   type StrikeRules,
 } from '../strike_plan/strike_plan';
 import { StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
-import { SOUNDS_DIR } from './strike_tick';
+import { soundFile, soundPath } from './strike_tick';
 
 /** A strike the native path reports this long after its boundary still gets its confetti. */
 const STRUCK_REPORT_LIMIT_MS = 60_000;
@@ -186,7 +186,7 @@ export class StrikePaths {
 
   private async sound(at: number, assetPath: string): Promise<void> {
     const { backgroundStrikes, soundUnlock, strikePlayer, strikerLock, log } = this.platform;
-    const file = assetPath.slice(SOUNDS_DIR.length);
+    const file = soundFile(assetPath);
     if (!strikerLock.held) {
       // A page the browser keeps quiet strikes for no other, but tells why, should none sound it:
       // a page that sounded the boundary takes its place in the record.
@@ -215,7 +215,7 @@ export class StrikePaths {
     lateMs: number,
     volume: number,
   ): void {
-    const asset = assetPath.slice(SOUNDS_DIR.length);
+    const asset = soundFile(assetPath);
     this.write(
       volume > 0
         ? { at, asset, path, lateMs: Math.max(0, lateMs) }
@@ -242,6 +242,6 @@ export class StrikePaths {
 function nextStrikesAt(config: BackgroundStrikeConfig, zone: string, now: number): PlannedStrike[] {
   return nextStrikes(config, zone, now, STRIKES_AHEAD).map(({ at, asset }) => ({
     at,
-    asset: `${SOUNDS_DIR}${asset}`,
+    asset: soundPath(asset, config.bellSet),
   }));
 }

@@ -1,7 +1,15 @@
 /** The clock rules of one tick: countdown, its text and the strike table. */
+import { bellSetDir } from '../strike_plan/bell_sets';
 import { assetAt, isQuiet, type StrikeRules } from '../strike_plan/strike_plan';
 
 export const SOUNDS_DIR = 'assets/Audio/sounds/';
+
+/** The app path of the strike file `file` (e.g. `1.mp3`) of the bell set `bellSet`. */
+export const soundPath = (file: string, bellSet: number | undefined): string =>
+  `${SOUNDS_DIR}${bellSetDir(bellSet)}${file}`;
+
+/** The strike file's own name in an app path of any set: what the record and the paths compare. */
+export const soundFile = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -41,11 +49,15 @@ export function countdownText(seconds: number, format: bigint): string {
 }
 
 /** The asset that strikes at `instant`, if it is an enabled boundary second outside the quiet time. */
-export function strikeAsset(instant: Date, rules: StrikeRules): string | undefined {
+export function strikeAsset(
+  instant: Date,
+  rules: StrikeRules,
+  bellSet?: number,
+): string | undefined {
   if (instant.getSeconds() !== 0) return undefined;
   const hour = instant.getHours();
   const minute = instant.getMinutes();
   if (isQuiet(hour * 60 + minute, rules.quiet)) return undefined;
   const file = assetAt(hour, minute, rules);
-  return file && `${SOUNDS_DIR}${file}`;
+  return file && soundPath(file, bellSet);
 }

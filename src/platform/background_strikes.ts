@@ -18,6 +18,8 @@ export interface BackgroundStrikeConfig {
    * which show an alarm icon and stand in for the user's own next alarm.
    */
   reliableTiming: boolean;
+  /** The chosen bell set (BELL_SET_DIRS); absent for the tower bells. */
+  bellSet?: number;
 }
 
 /**

@@ -38,6 +38,7 @@ describe('the bell rows of the settings screen', () => {
       strikeVolume: 0.25,
       silentWhenMuted: true,
       reliableTiming: false,
+      bellSet: 0,
     });
     expect(log.lines).toEqual(['Ignoring the stored quietend (int 2000): using 420']);
   });
@@ -51,6 +52,7 @@ describe('the bell rows of the settings screen', () => {
     ],
     ['their start', (s: SettingsState) => s.onQuietStartChanged(1260), 'quietstart', 'int:1260'],
     ['their end', (s: SettingsState) => s.onQuietEndChanged(360), 'quietend', 'int:360'],
+    ['the bell set', (s: SettingsState) => s.onBellSetChosen(2), 'bellset', 'int:2'],
     [
       'the volume',
       (s: SettingsState) => s.onStrikeVolumeChanged(0.5),

@@ -1,0 +1,12 @@
+/**
+ * The bell sets a user may choose, by the `bellset` setting's number: each a folder of the same
+ * strike files under the sounds folder, the tower bells at its top.
+ */
+export const BELL_SET_DIRS: readonly string[] = ['', 'carillon/', 'soft/'];
+
+/** The setting's names for the sets, as locale keys, in the same order. */
+export const BELL_SET_NAMES: readonly string[] = ['bellsettower', 'bellsetcarillon', 'bellsetsoft'];
+
+/** The folder of `bellSet`'s files under the sounds folder; the tower bells' for none or another. */
+export const bellSetDir = (bellSet: number | undefined): string =>
+  BELL_SET_DIRS[bellSet ?? 0] ?? '';
