@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { BELL_SET_NAMES } from './strike_plan/bell_sets';
+import { BELL_SET_NAMES } from './platform/bell_sets';
 import { IonIcon } from './deferred_elements/icon';
 import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';

@@ -2,7 +2,7 @@ import type { BackgroundStrikeConfig } from '../platform/background_strikes';
 import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
 import type { QuarterFlags, StrikeRules } from '../strike_plan/strike_plan';
-import { BELL_SET_DIRS } from '../strike_plan/bell_sets';
+import { BELL_SET_DIRS } from '../platform/bell_sets';
 import { RepeatLog } from './repeat_log';
 
 /** The "Strike when the app is closed" row. */

@@ -1,5 +1,5 @@
 /** The clock rules of one tick: countdown, its text and the strike table. */
-import { bellSetDir } from '../strike_plan/bell_sets';
+import { bellSetDir } from '../platform/bell_sets';
 import { assetAt, isQuiet, type StrikeRules } from '../strike_plan/strike_plan';
 
 export const SOUNDS_DIR = 'assets/Audio/sounds/';

@@ -169,6 +169,30 @@ describe('the strike schedule', () => {
     expect(ids().every((id) => STRIKE_NOTIFICATION_IDS.includes(id))).toBe(true);
   });
 
+  it.each([
+    [1, 'carillon-'],
+    [2, 'soft-'],
+  ])(
+    'strikes bell set %i with its own sounds, each one the app carries',
+    async (bellSet, prefix) => {
+      expect(await create().configure({ ...ALL, bellSet })).toBe('on');
+      expect(plugin.requests.size).toBe(27);
+      const named = [...plugin.requests.values()].map((request) => request.sound ?? '');
+      expect(named.every((sound) => sound.startsWith(prefix))).toBe(true);
+      for (const sound of named) expect(sounds).toContain(sound);
+      expect(requestAt(undefined, 30)).toMatchObject([{ sound: `${prefix}half.caf` }]);
+      expect(requestAt(13, 0)).toMatchObject([{ sound: `${prefix}1.caf` }]);
+    },
+  );
+
+  it('registers again with the new sounds when the bell set changes', async () => {
+    const strikes = create();
+    await strikes.configure(ALL);
+    await strikes.configure({ ...ALL, bellSet: 1 });
+    expect(requestAt(undefined, 15)).toMatchObject([{ sound: 'carillon-quarter.caf' }]);
+    expect(plugin.requests.size).toBe(27);
+  });
+
   it('registers nothing again when nothing changed, however often it is called', async () => {
     const strikes = create();
     await strikes.configure(ALL);

@@ -1,3 +1,4 @@
+import { notificationSound } from '../bell_sets';
 import type { Schedule } from '@capacitor/local-notifications';
 import type { BackgroundStrikeConfig } from '../background_strikes';
 import type { StrikeNotice } from '../strike_notice';
@@ -147,6 +148,10 @@ function weekBoundaries(now: number): { boundaries: Boundary[]; skipped: Boundar
  */
 export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekRequest[] {
   const { quiet } = config;
+  const ofSet = (request: WeekRequest): WeekRequest => ({
+    ...request,
+    sound: notificationSound(request.sound, config.bellSet),
+  });
   const hours = HOURS.filter((hour) => !isQuiet(hour, 0, quiet)).map((hour) =>
     boundaryRequest(hourId(hour), hour, 0),
   );
@@ -189,7 +194,7 @@ export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekReq
       ...boundaryRequest(onceId(hour, minute), hour, minute),
       at,
     })),
-  ];
+  ].map(ofSet);
 }
 
 /**

@@ -10,3 +10,10 @@ export const BELL_SET_NAMES: readonly string[] = ['bellsettower', 'bellsetcarill
 /** The folder of `bellSet`'s files under the sounds folder; the tower bells' for none or another. */
 export const bellSetDir = (bellSet: number | undefined): string =>
   BELL_SET_DIRS[bellSet ?? 0] ?? '';
+
+/**
+ * The iOS notification sound `sound` (e.g. `1.caf`) of the set: the app bundle keeps every sound
+ * side by side, so the others' names are led by the set's (`carillon-1.caf`).
+ */
+export const notificationSound = (sound: string, bellSet: number | undefined): string =>
+  `${bellSetDir(bellSet).replace('/', '-')}${sound}`;
