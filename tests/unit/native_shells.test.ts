@@ -312,6 +312,7 @@ describe('Android strike path', () => {
         'VOLUME',
         'SILENT_WHEN_MUTED',
         'RELIABLE_TIMING',
+        'BELL_SET',
         'RECORD',
         'ARMED_FROM',
         'ARMED_STATE',

@@ -60,7 +60,10 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
   }
 }
 
-/** Exactly the fields the Java plugin reads; `quiet` only when quiet hours are on, as Java expects. */
+/**
+ * Exactly the fields the Java plugin reads; `quiet` only when quiet hours are on, as Java expects,
+ * and `bellSet` only for a set other than the tower bells.
+ */
 function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
   const {
     enabled,
@@ -71,6 +74,7 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     volume,
     silentWhenMuted,
     reliableTiming,
+    bellSet,
   } = config;
   return {
     enabled,
@@ -81,5 +85,6 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     volume,
     silentWhenMuted,
     reliableTiming,
+    ...(bellSet !== undefined && bellSet !== 0 && { bellSet }),
   };
 }

@@ -28,6 +28,7 @@ final class StrikeStorage {
     private static final String VOLUME = "volume";
     private static final String SILENT_WHEN_MUTED = "silentWhenMuted";
     private static final String RELIABLE_TIMING = "reliableTiming";
+    private static final String BELL_SET = "bellSet";
     private static final String CLAIMED = "claimed";
     private static final String RECORD = "record";
     /** Where the last arming planned from, and the state it left: the record accounts up to there. */
@@ -54,6 +55,7 @@ final class StrikeStorage {
         QuietWindow quiet = stored.contains(QUIET_START) && stored.contains(QUIET_END)
             ? new QuietWindow(stored.getInt(QUIET_START, 0), stored.getInt(QUIET_END, 0))
             : QuietWindow.NONE;
+        int bellSet = stored.getInt(BELL_SET, 0);
         // Settings kept before volume and silent mode existed sounded at full volume, always.
         return new StrikeConfig(
             stored.getBoolean(ENABLED, false),
@@ -61,7 +63,8 @@ final class StrikeStorage {
             quiet,
             stored.getFloat(VOLUME, 1f),
             stored.getBoolean(SILENT_WHEN_MUTED, false),
-            stored.getBoolean(RELIABLE_TIMING, false)
+            stored.getBoolean(RELIABLE_TIMING, false),
+            StrikeConfig.isBellSet(bellSet) ? bellSet : 0
         );
     }
 
@@ -75,7 +78,8 @@ final class StrikeStorage {
             .putBoolean(QUARTER_TO, config.flags.quarterTo)
             .putFloat(VOLUME, config.volume)
             .putBoolean(SILENT_WHEN_MUTED, config.silentWhenMuted)
-            .putBoolean(RELIABLE_TIMING, config.reliableTiming);
+            .putBoolean(RELIABLE_TIMING, config.reliableTiming)
+            .putInt(BELL_SET, config.bellSet);
         if (config.quiet.isNone()) {
             edit.remove(QUIET_START).remove(QUIET_END);
         } else {

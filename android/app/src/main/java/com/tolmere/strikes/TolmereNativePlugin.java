@@ -75,6 +75,8 @@ public class TolmereNativePlugin extends Plugin {
         Double volume = call.getDouble("volume");
         Boolean silentWhenMuted = call.getBoolean("silentWhenMuted");
         Boolean reliableTiming = call.getBoolean("reliableTiming");
+        // Absent for the tower bells.
+        Integer bellSet = call.getInt("bellSet", 0);
         // Absent when quiet hours are off; anything else there is a fault, not "no quiet time".
         JSObject quiet = call.getObject("quiet");
         if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null) {
@@ -89,7 +91,7 @@ public class TolmereNativePlugin extends Plugin {
         try {
             QuarterFlags flags = new QuarterFlags(quarterPast, halfPast, quarterTo);
             QuietWindow window = quiet == null ? QuietWindow.NONE : QuietWindow.of(quiet.opt("start"), quiet.opt("end"));
-            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming);
+            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, bellSet == null ? -1 : bellSet);
         } catch (IllegalArgumentException error) {
             call.reject(error.getMessage());
             return;
