@@ -27,6 +27,7 @@ import {
 import type { BackgroundStrikeState } from './platform/background_strikes';
 import { SettingsState, type HourlyNote } from './settings_state';
 import { PlainText } from './plain_text';
+import { strikeDaysSummary, weekdayName, weekOrder } from './helper/week_days';
 
 /**
  * What the row says when the path cannot strike on time off screen, and what a tap can do: ask
@@ -168,7 +169,91 @@ function QuietHours({ state }: { state: SettingsState }) {
         lines="full"
         onChange={state.onQuietEndChanged}
       />
+      <QuietSoft state={state} />
     </>
+  );
+}
+
+/** Buttons that each stay pressed or not, in one row under a title. */
+function ToggleButtons(props: {
+  className: string;
+  label: string;
+  buttons: { key: string; text: string; pressed: boolean; onPress: () => void }[];
+}) {
+  return (
+    <div className={`toggle-buttons ${props.className}`} role="group" aria-label={props.label}>
+      {props.buttons.map((button) => (
+        <button
+          key={button.key}
+          type="button"
+          className="toggle-button"
+          data-key={button.key}
+          aria-pressed={button.pressed}
+          onClick={button.onPress}
+        >
+          {button.text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "Strike on": a toggle for each day, in the order the locale's week runs. */
+function StrikeDays({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  const locale = useLocale();
+  const days = state.bell.strikeDays;
+  return (
+    <IonItem className="settings-row strike-days" lines="full">
+      <div className="settings-stack">
+        <h2 className="settings-title">{lookup('strikedays')}</h2>
+        <p className="settings-description">{strikeDaysSummary(days, locale, lookup)}</p>
+        <ToggleButtons
+          className="day-toggles"
+          label={lookup('strikedays')}
+          buttons={weekOrder(locale).map((day) => ({
+            key: String(day),
+            text: weekdayName(locale, day, 'short'),
+            pressed: (days & (1 << day)) !== 0,
+            onPress: () => state.onStrikeDayToggled(day),
+          }))}
+        />
+      </div>
+    </IonItem>
+  );
+}
+
+/** "During quiet hours: Silent / Softly". */
+function QuietSoft({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  const { quietEnabled, quietSoft } = state.bell;
+  return (
+    <IonItem className="settings-row quiet-soft" lines="full" disabled={!quietEnabled}>
+      <div className="settings-stack">
+        <h2 className="settings-title">{lookup('quietsoft')}</h2>
+        <p className="settings-description">
+          {lookup(quietSoft ? 'quietsoftdesc' : 'quietsilentdesc')}
+        </p>
+        <ToggleButtons
+          className="quiet-soft-choice"
+          label={lookup('quietsoft')}
+          buttons={[
+            {
+              key: 'silent',
+              text: lookup('quietsoftsilent'),
+              pressed: !quietSoft,
+              onPress: () => state.onQuietSoftChanged(false),
+            },
+            {
+              key: 'soft',
+              text: lookup('quietsoftsoftly'),
+              pressed: quietSoft,
+              onPress: () => state.onQuietSoftChanged(true),
+            },
+          ]}
+        />
+      </div>
+    </IonItem>
   );
 }
 
@@ -225,6 +310,86 @@ function BellVolume({ state }: { state: SettingsState }) {
         </IonButton>
       </div>
     </IonItem>
+  );
+}
+
+/** "Say the time" and its quarters, or why this browser cannot. */
+function SayTimeRows({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  const support = state.speechSupport;
+  const speaks = support === 'voice';
+  const description =
+    support === 'none'
+      ? 'saytimenone'
+      : support === 'novoice'
+        ? 'saytimenovoice'
+        : state.speechOnlyWhileOpen
+          ? 'saytimeopen'
+          : 'saytimedesc';
+  return (
+    <>
+      <CheckRow
+        title={lookup('saytime')}
+        description={lookup(description)}
+        checked={speaks && state.bell.sayTime}
+        disabled={!speaks}
+        onChange={state.onSayTimeChanged}
+      />
+      <CheckRow
+        title={lookup('saytimequarters')}
+        description={lookup('saytimequartersdesc')}
+        checked={speaks && state.bell.sayTimeQuarters}
+        disabled={!speaks || !state.bell.sayTime}
+        onChange={state.onSayTimeQuartersChanged}
+      />
+    </>
+  );
+}
+
+/** Do Not Disturb and other audio, where the platform lets the bell know of them. */
+function MannerRows({ state }: { state: SettingsState }) {
+  const lookup = useTexts();
+  return (
+    <>
+      {state.dndRow === 'choice' && (
+        <CheckRow
+          title={lookup('respectdnd')}
+          description={lookup('respectdnddesc')}
+          checked={state.bell.respectDnd}
+          onChange={state.onRespectDndChanged}
+        />
+      )}
+      {state.dndRow === 'system' && (
+        <IonItem className="settings-row dnd-note" lines="full">
+          <IonLabel className="ion-text-wrap">
+            <h2 className="settings-title">{lookup('respectdndios')}</h2>
+            <p className="settings-description">{lookup('respectdndiosdesc')}</p>
+          </IonLabel>
+        </IonItem>
+      )}
+      {state.mediaChoice && (
+        <IonItem className="settings-row" lines="full">
+          <IonLabel className="ion-text-wrap">
+            <h2 className="settings-title">{lookup('overmedia')}</h2>
+            <p className="settings-description">{lookup('overmediadesc')}</p>
+            <IonSelect
+              className="over-media-select"
+              aria-label={lookup('overmedia')}
+              interface="popover"
+              value={state.bell.overMedia}
+              onIonChange={(event) => state.onOverMediaChosen(event.detail.value)}
+            >
+              <IonSelectOption value={0}>
+                <PlainText text={lookup('overmediaduck')} />
+              </IonSelectOption>
+              <IonSelectOption value={1}>
+                <PlainText text={lookup('overmediasilent')} />
+              </IonSelectOption>
+            </IonSelect>
+          </IonLabel>
+        </IonItem>
+      )}
+    </>
   );
 }
 
@@ -291,6 +456,7 @@ export function SettingsPage() {
               onChange={onChange}
             />
           ))}
+          <StrikeDays state={state} />
           {state.backgroundAvailable && (
             <CheckRow
               title={lookup('backgroundstrike')}
@@ -318,6 +484,8 @@ export function SettingsPage() {
               onChange={state.onSilentWhenMutedChanged}
             />
           )}
+          <MannerRows state={state} />
+          <SayTimeRows state={state} />
         </IonList>
       </IonContent>
     </IonPage>

@@ -9,14 +9,16 @@ import {
   strikeRules,
   type BellSettings,
 } from './helper/settings';
+import { appLocale } from './helper/localization';
 import { started } from './helper/started';
 import { StateObject } from './helper/state_object';
 import { MUSIC_STREAM } from './platform/audio_stream';
-import type { BackgroundStrikeState } from './platform/background_strikes';
+import type { BackgroundStrikes, BackgroundStrikeState } from './platform/background_strikes';
+import type { SpeechSupport } from './platform/speech';
 import type { NotificationPermission } from './platform/messaging';
 import type { Platform } from './platform/platform';
 import { STRIKE_TOPIC } from './services/push/strike_channel';
-import { deviceZone, nextStrikes } from './strike_plan/strike_plan';
+import { ALL_DAYS, deviceZone, nextStrikes } from './strike_plan/strike_plan';
 
 /** One countdown-format choice; its number is its position in `getCountries` plus one. */
 export class Country {
@@ -83,6 +85,14 @@ export class SettingsState extends StateObject {
   bell: BellSettings = { ...BELL_DEFAULTS };
   /** False where the strikes off screen keep the system's own loudness (iOS): the row says so. */
   readonly volumeApplies: boolean;
+  /** Whether the time can be said in the app's language; undefined until asked. */
+  speechSupport: SpeechSupport | undefined;
+  /** iOS: the time is said only while the app is open. */
+  readonly speechOnlyWhileOpen: boolean;
+  /** Do Not Disturb: a row of its own (Android), the system's Focus (iOS), or no row. */
+  readonly dndRow: BackgroundStrikes['dnd'];
+  /** Whether "While other audio plays" is offered: only Android can tell that other audio plays. */
+  readonly mediaChoice: boolean;
   /** "Hear the bell" is sounding; its button then stops it. */
   previewing = false;
   /** The native side takes the strike settings only once the stored ones have been read. */
@@ -105,6 +115,9 @@ export class SettingsState extends StateObject {
     this.backgroundStrike = this.backgroundAvailable;
     this.timingChoice = platform.backgroundStrikes.timingChoice;
     this.volumeApplies = platform.backgroundStrikes.volumeApplies;
+    this.speechOnlyWhileOpen = platform.speech.onlyWhileOpen;
+    this.dndRow = platform.backgroundStrikes.dnd;
+    this.mediaChoice = platform.backgroundStrikes.mediaChoice;
     this.hourlyAvailable = platform.messaging.topics;
     this.hourlyNote = this.hourlyAvailable ? undefined : 'apps';
   }
@@ -115,6 +128,7 @@ export class SettingsState extends StateObject {
     started(this.initAudioStreamType(), log);
     started(this.getLockSetting(), log);
     started(this.getCountdownSetting(), log);
+    started(this.readSpeechSupport(), log);
     if (this.hourlyAvailable) started(this.getHourlyNotifySetting(), log);
     const strikeReads = [
       this.getHalfPastSetting(),
@@ -155,6 +169,11 @@ export class SettingsState extends StateObject {
   async getBellSettings(): Promise<void> {
     const bell = await this.bellReader.read();
     this.setState(() => (this.bell = { ...bell, ...this.bellChosen }));
+  }
+
+  async readSpeechSupport(): Promise<void> {
+    const support = await this.platform.speech.support(appLocale(this.platform.document));
+    this.setState(() => (this.speechSupport = support));
   }
 
   async getCountdownSetting(): Promise<void> {
@@ -220,6 +239,18 @@ export class SettingsState extends StateObject {
   onStrikeVolumeChanged = (volume: number) => this.changeBell('strikeVolume', volume);
   onSilentWhenMutedChanged = (value: boolean) => this.changeBell('silentWhenMuted', value);
   onBellSetChosen = (value: number) => this.changeBell('bellSet', value);
+  onSayTimeChanged = (value: boolean) => this.changeBell('sayTime', value);
+  onSayTimeQuartersChanged = (value: boolean) => this.changeBell('sayTimeQuarters', value);
+  onRespectDndChanged = (value: boolean) => this.changeBell('respectDnd', value);
+  /** What the select reports chosen: 0 strikes over other audio, 1 keeps silent. */
+  onOverMediaChosen = (choice: unknown): void => {
+    if ((choice === 0 || choice === 1) && choice !== this.bell.overMedia)
+      this.changeBell('overMedia', choice);
+  };
+  /** One of the "Strike on" toggles: 0 Monday … 6 Sunday. */
+  onStrikeDayToggled = (weekday: number) =>
+    this.changeBell('strikeDays', this.bell.strikeDays ^ (1 << weekday));
+  onQuietSoftChanged = (value: boolean) => this.changeBell('quietSoft', value);
 
   /** Plays the next bell that will sound, at the chosen volume; a second tap stops it. */
   onHearBell = (): void => {
@@ -231,10 +262,12 @@ export class SettingsState extends StateObject {
     const run = ++this.previewRun;
     const now = clock.now().getTime();
     const zone = deviceZone();
-    // Quiet all day leaves nothing ahead: the next boundary is still what the bell sounds like.
+    // Quiet all day or no day on leaves nothing ahead: the next boundary is still what the bell
+    // sounds like.
+    const rules = strikeRules(this, this.bell);
     const [next] = [
-      ...nextStrikes(strikeRules(this, this.bell), zone, now, 1),
-      ...nextStrikes({ ...strikeRules(this, this.bell), quiet: undefined }, zone, now, 1),
+      ...nextStrikes(rules, zone, now, 1),
+      ...nextStrikes({ ...rules, quiet: undefined, days: ALL_DAYS }, zone, now, 1),
     ];
     this.setState(() => (this.previewing = true));
     const played = bellPreview.play(
@@ -342,7 +375,7 @@ export class SettingsState extends StateObject {
   private async mirror(): Promise<void> {
     this.shown(
       await this.platform.backgroundStrikes.configure(
-        strikeConfig(this.backgroundStrike, this, this.bell),
+        strikeConfig(this.backgroundStrike, this, this.bell, appLocale(this.platform.document)),
       ),
     );
   }

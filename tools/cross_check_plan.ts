@@ -1,7 +1,7 @@
 /**
  * Runs the TypeScript plan command and the Java one (android/strike-plan) over seeded pseudo-random
  * cases around daylight-saving changes and odd offsets, some with a quiet time (wrapping over midnight,
- * within a day, or empty), and over every case of tests/vectors/plan_arguments.json (bad arguments
+ * within a day, or empty, silent or soft), some on a few days only, and over every case of tests/vectors/plan_arguments.json (bad arguments
  * among them), and fails on any difference in their output, errors or exit code.
  * `tsx tools/cross_check_plan.ts [--cases <n>] [--seed <n>]`
  */
@@ -9,7 +9,7 @@ import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { seededRandom } from '../src/platform/fake/seeded_random';
-import { isQuiet, type QuietWindow } from '../src/strike_plan/strike_plan';
+import { DAY_NAMES, isQuiet, type QuietWindow } from '../src/strike_plan/strike_plan';
 
 /** Each zone with instants near its offset changes (or any instant, where it has none). */
 const ZONES: Record<string, string[]> = {
@@ -69,6 +69,11 @@ function randomCase(index: number): string[] {
   if (random() < 0.5) {
     const { start, end } = randomQuiet();
     args.push('--quiet', `${hhmm(start)}-${hhmm(end)}`);
+    if (random() < 0.5) args.push('--quietsoft', pick(['on', 'off']));
+  }
+  if (random() < 0.4) {
+    const days = DAY_NAMES.filter(() => random() < 0.4);
+    args.push('--days', days.length > 0 ? days.join(',') : 'none');
   }
   return args;
 }

@@ -2,14 +2,14 @@
  * The plan command's arguments, read by the same grammar, in the same order, with the same
  * messages as the Java command (PlanCommand.java): the two are run against each other.
  */
-import { QUARTER_KEYS, type StrikeRules } from '../src/strike_plan/strike_plan';
+import { DAY_NAMES, QUARTER_KEYS, type StrikeRules } from '../src/strike_plan/strike_plan';
 
 export const MAX_COUNT = 100_000;
 
 export const USAGE =
-  'usage: plan --zone <Area/Location or UTC> --from <YYYY-MM-DDTHH:MM[:SS[.fraction]] with Z, +HH:MM or -HH:MM, years 1970 to 9000> --count <0 to 100000> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]';
+  'usage: plan --zone <Area/Location or UTC> --from <YYYY-MM-DDTHH:MM[:SS[.fraction]] with Z, +HH:MM or -HH:MM, years 1970 to 9000> --count <0 to 100000> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM] [--quietsoft on|off] [--days mon,tue,wed,thu,fri,sat,sun or none]';
 
-const OPTIONS = ['zone', 'from', 'count', 'off', 'quiet'] as const;
+const OPTIONS = ['zone', 'from', 'count', 'off', 'quiet', 'quietsoft', 'days'] as const;
 type Option = (typeof OPTIONS)[number];
 
 const INSTANT =
@@ -95,6 +95,18 @@ function count(text: string): number {
   return Number(text);
 }
 
+/** `none`, or day names from `mon` to `sun`, comma-separated, in any order, repeats allowed. */
+function days(text: string): number {
+  if (text === 'none') return 0;
+  let bits = 0;
+  for (const name of text.split(',')) {
+    const day = (DAY_NAMES as readonly string[]).indexOf(name);
+    if (day < 0) throw new UsageError(`not a day: ${name}`);
+    bits |= 1 << day;
+  }
+  return bits;
+}
+
 /** Throws `UsageError` with the line that says what is wrong. */
 export function planArguments(args: readonly string[]): PlanArguments {
   const values = options(args);
@@ -115,5 +127,12 @@ export function planArguments(args: readonly string[]): PlanArguments {
     const [, startHour, startMinute, endHour, endMinute] = match.map(Number);
     rules.quiet = { start: startHour * 60 + startMinute, end: endHour * 60 + endMinute };
   }
+  if (values.quietsoft !== undefined) {
+    if (values.quietsoft !== 'on' && values.quietsoft !== 'off') {
+      throw new UsageError(`not on or off: ${values.quietsoft}`);
+    }
+    rules.quietSoft = values.quietsoft === 'on';
+  }
+  if (values.days !== undefined) rules.days = days(values.days);
   return { zone: zoneName, from, count: n, rules };
 }

@@ -1,3 +1,4 @@
+import type { AppDocument } from '../platform/app_document';
 import type { Log } from '../platform/log';
 
 export const SUPPORTED_LOCALES = ['en-GB', 'es-ES', 'pt-BR'] as const;
@@ -87,4 +88,9 @@ export class Localization {
     }
     return result;
   }
+}
+
+/** The locale the app shows, by the user's languages now. */
+export function appLocale(document: Pick<AppDocument, 'languages'>): SupportedLocale {
+  return resolveLocale(document.languages());
 }

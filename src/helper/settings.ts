@@ -1,9 +1,11 @@
 import type { BackgroundStrikeConfig } from '../platform/background_strikes';
 import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
-import type { QuarterFlags, StrikeRules } from '../strike_plan/strike_plan';
+import { ALL_DAYS, type QuarterFlags, type StrikeRules } from '../strike_plan/strike_plan';
 import { BELL_SET_DIRS } from '../platform/bell_sets';
+import type { SupportedLocale } from './localization';
 import { RepeatLog } from './repeat_log';
+import { dayPhrases } from './spoken_time';
 
 /** The "Strike when the app is closed" row. */
 export const BACKGROUND_STRIKE_KEY = 'backgroundstrike';
@@ -93,7 +95,21 @@ export interface BellSettings {
   reliableTiming: boolean;
   /** Which bells strike: 0 the tower bells, 1 the carillon, 2 the soft bells (BELL_SET_DIRS). */
   bellSet: number;
+  /** Say the time after the hour's strike. */
+  sayTime: boolean;
+  /** Say it after the quarter chimes too. */
+  sayTimeQuarters: boolean;
+  /** Android: no strike while Do Not Disturb holds sounds back. */
+  respectDnd: boolean;
+  /** 0: strike and let other audio duck; 1: stay silent while other audio plays. */
+  overMedia: OverMedia;
+  /** The "Strike on" days: bit 0 Monday … bit 6 Sunday; 0 strikes never. */
+  strikeDays: number;
+  /** "During quiet hours: Softly" rather than silent. */
+  quietSoft: boolean;
 }
+
+export type OverMedia = 0 | 1;
 
 export const BELL_DEFAULTS: Readonly<BellSettings> = {
   quietEnabled: false,
@@ -103,6 +119,12 @@ export const BELL_DEFAULTS: Readonly<BellSettings> = {
   silentWhenMuted: true,
   reliableTiming: false,
   bellSet: 0,
+  sayTime: false,
+  sayTimeQuarters: false,
+  respectDnd: true,
+  overMedia: 0,
+  strikeDays: ALL_DAYS,
+  quietSoft: false,
 };
 
 type BellKind = 'bool' | 'int' | 'double';
@@ -116,7 +138,11 @@ interface BellField<K extends keyof BellSettings> {
   write(value: BellSettings[K]): boolean | bigint | number;
 }
 
-const bool: Omit<BellField<'quietEnabled' | 'silentWhenMuted' | 'reliableTiming'>, 'key'> = {
+type BoolName = {
+  [K in keyof BellSettings]: BellSettings[K] extends boolean ? K : never;
+}[keyof BellSettings];
+
+const bool: Omit<BellField<BoolName>, 'key'> = {
   kind: 'bool',
   read: (value) => (typeof value === 'boolean' ? value : undefined),
   write: (value) => value,
@@ -150,6 +176,25 @@ export const BELL_FIELDS: { readonly [K in keyof BellSettings]: BellField<K> } =
         : undefined,
     write: (value) => BigInt(value),
   },
+  sayTime: { key: 'saytime', ...bool },
+  sayTimeQuarters: { key: 'saytimequarters', ...bool },
+  respectDnd: { key: 'respectdnd', ...bool },
+  overMedia: {
+    key: 'overmedia',
+    kind: 'int',
+    read: (value) => (value === 0n || value === 1n ? (Number(value) as OverMedia) : undefined),
+    write: (value) => BigInt(value),
+  },
+  strikeDays: {
+    key: 'strikedays',
+    kind: 'int',
+    read: (value) =>
+      typeof value === 'bigint' && value >= 0n && value <= BigInt(ALL_DAYS)
+        ? Number(value)
+        : undefined,
+    write: (value) => BigInt(value),
+  },
+  quietSoft: { key: 'quietsoft', ...bool },
 };
 
 const BELL_KEYS = Object.keys(BELL_FIELDS) as (keyof BellSettings)[];
@@ -216,13 +261,21 @@ function describe(value: PreferenceValue): string {
   return `${kind} ${String(value)}`;
 }
 
-/** Which boundaries strike: the quarters left on, outside the quiet time while it is on. */
-export function strikeRules(flags: QuarterFlags, bell: BellSettings): StrikeRules {
+/**
+ * Which boundaries strike: the quarters and days left on, outside the quiet time while it is on,
+ * or softly inside it.
+ */
+export function strikeRules(
+  flags: QuarterFlags,
+  bell: BellSettings,
+): StrikeRules & { days: number; quietSoft: boolean } {
   return {
     quarterPast: flags.quarterPast,
     halfPast: flags.halfPast,
     quarterTo: flags.quarterTo,
     ...(bell.quietEnabled && { quiet: { start: bell.quietStart, end: bell.quietEnd } }),
+    days: bell.strikeDays,
+    quietSoft: bell.quietSoft,
   };
 }
 
@@ -231,6 +284,7 @@ export function strikeConfig(
   enabled: boolean,
   flags: QuarterFlags,
   bell: BellSettings,
+  locale: SupportedLocale,
 ): BackgroundStrikeConfig {
   return {
     enabled,
@@ -238,6 +292,12 @@ export function strikeConfig(
     volume: bell.strikeVolume,
     silentWhenMuted: bell.silentWhenMuted,
     reliableTiming: bell.reliableTiming,
+    respectDnd: bell.respectDnd,
+    overMedia: bell.overMedia,
+    sayTime: bell.sayTime,
+    sayTimeQuarters: bell.sayTimeQuarters,
+    language: locale,
+    phrases: dayPhrases(locale),
     ...(bell.bellSet !== 0 && { bellSet: bell.bellSet }),
   };
 }

@@ -26,6 +26,8 @@ const REASONS: readonly StrikeSkipReason[] = [
   'refused',
   'late',
   'locked',
+  'dnd',
+  'media',
 ];
 
 function isEntry(value: unknown): value is StrikeRecordEntry {
@@ -109,8 +111,8 @@ export interface RecordSummary {
   missed: number;
 }
 
-/** The reasons the user chose: quiet time, silent mode, the volume at 0. */
-const CHOSEN: readonly StrikeSkipReason[] = ['quiet', 'muted', 'volume'];
+/** The reasons the user chose: quiet time, silent mode, the volume at 0, DND, over music. */
+const CHOSEN: readonly StrikeSkipReason[] = ['quiet', 'muted', 'volume', 'dnd', 'media'];
 
 /** Whether an entry is news to the user: late, or skipped for a reason they did not choose. */
 export function isAmiss(entry: StrikeRecordEntry): boolean {

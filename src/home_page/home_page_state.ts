@@ -10,6 +10,7 @@ import {
   strikeRules,
   type BellSettings,
 } from '../helper/settings';
+import { appLocale } from '../helper/localization';
 import { RepeatLog } from '../helper/repeat_log';
 import { started } from '../helper/started';
 import { waitFor } from '../helper/step_limit';
@@ -21,7 +22,13 @@ import type { BackgroundStrikeState } from '../platform/background_strikes';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { Platform } from '../platform/platform';
 import type { StrikePlayer } from '../platform/strike_player';
-import { deviceZone, nextStrikes, QUARTER_MS, type StrikeRules } from '../strike_plan/strike_plan';
+import {
+  deviceZone,
+  localWeekday,
+  nextStrikes,
+  QUARTER_MS,
+  type StrikeRules,
+} from '../strike_plan/strike_plan';
 import { BoundaryWatch } from './boundary_watch';
 import { ConfettiController } from './confetti_controller';
 import { SecondTicker } from './second_ticker';
@@ -31,7 +38,7 @@ import {
   countdownText,
   minuteText,
   secondText,
-  strikeAsset,
+  boundaryStrike,
 } from './strike_tick';
 
 /** The settings the clock reads every second. */
@@ -89,6 +96,8 @@ export class HomePageState extends StateObject {
    * boundary: quiet time, or quarters turned off. Undefined while the next boundary strikes.
    */
   nextBellAt: number | undefined;
+  /** The next bell's weekday (0 Monday … 6 Sunday) when it is not today; undefined when it is. */
+  nextBellDay: number | undefined;
   preventLock = false;
   /** The "Strike when the app is closed" row; on where the platform has such a path. */
   backgroundStrike: boolean;
@@ -302,10 +311,10 @@ export class HomePageState extends StateObject {
     this.notifyNumber();
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);
-    const asset = boundary && strikeAsset(boundary, rules, this.bell.bellSet);
-    if (boundary && asset) {
+    const strike = boundary && boundaryStrike(boundary, rules, this.bell.bellSet);
+    if (boundary && strike) {
       this.boundaries.struck(boundary);
-      this.paths.strike(boundary.getTime(), asset);
+      this.paths.strike(boundary.getTime(), strike.assetPath, strike.soft);
     } else if (boundary) {
       this.paths.passed(boundary.getTime(), rules, false);
     }
@@ -316,6 +325,7 @@ export class HomePageState extends StateObject {
     this.planAhead(instant);
     this.tellScheduleEnd(instant.getTime());
     this.nextBellAt = this.nextBell(instant.getTime(), rules);
+    this.nextBellDay = otherDay(this.nextBellAt, instant);
     this.readSettings();
     this.repeatLog.started('wake lock', this.platform.wakeLock.toggle(this.preventLock));
   }
@@ -366,7 +376,10 @@ export class HomePageState extends StateObject {
   /** Keeps the paths that strike without the page two strikes ahead, once the settings are in. */
   private planAhead(instant: Date): void {
     if (!this.settingsRead) return;
-    this.paths.plan(instant.getTime(), strikeConfig(this.backgroundStrike, this, this.bell));
+    this.paths.plan(
+      instant.getTime(),
+      strikeConfig(this.backgroundStrike, this, this.bell, appLocale(this.platform.document)),
+    );
   }
 
   /** The next bell to sound after `now`, when it is not the next quarter boundary. */
@@ -411,4 +424,11 @@ export class HomePageState extends StateObject {
     this.planAhead(this.platform.clock.now());
     this.platform.log.line(LIFECYCLE_LINES[state]);
   }
+}
+
+/** The local weekday of `at` when its date is not that of `now`. */
+function otherDay(at: number | undefined, now: Date): number | undefined {
+  if (at === undefined) return undefined;
+  const day = new Date(at);
+  return day.toDateString() === now.toDateString() ? undefined : localWeekday(day);
 }

@@ -5,16 +5,19 @@ import type { Platform } from '../platform/platform';
 import type { StrikeRecordEntry } from '../platform/strike_record';
 import { StrikeLedger } from '../strike_plan/strike_ledger';
 import {
-  assetAt,
   deviceZone,
   isQuiet,
+  localWeekday,
   nextStrikes,
   QUARTER_MS,
+  SOFT_GAIN,
+  strikeAt,
   type PlannedStrike,
   type StrikeRules,
 } from '../strike_plan/strike_plan';
-import { StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
+import { AFTER_SOUND_MS, StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
 import { soundFile, soundPath } from './strike_tick';
+import { phraseAfter, TimeTeller } from './time_teller';
 
 /** A strike the native path reports this long after its boundary still gets its confetti. */
 const STRUCK_REPORT_LIMIT_MS = 60_000;
@@ -28,11 +31,16 @@ export class StrikePaths {
   private readonly ledger = new StrikeLedger();
   private readonly record: PageStrikeRecord;
   private readonly scheduler: StrikeScheduler;
+  private readonly teller: TimeTeller;
+  /** The settings of the last plan: what is said after a strike follows them. */
+  private config: BackgroundStrikeConfig | undefined;
   private readonly unsubscribers: (() => void)[];
   private celebratedAt: number | undefined;
   private mirrored: string | undefined;
-  /** The page player's loudness, as last handed to it. */
+  /** The bell's volume, as last planned with. */
   private volume = 1;
+  /** The page player's loudness, as last handed to it: the bell's, or a soft strike's quarter. */
+  private playerVolume = 1;
   /** The quarter and settings the page player last loaded the next strikes for. */
   private readiedFor: string | undefined;
   /** The strikes last worked out for Web Audio, from `from`: they hold until the first is due. */
@@ -51,12 +59,14 @@ export class StrikePaths {
   ) {
     const { audioTimeline, backgroundStrikes, clock, log, soundUnlock, strikerLock } = platform;
     this.record = new PageStrikeRecord(platform.preferences, clock);
+    this.teller = new TimeTeller(platform);
     this.scheduler = new StrikeScheduler(
       audioTimeline,
       clock,
       this.ledger,
       log,
       (strike, lateMs, gain) => this.note(strike.at, strike.asset, 'webaudio', lateMs, gain),
+      (strike, gain) => this.tell(strike.at, strike.asset, gain, 0),
     );
     this.heldSince = strikerLock.held ? -Infinity : undefined;
     // Only a page whose sound the browser plays strikes for the others.
@@ -75,22 +85,32 @@ export class StrikePaths {
     wantLock();
   }
 
-  /** A boundary is due now: its confetti, and its sound from whichever path has not given it. */
-  strike(at: number, assetPath: string): void {
+  /**
+   * A boundary is due now: its confetti, and its sound from whichever path has not given it, `soft`
+   * at a quarter of the bell's volume.
+   */
+  strike(at: number, assetPath: string, soft = false): void {
     this.confetti(at);
-    started(this.sound(at, assetPath), this.platform.log);
+    started(this.sound(at, assetPath, soft), this.platform.log);
   }
 
   /**
    * A boundary the tick passed without striking: in the quiet time, or (`missed`) come and gone
-   * between two ticks too far apart, and sounded by no path. A quarter turned off is no strike.
+   * between two ticks too far apart, and sounded by no path. A quarter or a day turned off is no
+   * strike.
    */
   passed(at: number, rules: StrikeRules, missed: boolean): void {
     if (!this.platform.strikerLock.held) return;
     const local = new Date(at);
-    const asset = assetAt(local.getHours(), local.getMinutes(), rules);
-    if (!asset) return;
-    const quiet = isQuiet(local.getHours() * 60 + local.getMinutes(), rules.quiet);
+    const time = {
+      weekday: localWeekday(local),
+      hour: local.getHours(),
+      minute: local.getMinutes(),
+    };
+    const strike = strikeAt(time, { ...rules, quiet: undefined });
+    if (!strike) return;
+    const { asset } = strike;
+    const quiet = !rules.quietSoft && isQuiet(time.hour * 60 + time.minute, rules.quiet);
     if (quiet) this.write({ at, asset, path: 'page', skipped: 'quiet' });
     else if (missed && !this.ledger.has(at))
       this.write({ at, asset, path: 'page', skipped: 'late' });
@@ -104,6 +124,7 @@ export class StrikePaths {
     // Another open tab of the app strikes: this one shows the confetti only. Without Web Audio
     // (a device) there is nothing to schedule ahead, so the tick spends nothing on it.
     const { audioTimeline, strikerLock } = this.platform;
+    this.config = config;
     const key = JSON.stringify(config);
     const ahead =
       strikerLock.held && audioTimeline.state !== 'missing'
@@ -113,7 +134,7 @@ export class StrikePaths {
     if (strikerLock.held && audioTimeline.state === 'missing') this.readyPlayer(now, config, key);
     if (config.volume !== this.volume) {
       this.volume = config.volume;
-      this.platform.strikePlayer.setVolume(config.volume);
+      this.setPlayerVolume(config.volume);
     }
     if (!this.platform.backgroundStrikes.available || key === this.mirrored) return;
     this.mirrored = key;
@@ -129,6 +150,7 @@ export class StrikePaths {
   stopSounding(): void {
     const { backgroundStrikes, log, strikePlayer } = this.platform;
     this.scheduler.stopSounding();
+    this.teller.stop();
     started(strikePlayer.stop(), log);
     if (backgroundStrikes.available) started(backgroundStrikes.stop(), log);
   }
@@ -136,6 +158,7 @@ export class StrikePaths {
   dispose(): void {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     this.scheduler.dispose();
+    this.teller.stop();
     // A page whose clock has stopped strikes nothing: another may.
     this.platform.strikerLock.want(false);
   }
@@ -184,7 +207,13 @@ export class StrikePaths {
     this.celebrate();
   }
 
-  private async sound(at: number, assetPath: string): Promise<void> {
+  private setPlayerVolume(volume: number): void {
+    if (volume === this.playerVolume) return;
+    this.playerVolume = volume;
+    this.platform.strikePlayer.setVolume(volume);
+  }
+
+  private async sound(at: number, assetPath: string, soft: boolean): Promise<void> {
     const { backgroundStrikes, soundUnlock, strikePlayer, strikerLock, log } = this.platform;
     const file = soundFile(assetPath);
     if (!strikerLock.held) {
@@ -198,13 +227,31 @@ export class StrikePaths {
     // Web Audio took it when it scheduled it, and has sounded it on the dot.
     if (!this.ledger.claim(at)) return;
     const askedAt = this.platform.clock.now().getTime();
+    const volume = soft ? this.volume * SOFT_GAIN : this.volume;
+    this.setPlayerVolume(volume);
     const opened = strikePlayer.open(assetPath);
     started(strikePlayer.playOrPause(), log);
     started(strikePlayer.dispose(), log);
     await opened;
     // The browser refuses sound until the page is touched: the player says so once refused.
-    if (soundUnlock.locked) this.write({ at, asset: file, path: 'page', skipped: 'locked' });
-    else this.note(at, assetPath, 'page', askedAt - at, this.volume);
+    if (soundUnlock.locked) {
+      this.write({ at, asset: file, path: 'page', skipped: 'locked' });
+      return;
+    }
+    this.note(at, assetPath, 'page', askedAt - at, volume);
+    // Unknown before the asset has loaded: better no word than one spoken over the bell.
+    const lengthMs = strikePlayer.lengthMs(assetPath);
+    const now = this.platform.clock.now().getTime();
+    if (lengthMs !== undefined)
+      this.tell(at, assetPath, volume, askedAt + lengthMs + AFTER_SOUND_MS - now);
+  }
+
+  /** Says the time after a strike that sounded, at its loudness, if the settings ask for it. */
+  private tell(at: number, assetPath: string, volume: number, delayMs: number): void {
+    const { config } = this;
+    if (!config || volume <= 0) return;
+    const phrase = phraseAfter(at, soundFile(assetPath), config);
+    if (phrase) this.teller.say(phrase, config.language, volume, delayMs);
   }
 
   /** A strike of the page's own paths sounds, or would but for the volume at 0. */
@@ -240,8 +287,8 @@ export class StrikePaths {
 
 /** The next strikes that the page's own paths sound, their assets as paths of the app. */
 function nextStrikesAt(config: BackgroundStrikeConfig, zone: string, now: number): PlannedStrike[] {
-  return nextStrikes(config, zone, now, STRIKES_AHEAD).map(({ at, asset }) => ({
-    at,
-    asset: soundPath(asset, config.bellSet),
+  return nextStrikes(config, zone, now, STRIKES_AHEAD).map((strike) => ({
+    ...strike,
+    asset: soundPath(strike.asset, config.bellSet),
   }));
 }

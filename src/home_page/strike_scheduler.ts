@@ -2,7 +2,7 @@ import type { AudioClip, AudioTimeline, ScheduledSound } from '../platform/audio
 import type { Clock } from '../platform/clock';
 import type { Log } from '../platform/log';
 import type { StrikeLedger } from '../strike_plan/strike_ledger';
-import type { PlannedStrike } from '../strike_plan/strike_plan';
+import { SOFT_GAIN, type PlannedStrike } from '../strike_plan/strike_plan';
 
 /** How many of the next strikes wait on the audio clock; only their assets are fetched. */
 export const STRIKES_AHEAD = 2;
@@ -22,6 +22,12 @@ export const RECHECKS_BEFORE_MS: readonly number[] = [1_000, 250];
 
 /** A strike reaches its boundary on the audio clock: it sounds, `lateMs` after it, at `gain`. */
 export type SoundedListener = (strike: PlannedStrike, lateMs: number, gain: number) => void;
+
+/** How long after a strike's sound has ended whatever follows it (the time said) may begin. */
+export const AFTER_SOUND_MS = 1_000;
+
+/** `AFTER_SOUND_MS` after a strike's sound has ended, told on the audio clock. */
+export type FinishedListener = (strike: PlannedStrike, gain: number) => void;
 
 type Entry =
   | { kind: 'loading'; strike: PlannedStrike }
@@ -55,6 +61,7 @@ export class StrikeScheduler {
     private readonly ledger: StrikeLedger,
     private readonly log: Log,
     private readonly sounded: SoundedListener = () => undefined,
+    private readonly finished: FinishedListener = () => undefined,
   ) {
     this.unsubscribe = timeline.onStateChange(() => this.keep(this.wanted));
   }
@@ -78,11 +85,12 @@ export class StrikeScheduler {
       if (entry.kind === 'scheduled' && entry.sound.begun) {
         if (entry.strike.at + entry.clip.duration * 1000 < now)
           this.entries.delete(entry.strike.at);
-      } else if (!next.some((s) => s.at === entry.strike.at && s.asset === entry.strike.asset)) {
+      } else if (!next.some((s) => sameStrike(s, entry.strike))) {
         this.cancel(entry);
       } else if (
         entry.kind === 'scheduled' &&
-        (Math.abs(entry.offsetMs - offsetMs) > RESCHEDULE_DRIFT_MS || entry.gain !== gain)
+        (Math.abs(entry.offsetMs - offsetMs) > RESCHEDULE_DRIFT_MS ||
+          entry.gain !== gainOf(entry.strike, gain))
       ) {
         entry.sound.stop();
         entry.cancelWake();
@@ -97,6 +105,8 @@ export class StrikeScheduler {
     for (const entry of [...this.entries.values()]) {
       if (entry.kind !== 'scheduled' || !entry.sound.begun) continue;
       entry.sound.stop();
+      // What would follow the silenced sound goes with it.
+      entry.cancelWake();
       this.entries.delete(entry.strike.at);
     }
   }
@@ -141,7 +151,7 @@ export class StrikeScheduler {
   }
 
   private start(strike: PlannedStrike, clip: AudioClip, offsetMs: number): void {
-    const { gain } = this;
+    const gain = gainOf(strike, this.gain);
     const sound = this.timeline.start(clip, (strike.at + offsetMs) / 1000, gain);
     const now = this.clock.now().getTime();
     // Armed only ahead of time, so that a recheck never arms another at once.
@@ -157,6 +167,11 @@ export class StrikeScheduler {
       cancels.push(
         this.timeline.wakeAt((strike.at + offsetMs) / 1000, () => this.sounded(strike, 0, gain)),
       );
+    // On the audio clock too: a hidden tab's timer would say the time up to a minute late.
+    const afterMs = strike.at + clip.duration * 1000 + AFTER_SOUND_MS;
+    cancels.push(
+      this.timeline.wakeAt((afterMs + offsetMs) / 1000, () => this.finished(strike, gain)),
+    );
     const cancelWake = () => cancels.forEach((cancel) => cancel());
     this.entries.set(strike.at, {
       kind: 'scheduled',
@@ -181,6 +196,15 @@ export class StrikeScheduler {
     entry.cancelWake();
     this.ledger.release(entry.strike.at);
   }
+}
+
+/** A soft strike sounds at a quarter of the bell's gain. */
+function gainOf(strike: PlannedStrike, gain: number): number {
+  return strike.soft ? gain * SOFT_GAIN : gain;
+}
+
+function sameStrike(a: PlannedStrike, b: PlannedStrike): boolean {
+  return a.at === b.at && a.asset === b.asset && !a.soft === !b.soft;
 }
 
 function isSounding(entry: Entry): boolean {

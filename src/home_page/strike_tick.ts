@@ -1,6 +1,6 @@
 /** The clock rules of one tick: countdown, its text and the strike table. */
 import { bellSetDir } from '../platform/bell_sets';
-import { assetAt, isQuiet, type StrikeRules } from '../strike_plan/strike_plan';
+import { localWeekday, strikeAt, type StrikeRules } from '../strike_plan/strike_plan';
 
 export const SOUNDS_DIR = 'assets/Audio/sounds/';
 
@@ -48,16 +48,30 @@ export function countdownText(seconds: number, format: bigint): string {
   return String(Math.sign(seconds) * Math.round(Math.abs(seconds)));
 }
 
-/** The asset that strikes at `instant`, if it is an enabled boundary second outside the quiet time. */
+/**
+ * What strikes at `instant`, if it is an enabled boundary second on a day the bell strikes, outside
+ * the quiet time or softly inside it: the asset as a path of the app, in the bell set `bellSet`.
+ */
+export function boundaryStrike(
+  instant: Date,
+  rules: StrikeRules,
+  bellSet?: number,
+): { assetPath: string; soft: boolean } | undefined {
+  if (instant.getSeconds() !== 0) return undefined;
+  const local = {
+    weekday: localWeekday(instant),
+    hour: instant.getHours(),
+    minute: instant.getMinutes(),
+  };
+  const strike = strikeAt(local, rules);
+  return strike && { assetPath: soundPath(strike.asset, bellSet), soft: strike.soft === true };
+}
+
+/** The asset path that strikes at `instant`, as `boundaryStrike` finds it. */
 export function strikeAsset(
   instant: Date,
   rules: StrikeRules,
   bellSet?: number,
 ): string | undefined {
-  if (instant.getSeconds() !== 0) return undefined;
-  const hour = instant.getHours();
-  const minute = instant.getMinutes();
-  if (isQuiet(hour * 60 + minute, rules.quiet)) return undefined;
-  const file = assetAt(hour, minute, rules);
-  return file && soundPath(file, bellSet);
+  return boundaryStrike(instant, rules, bellSet)?.assetPath;
 }

@@ -9,6 +9,10 @@ export interface BackgroundStrikeConfig {
   quarterTo: boolean;
   /** The quiet time in minutes after local midnight, silent from start up to end; absent when off. */
   quiet?: { start: number; end: number };
+  /** The days the bell strikes on, by the boundary's local date: bit 0 Monday … bit 6 Sunday. */
+  days: number;
+  /** In the quiet time, strike at a quarter of the volume (iOS: the soft sounds) instead of not. */
+  quietSoft: boolean;
   /** The bell's loudness, 0 to 1. iOS cannot set a notification sound's loudness. */
   volume: number;
   /** Android: no strike while the ringer is on silent or vibrate, or Do Not Disturb holds sounds. */
@@ -20,6 +24,17 @@ export interface BackgroundStrikeConfig {
   reliableTiming: boolean;
   /** The chosen bell set (BELL_SET_DIRS); absent for the tower bells. */
   bellSet?: number;
+  /** Android: no strike while Do Not Disturb holds sounds back (any filter but "all"). */
+  respectDnd: boolean;
+  /** Android: 0 strikes and lets other audio duck, 1 keeps silent while other audio plays. */
+  overMedia: 0 | 1;
+  /** Say the time after the hour's strike, and (`sayTimeQuarters`) after the quarters'. */
+  sayTime: boolean;
+  sayTimeQuarters: boolean;
+  /** The app's language, as a BCP 47 tag, for the voice that says the time. */
+  language: string;
+  /** What is said after each quarter of the day, from 00:00 (0) to 23:45 (95). */
+  phrases: string[];
 }
 
 /**
@@ -43,6 +58,13 @@ export interface BackgroundStrikes {
   readonly volumeApplies: boolean;
   /** Whether the path offers "Most reliable timing" (Android's alarm-clock alarms). */
   readonly timingChoice: boolean;
+  /**
+   * How Do Not Disturb reaches the bell: `choice`, a row of its own (Android); `system`, the
+   * system's Focus silences it by itself (iOS notification sounds); `none`, the page cannot tell.
+   */
+  readonly dnd: 'choice' | 'system' | 'none';
+  /** Whether the path can tell that other audio plays (Android), for "stay silent over music". */
+  readonly mediaChoice: boolean;
   /** Mirrors the settings and re-arms the schedule; never asks the user anything. */
   configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState>;
   /** Asks for what the path needs (exact alarms, notifications), once the app has said why. */

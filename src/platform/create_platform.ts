@@ -35,6 +35,7 @@ import { createWebAudioTimeline } from './browser/web_audio_timeline';
 import { createStrikerLock, soleStriker } from './browser/web_striker_lock';
 import { pageLifecycle } from './browser/page_lifecycle';
 import { systemClock } from './browser/system_clock';
+import { SynthesisSpeech } from './browser/synthesis_speech';
 import { AdMobAds } from './capacitor/admob_ads';
 import { AdMobConsent } from './capacitor/admob_consent';
 import { nativePackageInfo } from './capacitor/app_info';
@@ -54,6 +55,7 @@ import { nativeNotificationChannels } from './capacitor/native_notification_chan
 import { capacitorPreferenceStorage } from './capacitor/preferences_storage';
 import { screenOrientation } from './capacitor/screen_orientation';
 import { nativeShareSheet } from './capacitor/share_sheet';
+import { NativeSpeech } from './capacitor/native_speech';
 import { nativeStoreRedirect } from './capacitor/store_redirect';
 import { nativeUrlLauncher } from './capacitor/url_launcher';
 import type { Platform } from './platform';
@@ -119,6 +121,9 @@ export function createPlatform({
     strikePlayer: player,
     bellPreview: new HtmlBellPreview(document.baseURI),
     soundUnlock: player,
+    speech: native
+      ? new NativeSpeech(os === 'ios')
+      : new SynthesisSpeech('speechSynthesis' in window ? window.speechSynthesis : undefined),
     audioTimeline,
     offlineCache: native ? filesOnDevice : workerTopUp(),
     strikerLock: native ? soleStriker : createStrikerLock(log),

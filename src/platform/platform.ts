@@ -26,6 +26,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ShareSheet } from './share_sheet';
 import type { StoreRedirect } from './store_redirect';
+import type { Speech } from './speech';
 import type { StrikerLock } from './striker_lock';
 import type { BellPreview, SoundUnlock, StrikePlayer } from './strike_player';
 import type { UrlLauncher } from './url_launcher';
@@ -48,6 +49,8 @@ export interface Platform {
   /** A player of its own for "Hear the bell", so a preview never touches the clock's strikes. */
   bellPreview: BellPreview;
   soundUnlock: SoundUnlock;
+  /** Says the time after a strike. */
+  speech: Speech;
   /** Web Audio, for strikes scheduled ahead in a browser; `missing` on devices. */
   audioTimeline: AudioTimeline;
   offlineCache: OfflineCache;

@@ -17,6 +17,8 @@ export interface StrikePlayer {
   dispose(): Promise<void>;
   /** The loudness, 0 to 1, of this strike and every later one. */
   setVolume(volume: number): void;
+  /** How long the asset sounds, once it has loaded far enough to tell. */
+  lengthMs(assetPath: string): number | undefined;
 }
 
 /** Plays a strike on demand, apart from the clock's own: the settings screen's "Hear the bell". */

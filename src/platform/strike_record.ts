@@ -4,9 +4,11 @@ export type StrikeRecordPath = 'alarm' | 'webaudio' | 'page';
 /**
  * Why a boundary did not sound:
  * - `quiet`: inside the quiet time;
- * - `muted`: the ringer on silent or vibrate, or Do Not Disturb, with silent mode respected;
+ * - `muted`: the ringer on silent or vibrate, with silent mode respected;
+ * - `dnd`: Do Not Disturb on, with it respected;
+ * - `media`: other audio playing, with the bell asked to keep silent over it;
  * - `volume`: the bell's volume at 0;
- * - `call`: a phone call or a voice chat was active;
+ * - `call`: a phone call or a voice chat was active, or the phone was ringing;
  * - `focus`: the system refused the audio focus;
  * - `noaccess`: Android without the "Alarms & reminders" access, so no alarm was set;
  * - `refused`: the system refused to start the strike service;
@@ -14,7 +16,17 @@ export type StrikeRecordPath = 'alarm' | 'webaudio' | 'page';
  * - `locked`: a browser held the page's sound back until the user touches the page.
  */
 export type StrikeSkipReason =
-  'quiet' | 'muted' | 'volume' | 'call' | 'focus' | 'noaccess' | 'refused' | 'late' | 'locked';
+  | 'quiet'
+  | 'muted'
+  | 'dnd'
+  | 'media'
+  | 'volume'
+  | 'call'
+  | 'focus'
+  | 'noaccess'
+  | 'refused'
+  | 'late'
+  | 'locked';
 
 /** One boundary in the strike record: it sounded (with its lateness) or was skipped (with why). */
 export interface StrikeRecordEntry {

@@ -20,9 +20,28 @@ export interface QuietWindow {
   end: number;
 }
 
-/** Which boundaries strike: the quarters the user left on, outside the quiet time if any. */
+/**
+ * Which boundaries strike: the quarters the user left on, on the days left on, outside the quiet
+ * time if any — or inside it too, softly, with `quietSoft`.
+ */
 export interface StrikeRules extends QuarterFlags {
   quiet?: QuietWindow;
+  /** Bit 0 Monday … bit 6 Sunday, by the boundary's local date; absent means every day. */
+  days?: number;
+  quietSoft?: boolean;
+}
+
+export const ALL_DAYS = 0b111_1111;
+
+/** The bell's gain for a soft strike: a quarter, −12 dB. */
+export const SOFT_GAIN = 0.25;
+
+/** The day names `--days` takes, Monday first, as the bits of `strikedays`. */
+export const DAY_NAMES = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+
+/** Whether a weekday (0 Monday … 6 Sunday) is one the bell strikes on. */
+export function strikesOn(weekday: number, days: number | undefined): boolean {
+  return ((days ?? ALL_DAYS) & (1 << weekday)) !== 0;
 }
 
 export const MINUTES_PER_DAY = 1440;
@@ -34,10 +53,36 @@ export function isQuiet(minuteOfDay: number, quiet: QuietWindow | undefined): bo
   return minuteOfDay >= quiet.start || minuteOfDay < quiet.end;
 }
 
-/** One boundary that strikes: its instant (ms since the epoch) and its asset's file name. */
+/**
+ * One boundary that strikes: its instant (ms since the epoch), its asset's file name, and whether
+ * it strikes softly (in the quiet time, with `quietSoft`).
+ */
 export interface PlannedStrike {
   at: number;
   asset: string;
+  soft?: boolean;
+}
+
+/** A local wall-clock time on the quarter grid: weekday 0 Monday … 6 Sunday, hour 0–23. */
+export interface LocalTime {
+  weekday: number;
+  hour: number;
+  minute: number;
+}
+
+/**
+ * What strikes at a local time, if anything: the one rule every path asks. A day off or a quarter
+ * off strikes nothing; the quiet time nothing, or softly.
+ */
+export function strikeAt(
+  local: LocalTime,
+  rules: StrikeRules,
+): Omit<PlannedStrike, 'at'> | undefined {
+  if (!strikesOn(local.weekday, rules.days)) return undefined;
+  const asset = assetAt(local.hour, local.minute, rules);
+  if (!asset) return undefined;
+  if (!isQuiet(local.hour * 60 + local.minute, rules.quiet)) return { asset };
+  return rules.quietSoft ? { asset, soft: true } : undefined;
 }
 
 export const QUARTER_MS = 15 * 60_000;
@@ -82,25 +127,35 @@ export function assetAt(hour: number, minute: number, flags: QuarterFlags): stri
 
 const wallClocks = new Map<string, Intl.DateTimeFormat>();
 
-/** The local hour and minute at `at` in `zone` (an IANA name). Throws on an unknown zone. */
-export function wallClock(zone: string, at: number): { hour: number; minute: number } {
+const WEEKDAYS: Record<string, number> = { Mon: 0, Tue: 1, Wed: 2, Thu: 3, Fri: 4, Sat: 5, Sun: 6 };
+
+/** The local weekday, hour and minute at `at` in `zone` (an IANA name). Throws on an unknown zone. */
+export function wallClock(zone: string, at: number): LocalTime {
   let format = wallClocks.get(zone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
       hourCycle: 'h23',
+      weekday: 'short',
       hour: 'numeric',
       minute: 'numeric',
     });
     wallClocks.set(zone, format);
   }
+  let weekday = 0;
   let hour = 0;
   let minute = 0;
   for (const part of format.formatToParts(at)) {
+    if (part.type === 'weekday') weekday = WEEKDAYS[part.value];
     if (part.type === 'hour') hour = Number(part.value);
     if (part.type === 'minute') minute = Number(part.value);
   }
-  return { hour, minute };
+  return { weekday, hour, minute };
+}
+
+/** The weekday of a JavaScript date in the device's zone, 0 Monday … 6 Sunday. */
+export function localWeekday(instant: Date): number {
+  return (instant.getDay() + 6) % 7;
 }
 
 let knownZone: { zone: string; offset: number; readAt: number } | undefined;
@@ -120,7 +175,7 @@ export function deviceZone(): string {
 
 /**
  * The next `count` enabled boundaries at or after `from`, in order. The local time decides the
- * quiet time too, so on a daylight-saving day it silences what the wall clock shows in it.
+ * day and the quiet time too, so on a daylight-saving day it silences what the wall clock shows in it.
  *
  * Every zone's offset since the 1970s is a whole number of quarter hours (+5:30, +5:45, +12:45 and
  * Lord Howe's 30-minute shift included), so local quarters fall on the UTC quarter grid. Walking that
@@ -135,18 +190,17 @@ export function nextStrikes(
   count: number,
 ): PlannedStrike[] {
   const strikes: PlannedStrike[] = [];
+  // No day to strike on: nothing to walk a week for.
+  if (((rules.days ?? ALL_DAYS) & ALL_DAYS) === 0) return strikes;
   let lastStrike = Math.ceil(from / QUARTER_MS) * QUARTER_MS;
   for (
     let at = lastStrike;
     strikes.length < count && at - lastStrike <= GIVE_UP_MS;
     at += QUARTER_MS
   ) {
-    const { hour, minute } = wallClock(zone, at);
-    const asset = isQuiet(hour * 60 + minute, rules.quiet)
-      ? undefined
-      : assetAt(hour, minute, rules);
-    if (asset) {
-      strikes.push({ at, asset });
+    const strike = strikeAt(wallClock(zone, at), rules);
+    if (strike) {
+      strikes.push({ at, ...strike });
       lastStrike = at;
     }
   }

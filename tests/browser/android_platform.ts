@@ -33,6 +33,8 @@ export interface AndroidOptions {
   strikeRecord?: StrikeRecordEntry[];
   /** Stored settings as the store keeps them (`storedSetting`), set before the first load only. */
   preferences?: Record<string, string>;
+  /** The screen's size in CSS pixels, as with `openApp`. */
+  viewport?: { width: number; height: number };
 }
 
 /** One call the page made to a stand-in plugin. */
@@ -178,6 +180,11 @@ function installStandIn(seed: StandInSeed): void {
       allowSleep: done,
     },
     ScreenOrientation: { lock: done, unlock: done },
+    TextToSpeech: {
+      isLanguageSupported: () => ({ supported: true }),
+      speak: done,
+      stop: done,
+    },
     ForegroundService: { checkPermissions: () => ({ display: 'granted' }) },
     // Already exempt: the start-up request waits for no dialog.
     BatteryOptimization: {
@@ -269,6 +276,7 @@ export async function openAndroidApp(
     locale: options.locale,
     paused: options.paused,
     android: true,
+    viewport: options.viewport,
     routeContext: (context) => context.addInitScript(installStandIn, seed),
   });
   const { page } = app;

@@ -57,7 +57,8 @@ describe('the bell settings in the browser', () => {
     await page.clock.pauseAt(local(22, 59, 58));
     await page.clock.runFor(2500);
     await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/: 900$/);
-    expect(await page.locator('.next-bell').textContent()).toBe('Next bell at 07:00');
+    // Saturday night: the next bell is Sunday's.
+    expect(await page.locator('.next-bell').textContent()).toBe('Next bell on Sunday at 07:00');
     await snapshot(page, 'home-next-bell');
     await page.clock.pauseAt(nextDay(6, 44, 58));
     await page.clock.runFor(2500);

@@ -20,9 +20,12 @@ describe('the home screen on a 320 × 568 phone', () => {
       const { page } = await openApp(browser(), local(10, 0, 30), {
         locale,
         viewport: { width: 320, height: 568 },
+        // Minutes and seconds, the longest countdown, stored before the app first reads it.
+        routeContext: (context) =>
+          context.addInitScript(() =>
+            localStorage.setItem('CapacitorStorage.countdownformat', 'int:2'),
+          ),
       });
-      await page.evaluate(() => localStorage.setItem('CapacitorStorage.countdownformat', 'int:2'));
-      await page.reload();
       await page.locator('.app-bar ion-title.hydrated').waitFor();
       await page.locator('.sound-unlock.hydrated').waitFor();
       await page.clock.runFor(1500);

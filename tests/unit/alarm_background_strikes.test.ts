@@ -8,6 +8,7 @@ import type {
   TolmereNativePlugin,
 } from '../../src/platform/capacitor/native_plugin';
 import { androidMethodBodies, androidMethods, pluginJava } from './android_plugin_source';
+import { MANNER_CONFIG } from './manner_defaults';
 
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({}) }));
 
@@ -88,6 +89,9 @@ const ON: BackgroundStrikeConfig = {
   volume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  ...MANNER_CONFIG,
+  days: 0b001_1111,
+  quietSoft: false,
 };
 const QUIET = { start: 22 * 60, end: 7 * 60 };
 const AT = Date.parse('2026-07-01T09:15:00Z');

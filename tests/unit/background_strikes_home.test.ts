@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../src/helper/settings';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
+import { MANNER_CONFIG } from './manner_defaults';
 
 /** A home page on a device whose native path strikes, with its tick running at `start`. */
 const deviceHomeAt = (start: Date, stored: Record<string, string> = {}) =>
@@ -61,6 +62,9 @@ describe('the native strike path, seen from the home page', () => {
       volume: 1,
       silentWhenMuted: true,
       reliableTiming: false,
+      ...MANNER_CONFIG,
+      days: 127,
+      quietSoft: false,
     };
     expect(configs(calls)).toEqual([stored]);
 

@@ -4,6 +4,7 @@ import { RecordingLog } from '../../src/platform/fake/fakes';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
+import { MANNER_CONFIG, MANNER_SETTINGS } from './manner_defaults';
 
 const SOUNDS = 'assets/Audio/sounds/';
 const QUIET_NIGHT = { quietenabled: 'bool:true', quietstart: 'int:1320', quietend: 'int:420' };
@@ -117,6 +118,9 @@ describe('the bell settings handed to the native path', () => {
     volume: 1,
     silentWhenMuted: true,
     reliableTiming: false,
+    ...MANNER_CONFIG,
+    days: 127,
+    quietSoft: false,
   };
   it.each([
     ['nothing stored', {}, base],
@@ -210,6 +214,58 @@ describe('the bell set on the page', () => {
   });
 });
 
+describe('strike days and a soft quiet time on the page', () => {
+  // 19 December 2026 is a Saturday, the 21st a Monday.
+  const monday = (h: number, m: number, s: number, ms = 0) => new Date(2026, 11, 21, h, m, s, ms);
+  const WEEKDAYS = 'int:31';
+
+  it.each([
+    ['a Saturday off', WEEKDAYS, at(10, 14, 58, 500), undefined],
+    ['a Monday on', WEEKDAYS, monday(10, 14, 58, 500), 'quarter.mp3'],
+    ["Saturday's midnight off", WEEKDAYS, new Date(2026, 11, 18, 23, 59, 58, 500), undefined],
+    ["Monday's midnight on", WEEKDAYS, nextDay(23, 59, 58, 500), '12.mp3'],
+    [
+      "Saturday's last boundary on, weekends only",
+      'int:96',
+      at(23, 44, 58, 500),
+      'three-quarter.mp3',
+    ],
+    ['no day at all', 'int:0', monday(10, 14, 58, 500), undefined],
+  ])('the tick strikes by the days: %s', async (_name, strikedays, start, asset) => {
+    const { home, clock, calls } = await homeAt(start, { strikedays });
+    await seconds(clock, 2);
+    expect(calls.of('player.open')).toEqual(asset ? [`player.open ${SOUNDS}${asset}`] : []);
+    expect(home.confettiController?.state).toBe(asset ? 'playing' : 'stopped');
+  });
+
+  it("names the next bell's day when it is not today", async () => {
+    const { home, clock } = await homeAt(at(10, 14, 50, 500), { strikedays: WEEKDAYS });
+    await seconds(clock, 2);
+    expect(new Date(home.nextBellAt ?? 0)).toEqual(monday(0, 0, 0));
+    expect(home.nextBellDay).toBe(0);
+  });
+
+  it('strikes a soft quiet time on the page player at a quarter of the volume, and the day at all of it', async () => {
+    const soft = { ...QUIET_NIGHT, quietsoft: 'bool:true', strikevolume: 'double:0.8' };
+    const { clock, calls } = await homeAt(at(21, 59, 58, 500), soft);
+    await seconds(clock, 2);
+    expect(calls.of('player.open')).toEqual([`player.open ${SOUNDS}10.mp3`]);
+    expect(calls.of('player.volume')).toEqual(['player.volume 0.8', 'player.volume 0.2']);
+  });
+
+  it('schedules a soft quiet time on the audio clock at a quarter of the gain', async () => {
+    const soft = { ...QUIET_NIGHT, quietsoft: 'bool:true', strikevolume: 'double:0.8' };
+    const { clock, audioTimeline } = await homeAt(at(21, 40, 0, 500), soft, (fakes) =>
+      fakes.audioTimeline.setState('running'),
+    );
+    await seconds(clock, 2);
+    expect(audioTimeline.live.map((s) => [s.clip.path, s.gain])).toEqual([
+      [`${SOUNDS}three-quarter.mp3`, 0.8],
+      [`${SOUNDS}10.mp3`, 0.2],
+    ]);
+  });
+});
+
 describe('bad stored bell settings', () => {
   it.each([
     ['quietenabled', 'int:1'],
@@ -241,6 +297,9 @@ describe('bad stored bell settings', () => {
       silentWhenMuted: true,
       reliableTiming: false,
       bellSet: 0,
+      ...MANNER_SETTINGS,
+      strikeDays: 127,
+      quietSoft: false,
     };
     expect(home.bell).toEqual(expected);
     expect(home.countdownText).toBe('885');

@@ -9,6 +9,7 @@ import {
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { SettingsState } from '../../src/settings_state';
 import { at, flush } from './flush';
+import { MANNER_CONFIG, MANNER_SETTINGS } from './manner_defaults';
 
 async function opened(stored: Record<string, string> = {}, device = false, start = at(9, 0, 0)) {
   const fakes = fakePlatform(start);
@@ -39,6 +40,9 @@ describe('the bell rows of the settings screen', () => {
       silentWhenMuted: true,
       reliableTiming: false,
       bellSet: 0,
+      ...MANNER_SETTINGS,
+      strikeDays: 127,
+      quietSoft: false,
     });
     expect(log.lines).toEqual(['Ignoring the stored quietend (int 2000): using 420']);
   });
@@ -65,6 +69,21 @@ describe('the bell rows of the settings screen', () => {
       'silentwhenmuted',
       'bool:false',
     ],
+    [
+      'Saturday and Sunday turned off',
+      (s: SettingsState) => {
+        s.onStrikeDayToggled(5);
+        s.onStrikeDayToggled(6);
+      },
+      'strikedays',
+      'int:31',
+    ],
+    [
+      'a soft quiet time',
+      (s: SettingsState) => s.onQuietSoftChanged(true),
+      'quietsoft',
+      'bool:true',
+    ],
   ])('writes %s with the kind its key keeps', async (_name, change, key, text) => {
     const { state, storage } = await opened();
     change(state);
@@ -86,6 +105,9 @@ describe('the bell rows of the settings screen', () => {
       halfPast: true,
       quarterTo: true,
       reliableTiming: false,
+      ...MANNER_CONFIG,
+      days: 127,
+      quietSoft: false,
     };
     expect(configs(calls)).toEqual([
       { ...base, volume: 1, silentWhenMuted: true },

@@ -30,6 +30,8 @@ import { nativeHistory } from '../../src/platform/capacitor/native_history';
 import { nativeNotificationChannels } from '../../src/platform/capacitor/native_notification_channels';
 import { NotificationBackgroundStrikes } from '../../src/platform/capacitor/notification_background_strikes';
 import { nativeShareSheet } from '../../src/platform/capacitor/share_sheet';
+import { NativeSpeech } from '../../src/platform/capacitor/native_speech';
+import { SynthesisSpeech } from '../../src/platform/browser/synthesis_speech';
 import { nativeStoreRedirect } from '../../src/platform/capacitor/store_redirect';
 import { nativeUrlLauncher } from '../../src/platform/capacitor/url_launcher';
 import { createPlatform, type PlatformOptions } from '../../src/platform/create_platform';
@@ -114,6 +116,8 @@ const CLASSES = [
   AlarmBackgroundStrikes,
   FirebasePluginMessaging,
   NotificationBackgroundStrikes,
+  NativeSpeech,
+  SynthesisSpeech,
 ];
 function adapterOf(value: unknown): string {
   const made = (value as { made?: string }).made;
@@ -214,6 +218,7 @@ const TABLE: [Facility, string, string, string, string][] = [
   ['urlLauncher', 'nativeUrlLauncher', 'nativeUrlLauncher', 'tabUrlLauncher', 'tabUrlLauncher'],
   ['storeRedirect', 'nativeStoreRedirect', 'nativeStoreRedirect', 'built here', 'built here'],
   ['offlineCache', 'filesOnDevice', 'filesOnDevice', 'built here', 'built here'],
+  ['speech', 'NativeSpeech', 'NativeSpeech', 'SynthesisSpeech', 'SynthesisSpeech'],
 ];
 
 describe('createPlatform', () => {
@@ -243,6 +248,15 @@ describe('createPlatform', () => {
       created(false, 'web', WEB_CONFIG),
     ];
     return () => vi.unstubAllGlobals();
+  });
+
+  it('says the time only while the app is open on iOS', () => {
+    expect(platforms.map((platform) => platform.speech.onlyWhileOpen)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each(TABLE)('picks the %s adapter of each platform', (facility, ...wanted) => {

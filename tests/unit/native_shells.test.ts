@@ -3,7 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { BELL_SETS } from '../../tools/sounds/bell_sets.ts';
-import { iosSoundName } from '../../tools/sounds/set_files.ts';
+import { iosSoftSoundName, iosSoundName } from '../../tools/sounds/set_files.ts';
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
@@ -83,6 +83,8 @@ const NEEDS: Record<string, Needs> = {
   },
   // A window flag, which needs no permission.
   '@capacitor-community/keep-awake': {},
+  // Its own manifest lets the app see the voice engines, which the alarm service's voice uses too.
+  '@capacitor-community/text-to-speech': {},
   '@capacitor-firebase/analytics': { permissions: ['INTERNET'] },
   '@capacitor-firebase/messaging': { permissions: ['INTERNET', 'POST_NOTIFICATIONS'] },
   '@capacitor/app': {},
@@ -313,6 +315,14 @@ describe('Android strike path', () => {
         'SILENT_WHEN_MUTED',
         'RELIABLE_TIMING',
         'BELL_SET',
+        'RESPECT_DND',
+        'OVER_MEDIA',
+        'SAY_TIME',
+        'SAY_TIME_QUARTERS',
+        'LANGUAGE',
+        'PHRASES',
+        'DAYS',
+        'QUIET_SOFT',
         'RECORD',
         'ARMED_FROM',
         'ARMED_STATE',
@@ -320,13 +330,19 @@ describe('Android strike path', () => {
     );
   });
 
-  it('asks the ringer and Do Not Disturb before it starts the media service, and sets the volume', () => {
+  it('asks the ringer, Do Not Disturb, the call and other audio before it starts the media service, and sets the volume', () => {
     const service = read(`${JAVA}/StrikeService.java`);
     const play = service.slice(service.indexOf('static boolean play('));
-    const keeps = play.indexOf('Silence.reason(config, ringerMode, interruptionFilter)');
-    expect(play.indexOf('.getRingerMode()')).toBeGreaterThan(0);
-    expect(play.indexOf('.getCurrentInterruptionFilter()')).toBeGreaterThan(0);
-    expect(keeps).toBeGreaterThan(play.indexOf('.getCurrentInterruptionFilter()'));
+    const keeps = play.indexOf('Silence.reason(config, phone)');
+    for (const asked of [
+      '.getRingerMode()',
+      '.getCurrentInterruptionFilter()',
+      '.getMode()',
+      '.isMusicActive()',
+    ]) {
+      expect(play.indexOf(asked), asked).toBeGreaterThan(0);
+      expect(keeps, asked).toBeGreaterThan(play.indexOf(asked));
+    }
     expect(keeps).toBeLessThan(play.indexOf('startForegroundService('));
     expect(service).toMatch(/player\.setVolume\(session\.volume\(\), session\.volume\(\)\)/);
   });
@@ -747,10 +763,10 @@ describe('iOS notification sounds', () => {
     expect(bundled.filter((path) => path.endsWith('.caf')).sort()).toEqual(onDisk.sort());
   });
 
-  it('has one sound for every strike of every bell set, each by a name no other resource takes at the bundle root', () => {
+  it('has one sound and one soft sound for every strike of every bell set, each by a name no other resource takes at the bundle root', () => {
     const names = onDisk.map((path) => path.split('/').at(-1));
     const expected = BELL_SETS.flatMap((set) =>
-      STRIKE_FILES.map((file) => iosSoundName(set, file)),
+      STRIKE_FILES.flatMap((file) => [iosSoundName(set, file), iosSoftSoundName(set, file)]),
     );
     expect(names.sort()).toEqual(expected.sort());
     const roots = resources.map((ref) => {

@@ -16,11 +16,13 @@ import {
   pendingAt,
   scheduledUntil,
   STRIKE_NOTIFICATION_IDS,
+  strikeWeek,
 } from '../../src/platform/capacitor/strike_requests';
 import type { StrikeNotice } from '../../src/platform/strike_notice';
 import type { StrikeWeekEntry } from '../../src/platform/capacitor/native_plugin';
 import { deviceZone, nextStrikes, QUARTER_MS } from '../../src/strike_plan/strike_plan';
 import { flush } from './flush';
+import { MANNER_CONFIG } from './manner_defaults';
 
 const { plugin, app, native } = vi.hoisted(() => {
   type Listener = (event: { isActive: boolean }) => void;
@@ -118,6 +120,9 @@ const ALL: BackgroundStrikeConfig = {
   volume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  ...MANNER_CONFIG,
+  days: 127,
+  quietSoft: false,
 };
 const OFF = { ...ALL, enabled: false };
 const HOUR_IDS = Array.from({ length: 24 }, (_, hour) => 1100 + hour);
@@ -311,7 +316,10 @@ describe('the quiet time', () => {
   function planned(config: BackgroundStrikeConfig, from: number, to: number): string[] {
     return nextStrikes(config, deviceZone(), from, 400)
       .filter(({ at }) => at < to)
-      .map(({ at, asset }) => `${new Date(at).toISOString()} ${asset.replace('.mp3', '.caf')}`);
+      .map(
+        ({ at, asset, soft }) =>
+          `${new Date(at).toISOString()} ${asset.replace('.mp3', soft ? '-soft.caf' : '.caf')}`,
+      );
   }
 
   /** The documented id of a request, from its trigger alone. */
@@ -689,7 +697,10 @@ describe('the week handed to the native side, topped up while the app stays clos
   function planned(config: BackgroundStrikeConfig, zone: string, from: number, span: number) {
     return nextStrikes(config, zone, from, 2000)
       .filter(({ at }) => at < from + span)
-      .map(({ at, asset }) => `${new Date(at).toISOString()} ${asset.replace('.mp3', '.caf')}`);
+      .map(
+        ({ at, asset, soft }) =>
+          `${new Date(at).toISOString()} ${asset.replace('.mp3', soft ? '-soft.caf' : '.caf')}`,
+      );
   }
 
   const quietOf = (text: string | undefined) => {
@@ -827,6 +838,138 @@ describe('the week handed to the native side, topped up while the app stays clos
       expect(await create().configure(ALL)).toBe('on');
       expect(plugin.requests.size).toBe(27);
       expect(lines).toEqual(['Strike week not handed over: Error: not implemented']);
+    });
+  });
+
+  describe('strike days and a soft quiet time, over the span the list holds', () => {
+    const MONDAY = Date.parse('2026-01-12T09:07:00Z');
+    /** Two weeks from a Monday before the clocks go forward on Sunday 29 March. */
+    const SPRING = Date.parse('2026-03-23T09:07:00Z');
+    const WEEKDAYS = 0b001_1111;
+    const HOURS_ONLY = { quarterPast: false, halfPast: false, quarterTo: false };
+
+    const CONFIGS: [string, Partial<BackgroundStrikeConfig>][] = [
+      ['weekdays', { days: WEEKDAYS }],
+      ['weekends, hours only', { days: 0b110_0000, ...HOURS_ONLY }],
+      ['Mondays, the night quiet', { days: 0b000_0001, quiet: quietOf('22:00-07:00') }],
+      ['every day, the night soft', { quiet: quietOf('22:00-07:00'), quietSoft: true }],
+      ['every day, an hour soft', { quiet: quietOf('13:00-14:00'), quietSoft: true }],
+      [
+        'weekdays, the night soft, half past off',
+        { days: WEEKDAYS, quiet: quietOf('00:00-07:00'), quietSoft: true, halfPast: false },
+      ],
+    ];
+
+    /**
+     * Runs the span the list holds from `from` (two weeks with days off, where every strike is a
+     * one-off; else a week, as the quarters' one-offs hold) with a refresh every `every`: whatever
+     * sounds is in the plan, and what is lost comes after the time the registration it fell in said
+     * it would last.
+     */
+    async function twoWeeks(config: BackgroundStrikeConfig, from: number, every: number) {
+      const span = config.days === 127 ? WEEK : 2 * WEEK;
+      await leave(config, from);
+      expect(plugin.requests.size).toBeLessThanOrEqual(PENDING_LIMIT);
+      const { sounded, refreshes } = run(from, span, every);
+      const plan = planned(config, LONDON, from, span);
+      expect(plan).toEqual(expect.arrayContaining(sounded));
+      expect(new Set(sounded).size).toBe(sounded.length);
+      const lost = plan.filter((line) => !sounded.includes(line));
+      for (const [n, start] of [from, ...refreshes].entries()) {
+        const end = n < refreshes.length ? refreshes[n] : from + span;
+        const until = scheduledUntil(native.week, start);
+        const lostHere = lost.filter((line) => {
+          const at = Date.parse(line.slice(0, 24));
+          return at > start && at < end;
+        });
+        if (until === undefined || until >= end) expect(lostHere).toEqual([]);
+        else expect(lostHere.every((line) => Date.parse(line.slice(0, 24)) > until)).toBe(true);
+      }
+      return { sounded, lost, plan };
+    }
+
+    it.each(CONFIGS)(
+      '%s: with a refresh every 4 hours, sounds what the plan strikes, once each, in January and over the change to summer time',
+      async (_name, settings) => {
+        vi.stubEnv('TZ', LONDON);
+        for (const from of [MONDAY, SPRING]) {
+          const config = { ...ALL, ...settings };
+          const { sounded, lost, plan } = await twoWeeks(config, from, 4 * HOUR);
+          expect(lost).toEqual([]);
+          expect(sounded).toEqual(plan);
+        }
+      },
+    );
+
+    it.each(CONFIGS)(
+      '%s: with a refresh a day, loses only what lies past the time the row gives',
+      async (_name, settings) => {
+        vi.stubEnv('TZ', LONDON);
+        const config = { ...ALL, ...settings };
+        const { sounded, plan } = await twoWeeks(config, MONDAY, DAY);
+        // Hours only on weekends: 48 a weekend, always within what 64 one-offs hold.
+        if (settings.days === 0b110_0000) expect(sounded).toEqual(plan);
+        expect(sounded.length).toBeGreaterThan(0);
+      },
+    );
+
+    it('strikes no day off, and with no day at all registers nothing', async () => {
+      vi.stubEnv('TZ', LONDON);
+      // Friday 16 January, 22:50: Saturday and Sunday off, the next one-off is Monday's midnight.
+      const friday = Date.parse('2026-01-16T22:50:00Z');
+      await leave({ ...ALL, days: WEEKDAYS }, friday);
+      const first = Math.min(...native.week.map(({ at }) => at ?? Infinity));
+      expect(new Date(first).toISOString()).toBe('2026-01-16T23:00:00.000Z');
+      const weekend = native.week.filter(({ at }) => {
+        const day = new Date(at ?? 0).getDay();
+        return day === 0 || day === 6;
+      });
+      expect(weekend).toEqual([]);
+      expect(native.week.every(({ at }) => at !== undefined)).toBe(true);
+      await leave({ ...ALL, days: 0 }, friday);
+      expect(native.week).toEqual([]);
+      expect(plugin.requests.size).toBe(0);
+    });
+
+    it.each<[string, Partial<BackgroundStrikeConfig>, Record<string, string>]>([
+      [
+        'the night soft: its hours and quarters the soft sounds, the day the full ones',
+        { quiet: quietOf('22:00-07:00'), quietSoft: true },
+        {
+          '21:45': 'three-quarter.caf',
+          '22:00': '10-soft.caf',
+          '06:45': 'three-quarter-soft.caf',
+          '07:00': '7.caf',
+        },
+      ],
+      [
+        'the night silent: no request in it',
+        { quiet: quietOf('22:00-07:00') },
+        { '21:45': 'three-quarter.caf', '07:00': '7.caf' },
+      ],
+      [
+        'weekdays, the night soft: the one-offs choose alike',
+        { days: WEEKDAYS, quiet: quietOf('22:00-07:00'), quietSoft: true },
+        {
+          '21:45': 'three-quarter.caf',
+          '22:00': '10-soft.caf',
+          '06:45': 'three-quarter-soft.caf',
+          '07:00': '7.caf',
+        },
+      ],
+    ])('%s', async (_name, settings, wanted) => {
+      vi.stubEnv('TZ', LONDON);
+      const week = strikeWeek({ ...ALL, ...settings }, MONDAY);
+      const soundAt: Record<string, string> = {};
+      for (const { hour, minute, sound } of week) {
+        if (hour === undefined) continue;
+        const time = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+        if (time in wanted || /soft/.test(sound)) soundAt[time] ??= sound;
+      }
+      for (const [time, sound] of Object.entries(wanted)) expect(soundAt[time], time).toBe(sound);
+      const soft = Object.entries(soundAt).filter(([, sound]) => sound.endsWith('-soft.caf'));
+      expect(soft.length > 0).toBe(settings.quietSoft === true);
+      for (const [time] of soft) expect(time >= '22:00' || time < '07:00', time).toBe(true);
     });
   });
 

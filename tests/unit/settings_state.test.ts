@@ -7,6 +7,7 @@ import { deferred } from '../../src/platform/fake/call_log';
 import type { NotificationPermission } from '../../src/platform/messaging';
 import type { BackgroundStrikeState } from '../../src/platform/background_strikes';
 import { at, flush } from './flush';
+import { MANNER_CONFIG } from './manner_defaults';
 
 async function opened(fakes = fakePlatform(at(9, 0, 0))) {
   const state = new SettingsState(fakes.platform);
@@ -232,6 +233,9 @@ describe('the "Strike when the app is closed" row', () => {
       volume: 1,
       silentWhenMuted: true,
       reliableTiming: false,
+      ...MANNER_CONFIG,
+      days: 127,
+      quietSoft: false,
     };
     expect(configured(calls)).toEqual([base, { ...base, halfPast: false }]);
   });

@@ -12,7 +12,7 @@ import { balancedLoudness } from '../../tools/sounds/master.ts';
 import { renderChime } from '../../tools/sounds/render.ts';
 import { SAMPLE_RATE } from '../../tools/sounds/bell.ts';
 import { BELL_SETS } from '../../tools/sounds/bell_sets.ts';
-import { iosFile, setFiles, webFile } from '../../tools/sounds/set_files.ts';
+import { iosFile, iosSoftFile, setFiles, webFile } from '../../tools/sounds/set_files.ts';
 const balanced = (m: Measurement): number => (m.phoneLoudness + m.loudness) / 2;
 
 describe.each(BELL_SETS.map((set) => [set.name, set] as const))(
@@ -64,6 +64,20 @@ describe.each(BELL_SETS.map((set) => [set.name, set] as const))(
       }
       expect(row(ios('7.mp3'))?.seconds ?? NaN).toBeCloseTo(row(web('7.mp3'))?.seconds ?? NaN, 1);
     });
+
+    it('each have a soft iOS copy, 12 dB down from its CAF, that meets every other goal', async () => {
+      const soft = await measureAll(STRIKE_FILES.map((file) => iosSoftFile(set, file)));
+      console.log(`${name}, soft\n${table(soft)}`);
+      expect(faults(soft)).toEqual([]);
+      for (const file of STRIKE_FILES) {
+        const m = soft.find((s) => s.file === iosSoftFile(set, file));
+        const full = row(ios(file));
+        const quieter = (full?.phoneLoudness ?? NaN) - 12;
+        expect(Math.abs((m?.phoneLoudness ?? NaN) - quieter), file).toBeLessThan(0.5);
+        expect(Math.abs((m?.seconds ?? NaN) - (full?.seconds ?? NaN)), file).toBeLessThan(0.05);
+        expect(m?.seconds ?? NaN, file).toBeLessThan(29.5);
+      }
+    }, 120_000);
   },
 );
 

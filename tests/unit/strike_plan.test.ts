@@ -8,6 +8,7 @@ import {
   LATE_STRIKE_LIMIT_MS,
   nextStrikes,
   QUARTER_KEYS,
+  type PlannedStrike,
   type QuarterFlags,
   type StrikeRules,
 } from '../../src/strike_plan/strike_plan';
@@ -19,6 +20,9 @@ interface PlanCase {
   count: number;
   off: (keyof typeof QUARTER_KEYS)[];
   quiet?: string;
+  quietSoft?: boolean;
+  /** The days the bell strikes on, `mon` to `sun`; every day when absent. */
+  days?: string[];
   strikes: string[];
 }
 
@@ -34,14 +38,18 @@ function flagsWithout(off: readonly (keyof typeof QUARTER_KEYS)[]): QuarterFlags
 
 const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
 
+const WEEK = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
+
 function rulesOf(c: PlanCase): StrikeRules {
-  if (!c.quiet) return flagsWithout(c.off);
+  const rules: StrikeRules = { ...flagsWithout(c.off), quietSoft: c.quietSoft };
+  if (c.days) rules.days = c.days.reduce((bits, day) => bits | (1 << WEEK.indexOf(day)), 0);
+  if (!c.quiet) return rules;
   const [start, end] = c.quiet.split('-').map(minutes);
-  return { ...flagsWithout(c.off), quiet: { start, end } };
+  return { ...rules, quiet: { start, end } };
 }
 
-const line = ({ at, asset }: { at: number; asset: string }) =>
-  `${new Date(at).toISOString().replace('.000Z', 'Z')} ${asset}`;
+const line = ({ at, asset, soft }: PlannedStrike) =>
+  `${new Date(at).toISOString().replace('.000Z', 'Z')} ${asset}${soft ? ' soft' : ''}`;
 
 describe('the strike plan', () => {
   it('skips strikes later than the limit every path shares', () => {

@@ -1,7 +1,7 @@
 // Writes the strike sounds of each bell set into public/assets/Audio/sounds/
 // (the tower bells there, the others in a folder of their own), and their iOS
-// notification copies (CAF) into ios/App/App/Sounds/ (the others' names led by
-// the set's: carillon-1.caf).
+// notification copies (CAF, and soft ones at −12 dB) into ios/App/App/Sounds/
+// (the others' names led by the set's: carillon-1.caf, carillon-1-soft.caf).
 //
 // Every sound is synthesised here from a model of cast bells (bell.ts): each
 // blow is a sum of the bell's own inharmonic partials, each decaying at its own
@@ -18,7 +18,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SAMPLE_RATE } from './bell.ts';
 import { BELL_SETS, type BellSet } from './bell_sets.ts';
-import { iosSoundName } from './set_files.ts';
+import { iosSoftSoundName, iosSoundName } from './set_files.ts';
 import { encodeMp3 } from './mp3.ts';
 import { encodeNotificationSound, notificationHourInterval } from './notification_sound.ts';
 import { HOUR_INTERVAL, type Quarter } from './phrases.ts';
@@ -32,12 +32,20 @@ const HOURS = Array.from({ length: 12 }, (_, i) => i + 1);
 
 const kib = (bytes: Uint8Array): string => `${(bytes.length / 1024).toFixed(0)} KiB`;
 
-/** `notification`: what the CAF copy holds when it differs from the tower's sound. */
+/** A soft strike in the quiet time: a quarter of the amplitude, −12 dB. */
+const SOFT_GAIN = 0.25;
+
+/**
+ * `notification`: what the CAF copy holds when it differs from the tower's sound. iOS cannot set a
+ * notification sound's loudness, so each copy has a soft one beside it for a soft quiet time.
+ */
 function write(set: BellSet, name: string, pcm: Float32Array, notification = pcm): void {
   const mp3 = encodeMp3(pcm, SAMPLE_RATE);
   const caf = encodeNotificationSound(notification);
   writeFileSync(resolve(OUT_DIR, set.dir, `${name}.mp3`), mp3);
   writeFileSync(resolve(IOS_DIR, iosSoundName(set, `${name}.mp3`)), caf);
+  const soft = encodeNotificationSound(notification.map((sample) => sample * SOFT_GAIN));
+  writeFileSync(resolve(IOS_DIR, iosSoftSoundName(set, `${name}.mp3`)), soft);
   const seconds = (pcm.length / SAMPLE_RATE).toFixed(1);
   const label = `${set.name}/${name}`.padEnd(24);
   console.log(`${label} ${seconds.padStart(5)} s  mp3 ${kib(mp3)}  caf ${kib(caf)}`);

@@ -15,8 +15,15 @@ export const webFile = (set: BellSet, file: string): string => `${under(WEB_SOUN
 export const iosSoundName = (set: BellSet, file: string): string =>
   `${set.dir ? `${set.dir}-` : ''}${file.replace(/\.mp3$/, '.caf')}`;
 
+/** Its copy at −12 dB for a soft quiet time: `1-soft.caf`, `carillon-1-soft.caf`. */
+export const iosSoftSoundName = (set: BellSet, file: string): string =>
+  iosSoundName(set, file).replace(/\.caf$/, '-soft.caf');
+
 export const iosFile = (set: BellSet, file: string): string =>
   `${IOS_SOUNDS}/${iosSoundName(set, file)}`;
+
+export const iosSoftFile = (set: BellSet, file: string): string =>
+  `${IOS_SOUNDS}/${iosSoftSoundName(set, file)}`;
 
 /** Every file of the set: the MP3s, then their CAF copies. */
 export const setFiles = (set: BellSet): string[] => [

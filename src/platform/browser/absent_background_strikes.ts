@@ -5,6 +5,8 @@ export const absentBackgroundStrikes: BackgroundStrikes = {
   available: false,
   volumeApplies: true,
   timingChoice: false,
+  dnd: 'none',
+  mediaChoice: false,
   configure: async () => 'off',
   requestAccess: async () => 'off',
   strike: async () => true,

@@ -106,6 +106,11 @@ export class HtmlStrikePlayer implements StrikePlayer, SoundUnlock {
     for (const element of this.elements.values()) element.volume = volume;
   }
 
+  lengthMs(assetPath: string): number | undefined {
+    const duration = this.elements.get(assetPath)?.duration;
+    return duration !== undefined && Number.isFinite(duration) ? duration * 1000 : undefined;
+  }
+
   readonly onChange = this.listeners.add;
 
   async unlock(): Promise<void> {

@@ -15,6 +15,8 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
   readonly volumeApplies = true;
   readonly timingChoice = true;
+  readonly dnd = 'choice';
+  readonly mediaChoice = true;
   private enabled = false;
 
   constructor(private readonly plugin: TolmereNativePlugin = TolmereNative) {}
@@ -71,10 +73,18 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     halfPast,
     quarterTo,
     quiet,
+    days,
+    quietSoft,
     volume,
     silentWhenMuted,
     reliableTiming,
     bellSet,
+    respectDnd,
+    overMedia,
+    sayTime,
+    sayTimeQuarters,
+    language,
+    phrases,
   } = config;
   return {
     enabled,
@@ -82,9 +92,17 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     halfPast,
     quarterTo,
     ...(quiet && { quiet: { start: quiet.start, end: quiet.end } }),
+    days,
+    quietSoft,
     volume,
     silentWhenMuted,
     reliableTiming,
+    respectDnd,
+    overMedia,
+    sayTime,
+    sayTimeQuarters,
+    language,
+    phrases: [...phrases],
     ...(bellSet !== undefined && bellSet !== 0 && { bellSet }),
   };
 }

@@ -70,6 +70,8 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
   /** A notification sound plays at the system's volume. */
   readonly volumeApplies = false;
   readonly timingChoice = false;
+  readonly dnd = 'system';
+  readonly mediaChoice = false;
   private config: BackgroundStrikeConfig | undefined;
   private state: BackgroundStrikeState = 'off';
   private until: number | undefined;

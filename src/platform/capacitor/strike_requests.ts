@@ -40,6 +40,15 @@ export const STRIKE_NOTIFICATION_IDS: readonly number[] = [
 
 type Quiet = BackgroundStrikeConfig['quiet'];
 
+/** `days` with every bit on: bit 0 Monday … bit 6 Sunday. */
+const ALL_DAYS = 0b111_1111;
+
+/** Whether the bell strikes on the local date of `at`, by the bits of `days`. */
+function strikesOnDateOf(at: number, days: number): boolean {
+  const weekday = (new Date(at).getDay() + 6) % 7;
+  return (days & (1 << weekday)) !== 0;
+}
+
 /** Whether a local time of day falls in the quiet time, which may wrap over midnight. */
 function isQuiet(hour: number, minute: number, quiet: Quiet): boolean {
   if (!quiet || quiet.start === quiet.end) return false;
@@ -77,14 +86,32 @@ const SKIP_LEAD_MS = 2 * DAY_MS;
 
 const WEEK_MS = 7 * DAY_MS;
 
-function boundaryRequest(id: number, hour: number, minute: number): WeekRequest {
+/**
+ * With days off every strike is a one-off, and the list is all there is to top up from while the
+ * app stays closed: it holds two weeks.
+ */
+const DAYS_OFF_SPAN_MS = 2 * WEEK_MS;
+
+/** A notification sound, or its copy at −12 dB for a soft strike in the quiet time. */
+export const soundOf = (sound: string, soft: boolean): string =>
+  soft ? sound.replace(/\.caf$/, '-soft.caf') : sound;
+
+/** The request with the chosen bell set's notification sound, soft or not. */
+const ofSet =
+  ({ bellSet }: BackgroundStrikeConfig) =>
+  (request: WeekRequest): WeekRequest => ({
+    ...request,
+    sound: notificationSound(request.sound, bellSet),
+  });
+
+function boundaryRequest(id: number, hour: number, minute: number, soft = false): WeekRequest {
   if (minute === 0) {
     const struck = hour % 12 || 12;
-    return { id, hour, minute, sound: `${struck}.caf`, notice: { hour: struck } };
+    return { id, hour, minute, sound: soundOf(`${struck}.caf`, soft), notice: { hour: struck } };
   }
   const { quarter, sound } =
     QUARTERS.find((candidate) => candidate.minute === minute) ?? QUARTERS[0];
-  return { id, hour, minute, sound, notice: { quarter } };
+  return { id, hour, minute, sound: soundOf(sound, soft), notice: { quarter } };
 }
 
 /** Whether a repeating request goes off at this wall-clock time. */
@@ -104,14 +131,17 @@ interface Boundary {
  * clocks go back, a repeated HH:MM keeps its first instant only; on the night they go forward,
  * the HH:MMs that never come are listed with the instant the clock jumps at.
  */
-function weekBoundaries(now: number): { boundaries: Boundary[]; skipped: Boundary[] } {
+function weekBoundaries(
+  now: number,
+  span = WEEK_MS,
+): { boundaries: Boundary[]; skipped: Boundary[] } {
   const boundaries: Boundary[] = [];
   const skipped: Boundary[] = [];
   const seen = new Set<string>();
   // A boundary at this very instant is the page's; a request for it would go off at once.
   const first = (Math.floor(now / QUARTER_MS) + 1) * QUARTER_MS;
   let before: number | undefined;
-  for (let at = first; at < first + WEEK_MS; at += QUARTER_MS) {
+  for (let at = first; at < first + span; at += QUARTER_MS) {
     const time = new Date(at);
     const hour = time.getHours();
     const minute = time.getMinutes();
@@ -147,13 +177,12 @@ function weekBoundaries(now: number): { boundaries: Boundary[]; skipped: Boundar
  * and none sounds twice.
  */
 export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekRequest[] {
-  const { quiet } = config;
-  const ofSet = (request: WeekRequest): WeekRequest => ({
-    ...request,
-    sound: notificationSound(request.sound, config.bellSet),
-  });
-  const hours = HOURS.filter((hour) => !isQuiet(hour, 0, quiet)).map((hour) =>
-    boundaryRequest(hourId(hour), hour, 0),
+  if (config.days !== ALL_DAYS) return daysOffList(config, now).map(ofSet(config));
+  const { quiet, quietSoft } = config;
+  const strikes = (hour: number, minute: number) => quietSoft || !isQuiet(hour, minute, quiet);
+  const soft = (hour: number, minute: number) => quietSoft && isQuiet(hour, minute, quiet);
+  const hours = HOURS.filter((hour) => strikes(hour, 0)).map((hour) =>
+    boundaryRequest(hourId(hour), hour, 0, soft(hour, 0)),
   );
   const enabled = QUARTERS.filter(({ quarter }) => config[quarter]);
   const untouched = enabled.filter(({ minute }) =>
@@ -167,8 +196,8 @@ export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekReq
     notice: { quarter },
   }));
   const daily = touched.flatMap(({ minute }) =>
-    HOURS.filter((hour) => !isQuiet(hour, minute, quiet)).map((hour) =>
-      boundaryRequest(dailyId(hour, minute), hour, minute),
+    HOURS.filter((hour) => strikes(hour, minute)).map((hour) =>
+      boundaryRequest(dailyId(hour, minute), hour, minute, soft(hour, minute)),
     ),
   );
   const fits = hourly.length + hours.length + daily.length <= PENDING_LIMIT;
@@ -182,7 +211,7 @@ export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekReq
   });
   const once = boundaries.filter(
     ({ hour, minute }) =>
-      !isQuiet(hour, minute, quiet) &&
+      strikes(hour, minute) &&
       ((!fits && touched.some((quarter) => quarter.minute === minute)) ||
         repeating.some(
           (request) => request.from !== undefined && repeatsAt(request, hour, minute),
@@ -191,10 +220,38 @@ export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekReq
   return [
     ...repeating,
     ...once.map(({ at, hour, minute }) => ({
-      ...boundaryRequest(onceId(hour, minute), hour, minute),
+      ...boundaryRequest(onceId(hour, minute), hour, minute, soft(hour, minute)),
       at,
     })),
-  ].map(ofSet);
+  ].map(ofSet(config));
+}
+
+/**
+ * With days off, nothing repeats: a calendar trigger for each weekday's boundaries would be 24 × 7
+ * for the hours alone, beyond the limit. Every boundary that strikes on a day left on, by its local
+ * date, is a one-off, the next of them registered as the limit allows and topped up from the list.
+ */
+function daysOffList(config: BackgroundStrikeConfig, now: number): WeekRequest[] {
+  const { quiet, quietSoft, days } = config;
+  const enabled = (minute: number) =>
+    minute === 0 ||
+    QUARTERS.some((quarter) => quarter.minute === minute && config[quarter.quarter]);
+  return weekBoundaries(now, DAYS_OFF_SPAN_MS)
+    .boundaries.filter(
+      ({ at, hour, minute }) =>
+        strikesOnDateOf(at, days) &&
+        enabled(minute) &&
+        (quietSoft || !isQuiet(hour, minute, quiet)),
+    )
+    .map(({ at, hour, minute }) => ({
+      ...boundaryRequest(
+        onceId(hour, minute),
+        hour,
+        minute,
+        quietSoft && isQuiet(hour, minute, quiet),
+      ),
+      at,
+    }));
 }
 
 /**

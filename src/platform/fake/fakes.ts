@@ -23,6 +23,7 @@ import {
 import type { AppLifecycleState, Lifecycle } from '../lifecycle';
 import type { Log } from '../log';
 import type { PreferenceStorage } from '../preference_storage';
+import type { Speech, SpeechSupport } from '../speech';
 import type { BellPreview, SoundUnlock, StrikePlayer } from '../strike_player';
 import type { WakeLock } from '../wake_lock';
 import type { AudioStream } from '../audio_stream';
@@ -54,7 +55,12 @@ export class RecordingLog implements Log {
 }
 
 export class FakeStrikePlayer implements StrikePlayer {
+  /** What `lengthMs` answers for every asset; undefined as if none had loaded yet. */
+  length: number | undefined = 4_000;
   constructor(private readonly calls: CallLog) {}
+  lengthMs(): number | undefined {
+    return this.length;
+  }
   async preload(assetPaths: readonly string[]): Promise<void> {
     this.calls.record(`player.preload ${assetPaths.join(' ')}`);
   }
@@ -444,6 +450,8 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   available = false;
   volumeApplies = true;
   timingChoice = false;
+  dnd: BackgroundStrikes['dnd'] = 'none';
+  mediaChoice = false;
   state: BackgroundStrikeState = 'on';
   /** What the native record answers. */
   entries: StrikeRecordEntry[] = [];
@@ -559,5 +567,28 @@ export class FakeHistory implements NavigationHistory {
   }
   leave(): void {
     this.left += 1;
+  }
+}
+
+/** A voice that records what it says and when; `support` answers as told. */
+export class FakeSpeech implements Speech {
+  onlyWhileOpen = false;
+  supportAnswer: SpeechSupport = 'voice';
+  /** What was said, with the clock's time it began at. */
+  readonly said: { text: string; language: string; volume: number; at: number }[] = [];
+  constructor(
+    private readonly calls: CallLog,
+    private readonly now: () => number,
+  ) {}
+  async support(language: string): Promise<SpeechSupport> {
+    this.calls.record(`speech.support ${language}`);
+    return this.supportAnswer;
+  }
+  async speak(text: string, language: string, volume: number): Promise<void> {
+    this.calls.record(`speech.speak ${language} ${volume} ${text}`);
+    this.said.push({ text, language, volume, at: this.now() });
+  }
+  stop(): void {
+    this.calls.record('speech.stop');
   }
 }

@@ -29,6 +29,7 @@ public class AudioManager {
     /** Not in the platform: the phone's state as the test sets it, and the focus asked for. */
     public int mode = MODE_NORMAL;
     public int ringerMode = RINGER_MODE_NORMAL;
+    public boolean musicActive;
     public int focusAnswer = AUDIOFOCUS_REQUEST_GRANTED;
     public final List<AudioFocusRequest> requests = new ArrayList<>();
     public AudioFocusRequest holder;
@@ -42,6 +43,10 @@ public class AudioManager {
 
     public int getRingerMode() {
         return ringerMode;
+    }
+
+    public boolean isMusicActive() {
+        return musicActive;
     }
 
     public int requestAudioFocus(AudioFocusRequest focusRequest) {

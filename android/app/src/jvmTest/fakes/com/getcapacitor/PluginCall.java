@@ -1,6 +1,7 @@
 package com.getcapacitor;
 
 import java.util.Iterator;
+import org.json.JSONArray;
 import org.json.JSONObject;
 
 public class PluginCall {
@@ -85,6 +86,22 @@ public class PluginCall {
     public Boolean getBoolean(String name, Boolean defaultValue) {
         Object value = data.opt(name);
         return value instanceof Boolean ? (Boolean) value : defaultValue;
+    }
+
+    public JSArray getArray(String name) {
+        return getArray(name, null);
+    }
+
+    public JSArray getArray(String name, JSArray defaultValue) {
+        Object value = data.opt(name);
+        if (!(value instanceof JSONArray)) {
+            return defaultValue;
+        }
+        JSArray copy = new JSArray();
+        for (int i = 0; i < ((JSONArray) value).length(); i++) {
+            copy.put(((JSONArray) value).opt(i));
+        }
+        return copy;
     }
 
     public JSObject getObject(String name) {

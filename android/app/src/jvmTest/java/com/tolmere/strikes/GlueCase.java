@@ -58,7 +58,24 @@ abstract class GlueCase {
             .put("quarterTo", true)
             .put("volume", 1)
             .put("silentWhenMuted", true)
-            .put("reliableTiming", reliableTiming);
+            .put("reliableTiming", reliableTiming)
+            .put("days", 127)
+            .put("quietSoft", false)
+            .put("respectDnd", true)
+            .put("overMedia", 0)
+            .put("sayTime", false)
+            .put("sayTimeQuarters", false)
+            .put("language", "es-ES")
+            .put("phrases", phrases());
+    }
+
+    /** A day of phrases, each naming its quarter: "q0" for 00:00 to "q95" for 23:45. */
+    static JSArray phrases() {
+        JSArray phrases = new JSArray();
+        for (int quarter = 0; quarter < 96; quarter++) {
+            phrases.put("q" + quarter);
+        }
+        return phrases;
     }
 
     PluginCall call(String method, JSObject data) {

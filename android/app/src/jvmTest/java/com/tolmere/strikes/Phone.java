@@ -15,6 +15,7 @@ import android.media.MediaPlayer;
 import android.os.Build;
 import android.os.Looper;
 import android.os.PowerManager;
+import android.speech.tts.TextToSpeech;
 import com.tolmere.strikes.strike.StrikeCalendar;
 import java.util.ArrayList;
 import java.util.HashMap;
@@ -62,6 +63,7 @@ final class Phone extends Context {
         Looper.getMainLooper().resetForTest();
         MediaPlayer.CREATED.clear();
         AssetManager.OPENED.clear();
+        TextToSpeech.CREATED.clear();
         Build.VERSION.SDK_INT = Build.VERSION_CODES.BAKLAVA;
         StrikeStorage.forget();
         StrikeEvents.listen(null);

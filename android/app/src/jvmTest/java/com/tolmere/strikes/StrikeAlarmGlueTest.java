@@ -12,6 +12,7 @@ import android.media.AudioAttributes;
 import android.media.AudioManager;
 import android.media.MediaPlayer;
 import android.os.Build;
+import android.speech.tts.TextToSpeech;
 import com.getcapacitor.JSObject;
 import com.tolmere.strikes.strike.Silence;
 import com.tolmere.strikes.strike.StrikeSession;
@@ -133,25 +134,111 @@ public class StrikeAlarmGlueTest extends GlueCase {
 
     @Test
     public void keepsQuietAsTheSettingsAskAndCountsTheBoundaryAsStruck() throws JSONException {
+        int all = android.app.NotificationManager.INTERRUPTION_FILTER_ALL;
+        int priority = android.app.NotificationManager.INTERRUPTION_FILTER_PRIORITY;
+        int normal = AudioManager.MODE_NORMAL;
         Object[][] table = {
-            // volume, ringer mode, Do Not Disturb, recorded
-            {0, AudioManager.RINGER_MODE_NORMAL, android.app.NotificationManager.INTERRUPTION_FILTER_ALL, "[09:15 quarter.mp3 volume]"},
-            {1, AudioManager.RINGER_MODE_SILENT, android.app.NotificationManager.INTERRUPTION_FILTER_ALL, "[09:15 quarter.mp3 muted]"},
-            {1, AudioManager.RINGER_MODE_NORMAL, android.app.NotificationManager.INTERRUPTION_FILTER_PRIORITY, "[09:15 quarter.mp3 muted]"},
+            // volume, respect DND, over media, ringer mode, Do Not Disturb, audio mode, music playing, recorded
+            {0, true, 0, AudioManager.RINGER_MODE_NORMAL, all, normal, false, "[09:15 quarter.mp3 volume]"},
+            {1, true, 0, AudioManager.RINGER_MODE_SILENT, all, normal, false, "[09:15 quarter.mp3 muted]"},
+            {1, true, 0, AudioManager.RINGER_MODE_NORMAL, priority, normal, false, "[09:15 quarter.mp3 dnd]"},
+            {1, false, 0, AudioManager.RINGER_MODE_NORMAL, all, AudioManager.MODE_IN_CALL, false, "[09:15 quarter.mp3 call]"},
+            {1, false, 0, AudioManager.RINGER_MODE_NORMAL, all, AudioManager.MODE_RINGTONE, false, "[09:15 quarter.mp3 call]"},
+            {1, true, 1, AudioManager.RINGER_MODE_NORMAL, all, normal, true, "[09:15 quarter.mp3 media]"},
         };
         for (Object[] row : table) {
             fresh();
             plugin();
-            configure(settings(true, false).put("volume", (int) row[0]));
-            phone.audio.ringerMode = (int) row[1];
-            phone.notifications.interruptionFilter = (int) row[2];
+            configure(settings(true, false).put("volume", (int) row[0]).put("respectDnd", (boolean) row[1]).put("overMedia", (int) row[2]));
+            phone.audio.ringerMode = (int) row[3];
+            phone.notifications.interruptionFilter = (int) row[4];
+            phone.audio.mode = (int) row[5];
+            phone.audio.musicActive = (boolean) row[6];
             phone.fireAlarm(AT);
             String name = Arrays.toString(row);
             assertEquals(name, List.of(), phone.serviceStarts);
-            assertEquals(name, row[3], record().toString());
+            assertEquals(name, row[7], record().toString());
             assertEquals(name, List.of("struck"), plugin.eventNames);
             assertEquals(name, "claimed false, started false", strikeNow(AT, "quarter.mp3"));
         }
+    }
+
+    @Test
+    public void saysTheTimeASecondAfterTheLastStrokeInTheAppsLanguageThenEnds() throws JSONException {
+        configure(settings(true, false).put("sayTime", true).put("sayTimeQuarters", true).put("volume", 0.5));
+        phone.fireAlarm(AT);
+        phone.idle();
+        phone.player().preparedForTest();
+        phone.advance(20 * SECOND);
+        phone.player().completeForTest();
+        phone.idle();
+        assertTrue("the bell's player goes first", phone.player().released);
+        phone.advance(StrikeSession.SPEAK_AFTER_MS - 1);
+        assertEquals("not before a second has passed", List.of(), TextToSpeech.CREATED);
+        phone.advance(1);
+        TextToSpeech voice = TextToSpeech.CREATED.get(0);
+        voice.initForTest(TextToSpeech.SUCCESS);
+        phone.idle();
+        // 09:15 UTC is 10:15 in London: the 41st quarter of the day.
+        assertEquals(List.of("q41"), voice.spoken);
+        assertEquals("es-ES", voice.language.toLanguageTag());
+        assertEquals(0.5f, voice.params.get(0).getFloat(TextToSpeech.Engine.KEY_PARAM_VOLUME), 0f);
+        assertEquals(AudioAttributes.USAGE_MEDIA, voice.attributes.getUsage());
+        assertFalse("the service lasts while it speaks", phone.service.destroyed);
+        assertNotNull("and keeps the focus", phone.audio.holder);
+        voice.doneForTest();
+        phone.idle();
+        assertTrue(voice.shutDown);
+        assertTrue(phone.service.destroyed);
+        assertNull(phone.audio.holder);
+        assertEquals(List.of(), phone.power.heldForTest());
+        assertEquals("[09:15 quarter.mp3 0]", record().toString());
+    }
+
+    @Test
+    public void saysNothingAfterAQuarterUnlessAskedNorWithoutAVoiceNorAfterAStop() throws JSONException {
+        Object[][] table = {
+            // say the time, also after the quarters, the voice's answer to the language, stopped while ringing
+            {true, false, TextToSpeech.LANG_AVAILABLE, false},
+            {false, true, TextToSpeech.LANG_AVAILABLE, false},
+            {true, true, TextToSpeech.LANG_NOT_SUPPORTED, false},
+            {true, true, TextToSpeech.LANG_AVAILABLE, true},
+        };
+        for (Object[] row : table) {
+            fresh();
+            configure(settings(true, false).put("sayTime", (boolean) row[0]).put("sayTimeQuarters", (boolean) row[1]));
+            phone.fireAlarm(AT);
+            phone.idle();
+            phone.player().preparedForTest();
+            if ((boolean) row[3]) {
+                StrikeService.stopSounding();
+                phone.idle();
+            }
+            phone.player().completeForTest();
+            phone.advance(StrikeSession.SPEAK_AFTER_MS);
+            for (TextToSpeech voice : TextToSpeech.CREATED) {
+                voice.languageAnswer = (int) row[2];
+                voice.initForTest(TextToSpeech.SUCCESS);
+            }
+            phone.idle();
+            String name = Arrays.toString(row);
+            for (TextToSpeech voice : TextToSpeech.CREATED) {
+                assertEquals(name, List.of(), voice.spoken);
+                assertTrue(name, voice.shutDown);
+            }
+            assertTrue(name, phone.service.destroyed);
+            assertEquals(name, List.of(), phone.power.heldForTest());
+        }
+    }
+
+    @Test
+    public void soundsOverDoNotDisturbOrMusicWhenAskedTo() throws JSONException {
+        configure(settings(true, false).put("respectDnd", false).put("overMedia", 0));
+        phone.notifications.interruptionFilter = android.app.NotificationManager.INTERRUPTION_FILTER_NONE;
+        phone.audio.musicActive = true;
+        phone.fireAlarm(AT);
+        ringToTheEnd();
+        assertEquals("[09:15 quarter.mp3 0]", record().toString());
     }
 
     @Test
@@ -176,8 +263,9 @@ public class StrikeAlarmGlueTest extends GlueCase {
             fresh();
             configure(settings(true, false));
             phone.audio.focusAnswer = (int) row[0];
-            phone.audio.mode = (int) row[1];
             phone.fireAlarm(AT);
+            // Set once the alarm has started the service: a call already on keeps it from starting at all.
+            phone.audio.mode = (int) row[1];
             phone.idle();
             String name = Arrays.deepToString(row);
             assertEquals(name, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK, phone.audio.requests.get(0).getFocusGain());
@@ -304,5 +392,45 @@ public class StrikeAlarmGlueTest extends GlueCase {
         phone.idle();
         assertTrue(phone.player().released);
         assertTrue(phone.service.destroyed);
+    }
+
+    @Test
+    public void armsByTheDaysLeftOnAndPlaysASoftQuietTimeAtAQuarterOfTheVolume() throws JSONException {
+        // Wednesday: with Wednesday off, the next alarm is Thursday's midnight, 23:00 UTC.
+        assertEquals("on", configure(settings(true, false).put("days", 127 & ~(1 << 2))));
+        assertEquals("exact 23:00:00", pendingAlarm());
+        assertEquals("12.mp3", phone.alarms.pending.intent.getStringExtra(StrikeAlarms.EXTRA_ASSET));
+        assertEquals("on", configure(settings(true, false).put("days", 0)));
+        assertEquals("none", pendingAlarm());
+        assertTrue(configure(settings(true, false).put("days", 128)).startsWith("rejected: "));
+        assertTrue(configure(settings(true, false).put("quietSoft", (Object) null)).startsWith("rejected: "));
+        // 10:00-11:00 in London's summer, soft: 10:15 still strikes, at a quarter of 0.8.
+        JSObject soft = settings(true, false).put("volume", 0.8).put("quietSoft", true).put("quiet", new JSObject().put("start", 600).put("end", 660));
+        assertEquals("on", configure(soft));
+        assertEquals("exact 09:15:00", pendingAlarm());
+        phone.fireAlarm(AT);
+        phone.idle();
+        MediaPlayer player = phone.player();
+        player.preparedForTest();
+        assertEquals(0.2f, player.volume, 1e-6);
+    }
+
+    @Test
+    public void saysTheTimeOfASoftQuietStrikeAsSoftly() throws JSONException {
+        // 10:00-11:00 in London's summer, soft: the 10:15 strike and its words at a quarter of 0.8.
+        JSObject quiet = new JSObject().put("start", 600).put("end", 660);
+        configure(settings(true, false).put("volume", 0.8).put("quietSoft", true).put("quiet", quiet).put("sayTime", true).put("sayTimeQuarters", true));
+        phone.fireAlarm(AT);
+        phone.idle();
+        phone.player().preparedForTest();
+        phone.advance(20 * SECOND);
+        phone.player().completeForTest();
+        phone.idle();
+        phone.advance(StrikeSession.SPEAK_AFTER_MS);
+        TextToSpeech voice = TextToSpeech.CREATED.get(0);
+        voice.initForTest(TextToSpeech.SUCCESS);
+        phone.idle();
+        assertEquals(List.of("q41"), voice.spoken);
+        assertEquals(0.2f, voice.params.get(0).getFloat(TextToSpeech.Engine.KEY_PARAM_VOLUME), 1e-6);
     }
 }

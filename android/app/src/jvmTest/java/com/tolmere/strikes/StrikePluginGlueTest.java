@@ -41,6 +41,18 @@ public class StrikePluginGlueTest extends GlueCase {
         noChoice.put("reliableTiming", (Object) null);
         assertTrue(configure(noChoice).startsWith("rejected: "));
         assertTrue(configure(settings(true, false).put("reliableTiming", "yes")).startsWith("rejected: "));
+        JSObject[] badManners = {
+            settings(true, false).put("overMedia", 2),
+            settings(true, false).put("overMedia", "1"),
+            settings(true, false).put("respectDnd", (Object) null),
+            settings(true, false).put("language", 7),
+            settings(true, false).put("phrases", new com.getcapacitor.JSArray().put("q0")),
+            settings(true, false).put("phrases", phrases().put(3)),
+            settings(true, false).put("phrases", "q0"),
+        };
+        for (JSObject manners : badManners) {
+            assertTrue(manners.toString(), configure(manners).startsWith("rejected: "));
+        }
         // Nothing refused was kept: the quarters still strike, with no quiet time.
         phone.broadcast(android.content.Intent.ACTION_TIME_CHANGED);
         assertEquals("exact 09:15:00", pendingAlarm());

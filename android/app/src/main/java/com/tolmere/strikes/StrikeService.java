@@ -17,7 +17,10 @@ import android.os.Build;
 import android.os.Handler;
 import android.os.IBinder;
 import android.os.Looper;
+import android.os.Bundle;
 import android.os.PowerManager;
+import android.speech.tts.TextToSpeech;
+import android.speech.tts.UtteranceProgressListener;
 import android.util.Log;
 import androidx.core.app.NotificationCompat;
 import com.tolmere.strikes.strike.Silence;
@@ -26,6 +29,10 @@ import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeRecord;
 import com.tolmere.strikes.strike.StrikeSession;
 import java.io.IOException;
+import java.time.Instant;
+import java.time.ZoneId;
+import java.time.ZonedDateTime;
+import java.util.Locale;
 
 /**
  * Sounds one strike and stops: a short media-playback foreground service, so that the bell is heard
@@ -37,6 +44,9 @@ public class StrikeService extends Service {
     private static final String TAG = "StrikeService";
     private static final String EXTRA_BY_ALARM = "byAlarm";
     private static final String EXTRA_VOLUME = "volume";
+    /** What is said after the last stroke, and in which language; absent when nothing is. */
+    private static final String EXTRA_PHRASE = "phrase";
+    private static final String EXTRA_LANGUAGE = "language";
     /** The web build that `cap sync` copies into the APK's assets. */
     private static final String SOUNDS = "public/assets/Audio/sounds/";
     /** Its own quiet channel: the push channel sounds, and this one must not sound over the bell. */
@@ -67,9 +77,14 @@ public class StrikeService extends Service {
      */
     static boolean play(Context context, long at, String asset, boolean byAlarm) {
         StrikeConfig config = StrikeStorage.config(context);
-        int ringerMode = context.getSystemService(AudioManager.class).getRingerMode();
-        int interruptionFilter = context.getSystemService(NotificationManager.class).getCurrentInterruptionFilter();
-        StrikeRecord.Skip silenced = Silence.reason(config, ringerMode, interruptionFilter);
+        AudioManager audio = context.getSystemService(AudioManager.class);
+        Silence.Phone phone = new Silence.Phone(
+            audio.getRingerMode(),
+            context.getSystemService(NotificationManager.class).getCurrentInterruptionFilter(),
+            audio.getMode(),
+            audio.isMusicActive()
+        );
+        StrikeRecord.Skip silenced = Silence.reason(config, phone);
         if (silenced != null) {
             StrikeStorage.record(context).add(StrikeRecord.Entry.skipped(at, asset, silenced), StrikeClock.now());
             if (byAlarm) {
@@ -81,7 +96,12 @@ public class StrikeService extends Service {
             .putExtra(StrikeAlarms.EXTRA_AT, at)
             .putExtra(StrikeAlarms.EXTRA_ASSET, asset)
             .putExtra(EXTRA_BY_ALARM, byAlarm)
-            .putExtra(EXTRA_VOLUME, config.volume);
+            .putExtra(EXTRA_VOLUME, config.volumeAt(ZoneId.systemDefault(), at));
+        // A soft quiet-time strike says the time as softly: the voice follows the strike's volume.
+        String phrase = config.manners.phraseAfter(quarterOfDay(at), asset);
+        if (phrase != null) {
+            intent.putExtra(EXTRA_PHRASE, phrase).putExtra(EXTRA_LANGUAGE, config.manners.language);
+        }
         if (byAlarm) {
             holdHandoff(context);
         }
@@ -98,6 +118,12 @@ public class StrikeService extends Service {
             return false;
         }
         return true;
+    }
+
+    /** The boundary's quarter of the local day, 0 for 00:00 to 95 for 23:45. */
+    private static int quarterOfDay(long at) {
+        ZonedDateTime local = Instant.ofEpochMilli(at).atZone(ZoneId.systemDefault());
+        return local.getHour() * 4 + local.getMinute() / 15;
     }
 
     /** Silences the strike sounding now, if any. */
@@ -146,7 +172,9 @@ public class StrikeService extends Service {
             stopForeground(STOP_FOREGROUND_REMOVE);
             stopSelf(startId);
         } else {
-            current = new Strike(startId, new StrikeSession(at, asset, intent.getFloatExtra(EXTRA_VOLUME, 1f)), intent.getBooleanExtra(EXTRA_BY_ALARM, false));
+            String phrase = intent.getStringExtra(EXTRA_PHRASE);
+            StrikeSession session = new StrikeSession(at, asset, intent.getFloatExtra(EXTRA_VOLUME, 1f), phrase != null);
+            current = new Strike(startId, session, intent.getBooleanExtra(EXTRA_BY_ALARM, false), phrase, intent.getStringExtra(EXTRA_LANGUAGE));
             current.begin();
         }
         return START_NOT_STICKY;
@@ -175,17 +203,23 @@ public class StrikeService extends Service {
         final int startId;
         final StrikeSession session;
         final boolean byAlarm;
+        private final String phrase;
+        private final String language;
         private final Runnable overrun;
+        private final Runnable speakNow = this::speak;
         private final AudioManager audio = getSystemService(AudioManager.class);
         private MediaPlayer player;
         private PowerManager.WakeLock wakeLock;
         private AudioFocusRequest focusRequest;
         private boolean holdsFocus;
+        private TextToSpeech voice;
 
-        Strike(int startId, StrikeSession session, boolean byAlarm) {
+        Strike(int startId, StrikeSession session, boolean byAlarm, String phrase, String language) {
             this.startId = startId;
             this.session = session;
             this.byAlarm = byAlarm;
+            this.phrase = phrase;
+            this.language = language;
             overrun = () -> act(session.timeout());
         }
 
@@ -220,6 +254,10 @@ public class StrikeService extends Service {
                     break;
                 case SET_VOLUME:
                     player.setVolume(session.volume(), session.volume());
+                    break;
+                case SPEAK:
+                    releasePlayer();
+                    MAIN.postDelayed(speakNow, StrikeSession.SPEAK_AFTER_MS);
                     break;
                 case STOP:
                     end();
@@ -276,13 +314,60 @@ public class StrikeService extends Service {
             }
         }
 
-        /** Player, focus and wake lock given back; the last strike standing takes the service down with it. */
-        @SuppressWarnings("deprecation")
-        private void end() {
-            MAIN.removeCallbacks(overrun);
+        /** Says the time with the platform's voice, still holding the focus and the wake lock. */
+        private void speak() {
+            voice = new TextToSpeech(StrikeService.this, status -> MAIN.post(() -> voiceReady(status)));
+        }
+
+        private void voiceReady(int status) {
+            if (voice == null) {
+                return;
+            }
+            if (status != TextToSpeech.SUCCESS || voice.setLanguage(Locale.forLanguageTag(language)) < TextToSpeech.LANG_AVAILABLE) {
+                Log.w(TAG, "no voice for " + language);
+                act(session.spoken());
+                return;
+            }
+            voice.setAudioAttributes(MEDIA);
+            voice.setOnUtteranceProgressListener(new UtteranceProgressListener() {
+                @Override
+                public void onStart(String utteranceId) {}
+
+                @Override
+                public void onDone(String utteranceId) {
+                    MAIN.post(() -> act(session.spoken()));
+                }
+
+                @Override
+                @Deprecated
+                public void onError(String utteranceId) {
+                    MAIN.post(() -> act(session.spoken()));
+                }
+            });
+            Bundle params = new Bundle();
+            params.putFloat(TextToSpeech.Engine.KEY_PARAM_VOLUME, session.volume());
+            if (voice.speak(phrase, TextToSpeech.QUEUE_FLUSH, params, "time") != TextToSpeech.SUCCESS) {
+                act(session.spoken());
+            }
+        }
+
+        private void releasePlayer() {
             if (player != null) {
                 player.release();
                 player = null;
+            }
+        }
+
+        /** Player, voice, focus and wake lock given back; the last strike standing takes the service down with it. */
+        @SuppressWarnings("deprecation")
+        private void end() {
+            MAIN.removeCallbacks(overrun);
+            MAIN.removeCallbacks(speakNow);
+            releasePlayer();
+            if (voice != null) {
+                voice.stop();
+                voice.shutdown();
+                voice = null;
             }
             if (holdsFocus) {
                 if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {

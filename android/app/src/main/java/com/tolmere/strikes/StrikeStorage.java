@@ -6,10 +6,15 @@ import com.tolmere.strikes.strike.Arming;
 import com.tolmere.strikes.strike.LedgerStore;
 import com.tolmere.strikes.strike.QuarterFlags;
 import com.tolmere.strikes.strike.QuietWindow;
+import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeLedger;
+import com.tolmere.strikes.strike.StrikeManners;
 import com.tolmere.strikes.strike.StrikeRecord;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.HashSet;
+import java.util.List;
 import java.util.Set;
 
 /**
@@ -29,6 +34,15 @@ final class StrikeStorage {
     private static final String SILENT_WHEN_MUTED = "silentWhenMuted";
     private static final String RELIABLE_TIMING = "reliableTiming";
     private static final String BELL_SET = "bellSet";
+    private static final String RESPECT_DND = "respectDnd";
+    private static final String OVER_MEDIA = "overMedia";
+    private static final String SAY_TIME = "sayTime";
+    private static final String SAY_TIME_QUARTERS = "sayTimeQuarters";
+    private static final String LANGUAGE = "language";
+    /** The day's phrases, one a line: a string set would lose their order. */
+    private static final String PHRASES = "phrases";
+    private static final String DAYS = "days";
+    private static final String QUIET_SOFT = "quietSoft";
     private static final String CLAIMED = "claimed";
     private static final String RECORD = "record";
     /** Where the last arming planned from, and the state it left: the record accounts up to there. */
@@ -64,8 +78,30 @@ final class StrikeStorage {
             stored.getFloat(VOLUME, 1f),
             stored.getBoolean(SILENT_WHEN_MUTED, false),
             stored.getBoolean(RELIABLE_TIMING, false),
+            stored.getInt(DAYS, StrikeCalendar.ALL_DAYS),
+            stored.getBoolean(QUIET_SOFT, false),
+            manners(stored),
             StrikeConfig.isBellSet(bellSet) ? bellSet : 0
         );
+    }
+
+    /** Settings kept before these existed read as their defaults. */
+    private static StrikeManners manners(SharedPreferences stored) {
+        String lines = stored.getString(PHRASES, "");
+        List<String> phrases = lines == null || lines.isEmpty() ? Collections.emptyList() : Arrays.asList(lines.split("\n", -1));
+        StrikeManners defaults = StrikeManners.DEFAULT;
+        try {
+            return new StrikeManners(
+                stored.getBoolean(RESPECT_DND, defaults.respectDnd),
+                stored.getInt(OVER_MEDIA, defaults.overMedia),
+                stored.getBoolean(SAY_TIME, defaults.sayTime),
+                stored.getBoolean(SAY_TIME_QUARTERS, defaults.sayTimeQuarters),
+                stored.getString(LANGUAGE, defaults.language),
+                phrases
+            );
+        } catch (IllegalArgumentException unreadable) {
+            return defaults;
+        }
     }
 
     /** Written at once, so that the alarm armed right after plans by these settings. */
@@ -79,7 +115,15 @@ final class StrikeStorage {
             .putFloat(VOLUME, config.volume)
             .putBoolean(SILENT_WHEN_MUTED, config.silentWhenMuted)
             .putBoolean(RELIABLE_TIMING, config.reliableTiming)
-            .putInt(BELL_SET, config.bellSet);
+            .putInt(BELL_SET, config.bellSet)
+            .putBoolean(RESPECT_DND, config.manners.respectDnd)
+            .putInt(OVER_MEDIA, config.manners.overMedia)
+            .putBoolean(SAY_TIME, config.manners.sayTime)
+            .putBoolean(SAY_TIME_QUARTERS, config.manners.sayTimeQuarters)
+            .putString(LANGUAGE, config.manners.language)
+            .putString(PHRASES, String.join("\n", config.manners.phrases))
+            .putInt(DAYS, config.days)
+            .putBoolean(QUIET_SOFT, config.quietSoft);
         if (config.quiet.isNone()) {
             edit.remove(QUIET_START).remove(QUIET_END);
         } else {

@@ -20,8 +20,11 @@ import com.tolmere.strikes.strike.QuietWindow;
 import com.tolmere.strikes.strike.StrikeCalendar;
 import com.tolmere.strikes.strike.StrikeConfig;
 import com.tolmere.strikes.strike.StrikeLedger;
+import com.tolmere.strikes.strike.StrikeManners;
 import com.tolmere.strikes.strike.StrikeRecord;
 import com.tolmere.strikes.strike.StrikeTiming;
+import java.util.ArrayList;
+import java.util.List;
 
 /** What the app needs of Android that no installed plugin offers. */
 @CapacitorPlugin(name = "TolmereNative")
@@ -75,12 +78,22 @@ public class TolmereNativePlugin extends Plugin {
         Double volume = call.getDouble("volume");
         Boolean silentWhenMuted = call.getBoolean("silentWhenMuted");
         Boolean reliableTiming = call.getBoolean("reliableTiming");
+        Integer days = call.getInt("days");
+        Boolean quietSoft = call.getBoolean("quietSoft");
+        Boolean respectDnd = call.getBoolean("respectDnd");
+        Integer overMedia = call.getInt("overMedia");
+        Boolean sayTime = call.getBoolean("sayTime");
+        Boolean sayTimeQuarters = call.getBoolean("sayTimeQuarters");
+        String language = call.getString("language");
+        JSArray phrases = call.getArray("phrases");
         // Absent for the tower bells.
         Integer bellSet = call.getInt("bellSet", 0);
         // Absent when quiet hours are off; anything else there is a fault, not "no quiet time".
         JSObject quiet = call.getObject("quiet");
-        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null) {
-            call.reject("enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted and reliableTiming are required");
+        if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null || days == null || quietSoft == null || respectDnd == null || overMedia == null || sayTime == null || sayTimeQuarters == null || language == null || phrases == null) {
+            call.reject(
+                "enabled, quarterPast, halfPast, quarterTo, volume, silentWhenMuted, reliableTiming, days, quietSoft, respectDnd, overMedia, sayTime, sayTimeQuarters, language and phrases are required"
+            );
             return;
         }
         if (quiet == null && call.getData().has("quiet")) {
@@ -91,7 +104,8 @@ public class TolmereNativePlugin extends Plugin {
         try {
             QuarterFlags flags = new QuarterFlags(quarterPast, halfPast, quarterTo);
             QuietWindow window = quiet == null ? QuietWindow.NONE : QuietWindow.of(quiet.opt("start"), quiet.opt("end"));
-            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, bellSet == null ? -1 : bellSet);
+            StrikeManners manners = new StrikeManners(respectDnd, overMedia, sayTime, sayTimeQuarters, language, texts(phrases));
+            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, days, quietSoft, manners, bellSet == null ? -1 : bellSet);
         } catch (IllegalArgumentException error) {
             call.reject(error.getMessage());
             return;
@@ -296,6 +310,19 @@ public class TolmereNativePlugin extends Plugin {
             return;
         }
         resolveResult(call, existed ? "Channel " + id + " updated (name and description)" : "Channel " + id + " created");
+    }
+
+    /** The texts of a list from the page; anything but text in it is a fault. */
+    private static List<String> texts(JSArray array) {
+        List<String> texts = new ArrayList<>();
+        for (int i = 0; i < array.length(); i++) {
+            Object text = array.opt(i);
+            if (!(text instanceof String)) {
+                throw new IllegalArgumentException("phrases must be texts");
+            }
+            texts.add((String) text);
+        }
+        return texts;
     }
 
     private static void resolveResult(PluginCall call, String text) {

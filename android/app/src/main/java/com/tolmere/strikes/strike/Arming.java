@@ -45,7 +45,8 @@ public final class Arming {
     }
 
     /**
-     * The alarm for the next enabled boundary at or after `fromMs`, outside the quiet time. None
+     * The alarm for the next enabled boundary at or after `fromMs`, on a day the bell strikes, outside
+     * the quiet time unless it strikes softly there. None
      * without the exact-alarm access: an inexact alarm strikes minutes late, and a late bell tells the
      * wrong time. None when the quiet time silences every boundary: nothing to wake for until the
      * settings change.
@@ -57,7 +58,7 @@ public final class Arming {
         if (!exactAllowed) {
             return new Arming(State.NOACCESS, null, false);
         }
-        List<PlannedStrike> next = StrikeCalendar.next(config.flags, config.quiet, zone, fromMs, 1);
+        List<PlannedStrike> next = config.next(zone, fromMs, 1);
         return new Arming(State.ON, next.isEmpty() ? null : next.get(0), config.reliableTiming);
     }
 
@@ -78,7 +79,7 @@ public final class Arming {
         List<StrikeRecord.Entry> late = new ArrayList<>();
         long from = Math.max(at, now - StrikeRecord.SPAN_MS);
         int most = (int) (Math.max(0, now - from) / StrikeCalendar.QUARTER_MS) + 1;
-        for (PlannedStrike strike : StrikeCalendar.next(config.flags, config.quiet, zone, from, most)) {
+        for (PlannedStrike strike : config.next(zone, from, most)) {
             if (StrikeTiming.of(strike.at, now) == StrikeTiming.LATE && !handled.test(strike.at)) {
                 late.add(StrikeRecord.Entry.skipped(strike.at, strike.asset, StrikeRecord.Skip.LATE));
             }
@@ -88,7 +89,8 @@ public final class Arming {
 
     /**
      * The enabled boundaries from `fromMs` up to `toMs` that no alarm was armed for while the state was
-     * `then`: those in the quiet time, and without access all of them. Boundaries `handled` by a path
+     * `then`: those in the quiet time (unless it strikes softly), and without access all of them; a day
+     * off strikes nothing to record. Boundaries `handled` by a path
      * (the page claimed them) are left to that path's record; with access the armed ones record
      * themselves. At most the record's span back from `toMs`.
      */
@@ -99,12 +101,12 @@ public final class Arming {
             return skipped;
         }
         int most = (int) ((toMs - from) / StrikeCalendar.QUARTER_MS) + 1;
-        for (PlannedStrike strike : StrikeCalendar.next(config.flags, QuietWindow.NONE, zone, from, most)) {
+        for (PlannedStrike strike : StrikeCalendar.next(config.flags, QuietWindow.NONE, config.days, false, zone, from, most)) {
             if (strike.at >= toMs || handled.test(strike.at)) {
                 continue;
             }
             ZonedDateTime local = Instant.ofEpochMilli(strike.at).atZone(zone);
-            if (config.quiet.covers(local.getHour() * 60 + local.getMinute())) {
+            if (!config.quietSoft && config.quiet.covers(local.getHour() * 60 + local.getMinute())) {
                 skipped.add(StrikeRecord.Entry.skipped(strike.at, strike.asset, StrikeRecord.Skip.QUIET));
             } else if (then == State.NOACCESS) {
                 skipped.add(StrikeRecord.Entry.skipped(strike.at, strike.asset, StrikeRecord.Skip.NOACCESS));

@@ -13,14 +13,16 @@ import java.util.regex.Pattern;
 
 /**
  * Prints the strike plan exactly as `npm run plan` does: `--zone <Area/Location or UTC> --from <instant>
- * --count <n> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]`, one `<instant> <asset>` line per boundary.
+ * --count <n> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM] [--quietsoft on|off] [--days mon,…,sun or none]`,
+ * one `<instant> <asset>` line per boundary, ` soft` after a soft one.
  * The arguments are read by the same grammar, in the same order, with the same messages as tools/plan_arguments.ts.
  */
 public final class PlanCommand {
 
     static final int MAX_COUNT = 100_000;
-    static final String USAGE = "usage: plan --zone <Area/Location or UTC> --from <YYYY-MM-DDTHH:MM[:SS[.fraction]] with Z, +HH:MM or -HH:MM, years 1970 to 9000> --count <0 to 100000> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM]";
-    private static final List<String> OPTIONS = Arrays.asList("zone", "from", "count", "off", "quiet");
+    static final String USAGE = "usage: plan --zone <Area/Location or UTC> --from <YYYY-MM-DDTHH:MM[:SS[.fraction]] with Z, +HH:MM or -HH:MM, years 1970 to 9000> --count <0 to 100000> [--off quarterpast,halfpast,quarterto] [--quiet HH:MM-HH:MM] [--quietsoft on|off] [--days mon,tue,wed,thu,fri,sat,sun or none]";
+    private static final List<String> OPTIONS = Arrays.asList("zone", "from", "count", "off", "quiet", "quietsoft", "days");
+    private static final List<String> DAYS = Arrays.asList("mon", "tue", "wed", "thu", "fri", "sat", "sun");
     private static final Pattern INSTANT = Pattern.compile(
         "([0-9]{4})-([0-9]{2})-([0-9]{2})T([0-9]{2}):([0-9]{2})(?::([0-9]{2})(?:\\.([0-9]{1,9}))?)?(?:(Z)|([+-])([0-9]{2}):([0-9]{2}))"
     );
@@ -80,8 +82,10 @@ public final class PlanCommand {
             }
         }
         QuietWindow quiet = quiet(values.get("quiet"));
+        boolean quietSoft = quietSoft(values.get("quietsoft"));
+        int days = days(values.get("days"));
         StringBuilder out = new StringBuilder();
-        for (PlannedStrike strike : StrikeCalendar.next(flags, quiet, zone, start, n)) {
+        for (PlannedStrike strike : StrikeCalendar.next(flags, quiet, days, quietSoft, zone, start, n)) {
             out.append(strike.line()).append('\n');
         }
         return out.toString();
@@ -164,6 +168,36 @@ public final class PlanCommand {
         }
         int start = Integer.parseInt(match.group(1)) * 60 + Integer.parseInt(match.group(2));
         return new QuietWindow(start, Integer.parseInt(match.group(3)) * 60 + Integer.parseInt(match.group(4)));
+    }
+
+    /** `on` or `off`; off without the option. */
+    private static boolean quietSoft(String text) throws UsageException {
+        if (text == null || "off".equals(text)) {
+            return false;
+        }
+        if (!"on".equals(text)) {
+            throw new UsageException("not on or off: " + text);
+        }
+        return true;
+    }
+
+    /** `none`, or day names from `mon` to `sun`, comma-separated, in any order, repeats allowed; every day without the option. */
+    private static int days(String text) throws UsageException {
+        if (text == null) {
+            return StrikeCalendar.ALL_DAYS;
+        }
+        if ("none".equals(text)) {
+            return 0;
+        }
+        int bits = 0;
+        for (String name : text.split(",", -1)) {
+            int day = DAYS.indexOf(name);
+            if (day < 0) {
+                throw new UsageException("not a day: " + name);
+            }
+            bits |= 1 << day;
+        }
+        return bits;
     }
 
     /** `UTC` or an `Area/Location` zone, its name in any case as Intl takes it. */

@@ -21,6 +21,8 @@ public final class StrikeRecord {
     public enum Skip {
         QUIET("quiet"),
         MUTED("muted"),
+        DND("dnd"),
+        MEDIA("media"),
         VOLUME("volume"),
         CALL("call"),
         FOCUS("focus"),

@@ -17,6 +17,8 @@ public final class StrikeSession {
     public static final int FOCUS_LOSS_TRANSIENT_CAN_DUCK = -3;
     /** The bell's level, of its set volume, while another app speaks over it. */
     public static final float DUCKED = 0.2f;
+    /** The time is said this long after the last stroke has rung out. */
+    public static final long SPEAK_AFTER_MS = 1_000L;
 
     public enum Action {
         NONE,
@@ -28,6 +30,8 @@ public final class StrikeSession {
         PLAY,
         /** Set the playing player to `volume()`. */
         SET_VOLUME,
+        /** Release the player; say the time `SPEAK_AFTER_MS` from now at `volume()`, then report `spoken()`. */
+        SPEAK,
         /** Release player, focus and wake lock; the strike is over. */
         STOP
     }
@@ -37,21 +41,29 @@ public final class StrikeSession {
         ASKING,
         PREPARING,
         PLAYING,
+        SPEAKING,
         DONE
     }
 
     public final long at;
     public final String asset;
     private final float volume;
+    /** Whether the time is said after the last stroke. */
+    private final boolean speaks;
     private Phase phase = Phase.NEW;
     private boolean ducked;
     private StrikeRecord.Entry outcome;
     private boolean outcomeTaken;
 
     public StrikeSession(long at, String asset, float volume) {
+        this(at, asset, volume, false);
+    }
+
+    public StrikeSession(long at, String asset, float volume, boolean speaks) {
         this.at = at;
         this.asset = asset;
         this.volume = volume;
+        this.speaks = speaks;
     }
 
     public static boolean inCall(int audioMode) {
@@ -92,6 +104,10 @@ public final class StrikeSession {
     }
 
     public Action focusChange(int change, int audioMode) {
+        if (phase == Phase.SPEAKING) {
+            // The bell's words give way to any sound that asks, a call above all.
+            return change == FOCUS_GAIN || change == FOCUS_LOSS_TRANSIENT_CAN_DUCK && !inCall(audioMode) ? Action.NONE : stop();
+        }
         if (phase != Phase.PREPARING && phase != Phase.PLAYING) {
             return Action.NONE;
         }
@@ -108,9 +124,18 @@ public final class StrikeSession {
         }
     }
 
-    /** The last stroke has rung. */
+    /** The last stroke has rung: the time is said, if asked for, or the strike is over. */
     public Action completed() {
+        if (phase == Phase.PLAYING && speaks) {
+            phase = Phase.SPEAKING;
+            return Action.SPEAK;
+        }
         return stop();
+    }
+
+    /** The time has been said, or could not be. */
+    public Action spoken() {
+        return phase == Phase.SPEAKING ? stop() : Action.NONE;
     }
 
     /** The player failed; what sounded before stays recorded. */

@@ -143,4 +143,55 @@ public class ArmingTest {
         // 10:00 UTC is 11 o'clock in London's summer.
         assertEquals("11.mp3", Arming.unarmed(config(QuietWindow.NONE, false), Arming.State.NOACCESS, LONDON, to - 1, to + 1, at -> false).get(0).asset);
     }
+
+    @Test
+    public void armsOnlyOnTheDaysLeftOnAndInASoftQuietTimeSoftly() {
+        // Wednesday 1 July 2026, 10:00 in London's summer; 12:00-13:00 local is 11:00-12:00 UTC.
+        long from = at("2026-07-01T09:00:00.001Z");
+        QuietWindow noon = new QuietWindow(12 * 60, 13 * 60);
+        int notWednesday = StrikeCalendar.ALL_DAYS & ~(1 << 2);
+        Object[][] table = {
+            // days, soft quiet time, next alarm, its volume at a bell volume of 0.8
+            {StrikeCalendar.ALL_DAYS, false, "2026-07-01T09:15:00Z quarter.mp3", 0.8f},
+            // Thursday starts at local midnight, an hour before UTC's.
+            {notWednesday, false, "2026-07-01T23:00:00Z 12.mp3", 0.8f},
+            {0, false, null, 0f},
+            {StrikeCalendar.ALL_DAYS, true, "2026-07-01T09:15:00Z quarter.mp3", 0.8f},
+        };
+        for (Object[] row : table) {
+            StrikeConfig config = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, (int) row[0], (boolean) row[1], StrikeManners.DEFAULT, 0);
+            Arming arming = Arming.plan(config, LONDON, from, true);
+            assertEquals(Arming.State.ON, arming.state);
+            assertEquals(java.util.Arrays.toString(row), row[2], arming.next == null ? null : arming.next.line());
+        }
+        long noonBell = at("2026-07-01T11:00:00Z");
+        StrikeConfig soft = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, StrikeCalendar.ALL_DAYS, true, StrikeManners.DEFAULT, 0);
+        StrikeConfig silent = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, StrikeCalendar.ALL_DAYS, false, StrikeManners.DEFAULT, 0);
+        assertEquals("2026-07-01T11:00:00Z 12.mp3 soft", Arming.plan(soft, LONDON, noonBell - 1, true).next.line());
+        assertEquals("2026-07-01T12:00:00Z 1.mp3", Arming.plan(silent, LONDON, noonBell - 1, true).next.line());
+        assertEquals(0.2f, soft.volumeAt(LONDON, noonBell), 1e-6);
+        assertEquals(0.8f, soft.volumeAt(LONDON, noonBell - 15 * 60 * SECOND), 1e-6);
+        assertEquals(0.8f, silent.volumeAt(LONDON, noonBell), 1e-6);
+    }
+
+    @Test
+    public void recordsNoQuietSkipWhereTheQuietTimeStrikesSoftlyNorAnyOnADayOff() {
+        QuietWindow noon = new QuietWindow(12 * 60, 13 * 60);
+        long from = at("2026-07-01T10:50:00Z");
+        long to = at("2026-07-01T12:10:00Z");
+        Object[][] table = {
+            // days, soft, entries recorded without access
+            {StrikeCalendar.ALL_DAYS, false, "11:00 quiet,11:15 quiet,11:30 quiet,11:45 quiet,12:00 noaccess"},
+            {StrikeCalendar.ALL_DAYS, true, "11:00 noaccess,11:15 noaccess,11:30 noaccess,11:45 noaccess,12:00 noaccess"},
+            {StrikeCalendar.ALL_DAYS & ~(1 << 2), true, ""},
+        };
+        for (Object[] row : table) {
+            StrikeConfig config = new StrikeConfig(true, QuarterFlags.ALL, noon, 1, true, false, (int) row[0], (boolean) row[1], StrikeManners.DEFAULT, 0);
+            String entries = Arming.unarmed(config, Arming.State.NOACCESS, LONDON, from, to, at -> false)
+                .stream()
+                .map(e -> Instant.ofEpochMilli(e.at).toString().substring(11, 16) + " " + e.skipped.label)
+                .collect(Collectors.joining(","));
+            assertEquals(java.util.Arrays.toString(row), row[2], entries);
+        }
+    }
 }

@@ -3,12 +3,14 @@ package com.tolmere.strikes.strike;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 
+import java.time.DayOfWeek;
 import java.time.Instant;
 import java.time.LocalTime;
 import java.time.ZoneId;
 import java.util.ArrayList;
 import java.util.Collection;
 import java.util.List;
+import java.util.Locale;
 import java.util.Map;
 import java.util.stream.Collectors;
 import org.junit.Test;
@@ -47,13 +49,31 @@ public class StrikeCalendarTest {
             String[] times = window.split("-");
             quiet = new QuietWindow(minuteOfDay(times[0]), minuteOfDay(times[1]));
         }
+        int days = StrikeCalendar.ALL_DAYS;
+        if (vector.containsKey("days")) {
+            days = 0;
+            for (Object day : (List<?>) vector.get("days")) {
+                days |= 1 << (dayOfWeek((String) day).getValue() - 1);
+            }
+        }
+        boolean quietSoft = Boolean.TRUE.equals(vector.get("quietSoft"));
         long from = Instant.parse((String) vector.get("from")).toEpochMilli();
         int count = ((Double) vector.get("count")).intValue();
-        List<String> lines = StrikeCalendar.next(flags, quiet, ZoneId.of((String) vector.get("zone")), from, count)
+        List<String> lines = StrikeCalendar.next(flags, quiet, days, quietSoft, ZoneId.of((String) vector.get("zone")), from, count)
             .stream()
             .map(PlannedStrike::line)
             .collect(Collectors.toList());
         assertEquals(vector.get("strikes"), lines);
+    }
+
+    /** `mon` to `sun` as the day of the week, read here apart from the command's own parsing. */
+    private static DayOfWeek dayOfWeek(String name) {
+        for (DayOfWeek day : DayOfWeek.values()) {
+            if (day.name().toLowerCase(Locale.ROOT).startsWith(name)) {
+                return day;
+            }
+        }
+        throw new IllegalArgumentException("not a day: " + name);
     }
 
     /** `HH:MM` as minutes after midnight, read here apart from the command's own parsing. */
@@ -73,6 +93,13 @@ public class StrikeCalendarTest {
         }
         if (vector.containsKey("quiet")) {
             args.add("--quiet=" + vector.get("quiet"));
+        }
+        if (vector.containsKey("quietSoft")) {
+            args.add("--quietsoft=" + (Boolean.TRUE.equals(vector.get("quietSoft")) ? "on" : "off"));
+        }
+        if (vector.containsKey("days")) {
+            List<?> days = (List<?>) vector.get("days");
+            args.add("--days=" + (days.isEmpty() ? "none" : days.stream().map(String::valueOf).collect(Collectors.joining(","))));
         }
         String expected = ((List<?>) vector.get("strikes")).stream().map(line -> line + "\n").collect(Collectors.joining());
         assertEquals(expected, PlanCommand.run(args.toArray(new String[0])));

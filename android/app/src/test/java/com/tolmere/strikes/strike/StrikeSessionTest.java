@@ -17,7 +17,11 @@ public class StrikeSessionTest {
 
     /** Runs a strike through its events; each step is an event name and the audio mode it comes with. */
     private static String run(long startedLateMs, Object... steps) {
-        StrikeSession session = new StrikeSession(AT, "12.mp3", 0.5f);
+        return run(false, startedLateMs, steps);
+    }
+
+    private static String run(boolean speaks, long startedLateMs, Object... steps) {
+        StrikeSession session = new StrikeSession(AT, "12.mp3", 0.5f, speaks);
         List<String> actions = new ArrayList<>();
         actions.add(session.begin(AT + startedLateMs).name());
         for (int i = 0; i < steps.length; i += 2) {
@@ -53,6 +57,9 @@ public class StrikeSessionTest {
                     break;
                 case "timeout":
                     action = session.timeout();
+                    break;
+                case "spoken":
+                    action = session.spoken();
                     break;
                 default:
                     throw new IllegalArgumentException((String) steps[i]);
@@ -91,6 +98,35 @@ public class StrikeSessionTest {
         for (Object[] row : table) {
             assertEquals(row[2], run((long) row[0], (Object[]) row[1]));
         }
+    }
+
+    @Test
+    public void saysTheTimeAfterTheLastStrokeOnlyWhenTheStrikeSounded() {
+        Object[] played = {"granted", NORMAL, "prepared", NORMAL};
+        Object[][] table = {
+            // events after the bell has started…, actions from the first stroke on → recorded
+            {new Object[] {"completed", NORMAL, "spoken", NORMAL, "spoken", NORMAL}, "PLAY SPEAK STOP NONE → sounded 300"},
+            // A prompt that lets others duck passes under the voice; a call or a loss ends it.
+            {new Object[] {"completed", NORMAL, "duck", NORMAL, "spoken", NORMAL}, "PLAY SPEAK NONE STOP → sounded 300"},
+            {new Object[] {"completed", NORMAL, "duck", CALL, "spoken", NORMAL}, "PLAY SPEAK STOP NONE → sounded 300"},
+            {new Object[] {"completed", NORMAL, "transient", NORMAL}, "PLAY SPEAK STOP → sounded 300"},
+            {new Object[] {"completed", NORMAL, "loss", NORMAL}, "PLAY SPEAK STOP → sounded 300"},
+            // Stopped, failed or cut by a call while it rang: nothing is said.
+            {new Object[] {"transient", CALL, "completed", NORMAL}, "PLAY STOP NONE → sounded 300"},
+            {new Object[] {"error", NORMAL, "completed", NORMAL}, "PLAY STOP NONE → sounded 300"},
+            {new Object[] {"timeout", NORMAL, "completed", NORMAL}, "PLAY STOP NONE → sounded 300"},
+            {new Object[] {"completed", NORMAL, "timeout", NORMAL, "spoken", NORMAL}, "PLAY SPEAK STOP NONE → sounded 300"},
+        };
+        for (Object[] row : table) {
+            Object[] after = (Object[]) row[0];
+            Object[] steps = new Object[played.length + after.length];
+            System.arraycopy(played, 0, steps, 0, played.length);
+            System.arraycopy(after, 0, steps, played.length, after.length);
+            assertEquals(row[1], run(true, 0L, steps).replace("REQUEST_FOCUS PREPARE ", ""));
+        }
+        // Skipped before it sounded: never a word.
+        assertEquals("REQUEST_FOCUS STOP NONE → call", run(true, 0L, "refused", CALL, "completed", NORMAL));
+        assertEquals("STOP NONE → late", run(true, 3 * 60_000L, "completed", NORMAL));
     }
 
     @Test
