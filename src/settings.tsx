@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { BELL_SET_NAMES } from './platform/bell_sets';
 import { IonIcon } from './deferred_elements/icon';
 import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -281,6 +282,24 @@ function BellVolume({ state }: { state: SettingsState }) {
         {!state.volumeApplies && (
           <p className="settings-description volume-note">{lookup('strikevolumeios')}</p>
         )}
+        <h2 className="settings-title">{lookup('bellset')}</h2>
+        <p className="settings-description">{lookup('bellsetdesc')}</p>
+        <IonSelect
+          className="bell-set-select"
+          aria-label={lookup('bellset')}
+          interface="popover"
+          value={state.bell.bellSet}
+          onIonChange={(event) => {
+            const { value } = event.detail;
+            if (typeof value === 'number') state.onBellSetChosen(value);
+          }}
+        >
+          {BELL_SET_NAMES.map((name, index) => (
+            <IonSelectOption key={name} value={index}>
+              {lookup(name)}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
         <IonButton className="hear-bell" fill="outline" onClick={state.onHearBell}>
           <IonIcon
             slot="start"

@@ -1,4 +1,4 @@
-import { SOUNDS_DIR } from './home_page/strike_tick';
+import { soundPath } from './home_page/strike_tick';
 import {
   BACKGROUND_STRIKE_KEY,
   BELL_DEFAULTS,
@@ -238,6 +238,7 @@ export class SettingsState extends StateObject {
   onQuietEndChanged = (minutes: number) => this.changeBell('quietEnd', minutes);
   onStrikeVolumeChanged = (volume: number) => this.changeBell('strikeVolume', volume);
   onSilentWhenMutedChanged = (value: boolean) => this.changeBell('silentWhenMuted', value);
+  onBellSetChosen = (value: number) => this.changeBell('bellSet', value);
   onSayTimeChanged = (value: boolean) => this.changeBell('sayTime', value);
   onSayTimeQuartersChanged = (value: boolean) => this.changeBell('sayTimeQuarters', value);
   onRespectDndChanged = (value: boolean) => this.changeBell('respectDnd', value);
@@ -269,7 +270,10 @@ export class SettingsState extends StateObject {
       ...nextStrikes({ ...rules, quiet: undefined, days: ALL_DAYS }, zone, now, 1),
     ];
     this.setState(() => (this.previewing = true));
-    const played = bellPreview.play(`${SOUNDS_DIR}${next.asset}`, this.bell.strikeVolume);
+    const played = bellPreview.play(
+      soundPath(next.asset, this.bell.bellSet),
+      this.bell.strikeVolume,
+    );
     started(
       played.finally(() => {
         if (run === this.previewRun) this.setState(() => (this.previewing = false));

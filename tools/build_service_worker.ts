@@ -30,7 +30,11 @@ const files = filesUnder(DIST)
   .map((path) => relative(DIST, path).split('\\').join('/'))
   .filter((path) => path !== WORKER && path !== '_headers' && !path.endsWith('.map'))
   .sort();
-const sounds = files.filter((path) => path.startsWith(SOUNDS));
+// The tower bells lie directly under SOUNDS and are kept; the other bell sets' folders below it
+// are fetched when played.
+const sounds = files.filter(
+  (path) => path.startsWith(SOUNDS) && !path.slice(SOUNDS.length).includes('/'),
+);
 const shell = files.filter((path) => !path.startsWith(SOUNDS));
 
 await build({

@@ -2,6 +2,7 @@ import type { BackgroundStrikeConfig } from '../platform/background_strikes';
 import type { Log } from '../platform/log';
 import type { PreferenceStore, PreferenceValue } from '../platform/preference_store';
 import { ALL_DAYS, type QuarterFlags, type StrikeRules } from '../strike_plan/strike_plan';
+import { BELL_SET_DIRS } from '../platform/bell_sets';
 import type { SupportedLocale } from './localization';
 import { RepeatLog } from './repeat_log';
 import { dayPhrases } from './spoken_time';
@@ -92,6 +93,8 @@ export interface BellSettings {
   silentWhenMuted: boolean;
   /** Android's "Most reliable timing" for strikes with the app closed. */
   reliableTiming: boolean;
+  /** Which bells strike: 0 the tower bells, 1 the carillon, 2 the soft bells (BELL_SET_DIRS). */
+  bellSet: number;
   /** Say the time after the hour's strike. */
   sayTime: boolean;
   /** Say it after the quarter chimes too. */
@@ -115,6 +118,7 @@ export const BELL_DEFAULTS: Readonly<BellSettings> = {
   strikeVolume: 1,
   silentWhenMuted: true,
   reliableTiming: false,
+  bellSet: 0,
   sayTime: false,
   sayTimeQuarters: false,
   respectDnd: true,
@@ -163,6 +167,15 @@ export const BELL_FIELDS: { readonly [K in keyof BellSettings]: BellField<K> } =
   },
   silentWhenMuted: { key: 'silentwhenmuted', ...bool },
   reliableTiming: { key: 'reliabletiming', ...bool },
+  bellSet: {
+    key: 'bellset',
+    kind: 'int',
+    read: (value) =>
+      typeof value === 'bigint' && value >= 0n && value < BigInt(BELL_SET_DIRS.length)
+        ? Number(value)
+        : undefined,
+    write: (value) => BigInt(value),
+  },
   sayTime: { key: 'saytime', ...bool },
   sayTimeQuarters: { key: 'saytimequarters', ...bool },
   respectDnd: { key: 'respectdnd', ...bool },
@@ -285,5 +298,6 @@ export function strikeConfig(
     sayTimeQuarters: bell.sayTimeQuarters,
     language: locale,
     phrases: dayPhrases(locale),
+    ...(bell.bellSet !== 0 && { bellSet: bell.bellSet }),
   };
 }

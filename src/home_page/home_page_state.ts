@@ -313,7 +313,7 @@ export class HomePageState extends StateObject {
     this.notifyNumber();
     const boundary = this.boundaries.due(instant);
     const rules = strikeRules(this, this.bell);
-    const strike = boundary && boundaryStrike(boundary, rules);
+    const strike = boundary && boundaryStrike(boundary, rules, this.bell.bellSet);
     if (this.topUp.due(instant.getTime(), !!strike)) this.platform.offlineCache.completeWhenIdle();
     if (boundary && strike) {
       this.boundaries.struck(boundary);

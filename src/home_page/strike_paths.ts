@@ -16,7 +16,7 @@ import {
   type StrikeRules,
 } from '../strike_plan/strike_plan';
 import { AFTER_SOUND_MS, StrikeScheduler, STRIKES_AHEAD } from './strike_scheduler';
-import { SOUNDS_DIR } from './strike_tick';
+import { soundFile, soundPath } from './strike_tick';
 import { phraseAfter, TimeTeller } from './time_teller';
 
 /** A strike the native path reports this long after its boundary still gets its confetti. */
@@ -215,7 +215,7 @@ export class StrikePaths {
 
   private async sound(at: number, assetPath: string, soft: boolean): Promise<void> {
     const { backgroundStrikes, soundUnlock, strikePlayer, strikerLock, log } = this.platform;
-    const file = assetPath.slice(SOUNDS_DIR.length);
+    const file = soundFile(assetPath);
     if (!strikerLock.held) {
       // A page the browser keeps quiet strikes for no other, but tells why, should none sound it:
       // a page that sounded the boundary takes its place in the record.
@@ -250,7 +250,7 @@ export class StrikePaths {
   private tell(at: number, assetPath: string, volume: number, delayMs: number): void {
     const { config } = this;
     if (!config || volume <= 0) return;
-    const phrase = phraseAfter(at, assetPath.slice(SOUNDS_DIR.length), config);
+    const phrase = phraseAfter(at, soundFile(assetPath), config);
     if (phrase) this.teller.say(phrase, config.language, volume, delayMs);
   }
 
@@ -262,7 +262,7 @@ export class StrikePaths {
     lateMs: number,
     volume: number,
   ): void {
-    const asset = assetPath.slice(SOUNDS_DIR.length);
+    const asset = soundFile(assetPath);
     this.write(
       volume > 0
         ? { at, asset, path, lateMs: Math.max(0, lateMs) }
@@ -289,6 +289,6 @@ export class StrikePaths {
 function nextStrikesAt(config: BackgroundStrikeConfig, zone: string, now: number): PlannedStrike[] {
   return nextStrikes(config, zone, now, STRIKES_AHEAD).map((strike) => ({
     ...strike,
-    asset: `${SOUNDS_DIR}${strike.asset}`,
+    asset: soundPath(strike.asset, config.bellSet),
   }));
 }

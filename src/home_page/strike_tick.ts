@@ -1,7 +1,15 @@
 /** The clock rules of one tick: countdown, its text and the strike table. */
+import { bellSetDir } from '../platform/bell_sets';
 import { localWeekday, strikeAt, type StrikeRules } from '../strike_plan/strike_plan';
 
 export const SOUNDS_DIR = 'assets/Audio/sounds/';
+
+/** The app path of the strike file `file` (e.g. `1.mp3`) of the bell set `bellSet`. */
+export const soundPath = (file: string, bellSet: number | undefined): string =>
+  `${SOUNDS_DIR}${bellSetDir(bellSet)}${file}`;
+
+/** The strike file's own name in an app path of any set: what the record and the paths compare. */
+export const soundFile = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -42,11 +50,12 @@ export function countdownText(seconds: number, format: bigint): string {
 
 /**
  * What strikes at `instant`, if it is an enabled boundary second on a day the bell strikes, outside
- * the quiet time or softly inside it: the asset as a path of the app.
+ * the quiet time or softly inside it: the asset as a path of the app, in the bell set `bellSet`.
  */
 export function boundaryStrike(
   instant: Date,
   rules: StrikeRules,
+  bellSet?: number,
 ): { assetPath: string; soft: boolean } | undefined {
   if (instant.getSeconds() !== 0) return undefined;
   const local = {
@@ -55,10 +64,14 @@ export function boundaryStrike(
     minute: instant.getMinutes(),
   };
   const strike = strikeAt(local, rules);
-  return strike && { assetPath: `${SOUNDS_DIR}${strike.asset}`, soft: strike.soft === true };
+  return strike && { assetPath: soundPath(strike.asset, bellSet), soft: strike.soft === true };
 }
 
 /** The asset path that strikes at `instant`, as `boundaryStrike` finds it. */
-export function strikeAsset(instant: Date, rules: StrikeRules): string | undefined {
-  return boundaryStrike(instant, rules)?.assetPath;
+export function strikeAsset(
+  instant: Date,
+  rules: StrikeRules,
+  bellSet?: number,
+): string | undefined {
+  return boundaryStrike(instant, rules, bellSet)?.assetPath;
 }

@@ -22,6 +22,8 @@ export interface BackgroundStrikeConfig {
    * which show an alarm icon and stand in for the user's own next alarm.
    */
   reliableTiming: boolean;
+  /** The chosen bell set (BELL_SET_DIRS); absent for the tower bells. */
+  bellSet?: number;
   /** Android: no strike while Do Not Disturb holds sounds back (any filter but "all"). */
   respectDnd: boolean;
   /** Android: 0 strikes and lets other audio duck, 1 keeps silent while other audio plays. */

@@ -18,14 +18,14 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     'settings',
     async (page) => {
       await page.getByRole('button', { name: 'Settings' }).click();
-      await page.locator('ion-select').waitFor();
+      await page.locator('ion-select.format-select').waitFor();
     },
   ],
   [
     'settings, quiet-time wheel open',
     async (page) => {
       await page.getByRole('button', { name: 'Settings' }).click();
-      await page.locator('ion-select').waitFor();
+      await page.locator('ion-select.format-select').waitFor();
       // A tap before the toolkit has set the element up does nothing.
       const quiet = page.locator('ion-checkbox.hydrated', { hasText: 'Quiet hours' });
       await quiet.click();

@@ -112,6 +112,40 @@ describe('the bell settings in the browser', () => {
   });
 
   it.each([
+    ['Carillon', 'carillon/'],
+    ['Soft bells, for a bedroom', 'soft/'],
+    ['Tower bells', ''],
+  ])(
+    'plays the %s chosen in Settings, on "Hear the bell" and at the next strike',
+    async (name, dir) => {
+      const app = await openApp(browser(), local(10, 29, 30));
+      const { page } = app;
+      // Another set stored first, so that choosing the tower bells changes something too.
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.bellset', 'int:1'));
+      await page.reload();
+      await openSettings(page);
+      await page.locator('ion-select.bell-set-select').click();
+      await page.getByRole('radio', { name }).click();
+      await expect
+        .poll(() => page.locator('ion-select.bell-set-select').textContent())
+        .toContain(name);
+      await page.getByRole('button', { name: 'Hear the bell' }).click();
+      await page.getByRole('button', { name: 'Stop' }).click();
+      expect((await app.plays()).map((p) => p.src)).toEqual([`${SOUNDS}${dir}half.mp3`]);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.clock.pauseAt(local(10, 29, 58));
+      await page.clock.runFor(2500);
+      await expect
+        .poll(async () => (await app.plays()).map((p) => p.src))
+        .toEqual([`${SOUNDS}${dir}half.mp3`, `${SOUNDS}${dir}half.mp3`]);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.bellset'))).toBe(
+        `int:${['', 'carillon/', 'soft/'].indexOf(dir)}`,
+      );
+    },
+  );
+
+  it.each([
     ['es-ES', 'Ajustes'],
     ['pt-BR', 'Configurações'],
   ])('writes the quiet time on its buttons as the row does, in %s', async (locale, settings) => {

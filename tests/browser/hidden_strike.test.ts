@@ -59,8 +59,11 @@ describe('a hidden tab', () => {
       await tab.waitFor(`Date.now() > ${boundary + 3_000}`, 15_000);
       await tab.hide();
       await new Promise((resolve) => setTimeout(resolve, 2_000));
+      // Heard ones only, as above: on a busy machine a drifting audio clock may have the hour
+      // started again, the first source stopped before it ever sounded.
       const eleven = await tab.evaluate<SourceStart[]>(
-        `window.strikeSounds.starts.filter((s) => Math.abs(s.aimedAt - ${boundary}) < 50)`,
+        `window.strikeSounds.starts.filter((s) => Math.abs(s.aimedAt - ${boundary}) < 50)
+          .filter((s) => s.stoppedAt === undefined || s.stoppedAt >= s.when)`,
       );
       expect(eleven).toHaveLength(1);
       expect(eleven[0].stoppedAt).toBeUndefined();

@@ -16,7 +16,7 @@ describe('the screens that load when first shown', () => {
     await page.context().setOffline(true);
     await page.reload();
     await page.getByRole('button', { name: 'Settings' }).click();
-    await page.locator('ion-select').waitFor();
+    await page.locator('ion-select.format-select').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'menu' }).click();
     await page.locator('.drawer-entry', { hasText: 'History' }).click();

@@ -126,10 +126,10 @@ describe('the screens', () => {
     const quarterPast = page.locator('ion-checkbox', { hasText: 'Quarter past' });
     await expect.poll(() => quarterPast.getAttribute('aria-checked')).toBe('true');
     await quarterPast.click();
-    await page.locator('ion-select').click();
+    await page.locator('ion-select.format-select').click();
     await page.getByRole('radio', { name: 'Minutes and Seconds' }).click();
     await expect
-      .poll(() => page.locator('ion-select').textContent())
+      .poll(() => page.locator('ion-select.format-select').textContent())
       .toContain('Minutes and Seconds');
     await snapshot(page, 'settings');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -141,7 +141,7 @@ describe('the screens', () => {
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect
-      .poll(() => page.locator('ion-select').textContent())
+      .poll(() => page.locator('ion-select.format-select').textContent())
       .toContain('Minutes and Seconds');
     expect(
       await page.locator('ion-checkbox', { hasText: 'Quarter past' }).getAttribute('aria-checked'),

@@ -28,8 +28,14 @@ describe('the home screen on a 320 × 568 phone', () => {
       });
       await page.locator('.app-bar ion-title.hydrated').waitFor();
       await page.locator('.sound-unlock.hydrated').waitFor();
-      await page.clock.runFor(1500);
-      await expect.poll(() => page.locator('.next-strike').textContent()).toMatch(/14 m \d\d s$/);
+      // The paused clock renders only as it runs: on a busy machine the stored format may come in
+      // after the first second, so it runs on until the countdown shows it.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(500);
+          return page.locator('.next-strike').textContent();
+        })
+        .toMatch(/14 m \d\d s$/);
       expect(await overflowing(page, 'ion-title, .next-strike, .next-bell, .sound-unlock')).toEqual(
         [],
       );

@@ -108,6 +108,8 @@ describe('the alarm path over the app’s plugin', () => {
   it.each([
     ['without quiet hours', ON, ON],
     ['with quiet hours', { ...ON, quiet: QUIET }, { ...ON, quiet: QUIET }],
+    ['with the carillon', { ...ON, bellSet: 1 }, { ...ON, bellSet: 1 }],
+    ['with the tower bells said so', { ...ON, bellSet: 0 }, ON],
     ['with more than Android reads', { ...ON, shown: true }, ON],
     [
       'with more in the quiet hours',
@@ -175,7 +177,7 @@ describe('the alarm path over the app’s plugin', () => {
 
 describe('the adapter and the Java plugin agree', () => {
   it('calls only methods Android has, each with the options it reads', async () => {
-    await strikes.configure({ ...ON, quiet: QUIET });
+    await strikes.configure({ ...ON, quiet: QUIET, bellSet: 2 });
     await strikes.requestAccess();
     await strikes.strike(AT, 'half.mp3');
     await strikes.stop();

@@ -127,6 +127,9 @@ describe('the bell settings handed to the native path', () => {
     ['quiet hours on', QUIET_NIGHT, { ...base, quiet: { start: 1320, end: 420 } }],
     ['quiet times kept while off', { quietstart: 'int:60', quietend: 'int:120' }, base],
     ['most reliable timing', { reliabletiming: 'bool:true' }, { ...base, reliableTiming: true }],
+    ['the carillon', { bellset: 'int:1' }, { ...base, bellSet: 1 }],
+    ['the soft bells', { bellset: 'int:2' }, { ...base, bellSet: 2 }],
+    ['the tower bells, said so', { bellset: 'int:0' }, base],
     [
       'quiet hours from midnight',
       { ...QUIET_NIGHT, quietstart: 'int:0' },
@@ -177,6 +180,37 @@ describe('the bell volume on the page', () => {
       [`${SOUNDS}half.mp3`, 0.8],
     ]);
     expect(audioTimeline.sounds.filter((s) => s.stopped)).toHaveLength(2);
+  });
+});
+
+describe('the bell set on the page', () => {
+  it.each([
+    ['carillon', 'int:1', 'carillon/'],
+    ['soft bells', 'int:2', 'soft/'],
+    ['tower bells', 'int:0', ''],
+  ])('has the %s struck by the page player', async (_, stored, dir) => {
+    const { clock, calls } = await homeAt(at(10, 14, 55, 500), { bellset: stored });
+    await seconds(clock, 5);
+    expect(calls.of('player.open')).toEqual([`player.open ${SOUNDS}${dir}quarter.mp3`]);
+  });
+
+  it('has Web Audio schedule the chosen set, and move to another when it changes', async () => {
+    const { clock, audioTimeline, platform } = await homeAt(
+      at(10, 10, 0, 500),
+      { bellset: 'int:2' },
+      (fakes) => fakes.audioTimeline.setState('running'),
+    );
+    await seconds(clock, 2);
+    expect(audioTimeline.live.map((s) => s.clip.path)).toEqual([
+      `${SOUNDS}soft/quarter.mp3`,
+      `${SOUNDS}soft/half.mp3`,
+    ]);
+    await new Settings(platform.preferences).setSetting('bellset', 1n, 'int');
+    await seconds(clock, 2);
+    expect(audioTimeline.live.map((s) => s.clip.path)).toEqual([
+      `${SOUNDS}carillon/quarter.mp3`,
+      `${SOUNDS}carillon/half.mp3`,
+    ]);
   });
 });
 
@@ -243,6 +277,9 @@ describe('bad stored bell settings', () => {
     ['strikevolume', 'double:NaN'],
     ['strikevolume', 'int:1'],
     ['silentwhenmuted', 'string:yes'],
+    ['bellset', 'int:3'],
+    ['bellset', 'int:-1'],
+    ['bellset', 'bool:true'],
   ])('%s = %s reads as its default, logged once over many ticks', async (key, text) => {
     const { home, clock, log } = await homeAt(at(10, 0, 10, 500), {
       [key]: text,
@@ -259,6 +296,7 @@ describe('bad stored bell settings', () => {
       strikeVolume: key === 'strikevolume' ? 1 : 0.4,
       silentWhenMuted: true,
       reliableTiming: false,
+      bellSet: 0,
       ...MANNER_SETTINGS,
       strikeDays: 127,
       quietSoft: false,

@@ -39,6 +39,7 @@ describe('the bell rows of the settings screen', () => {
       strikeVolume: 0.25,
       silentWhenMuted: true,
       reliableTiming: false,
+      bellSet: 0,
       ...MANNER_SETTINGS,
       strikeDays: 127,
       quietSoft: false,
@@ -55,6 +56,7 @@ describe('the bell rows of the settings screen', () => {
     ],
     ['their start', (s: SettingsState) => s.onQuietStartChanged(1260), 'quietstart', 'int:1260'],
     ['their end', (s: SettingsState) => s.onQuietEndChanged(360), 'quietend', 'int:360'],
+    ['the bell set', (s: SettingsState) => s.onBellSetChosen(2), 'bellset', 'int:2'],
     [
       'the volume',
       (s: SettingsState) => s.onStrikeVolumeChanged(0.5),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { integratedLoudness, truePeak } from '../../tools/sounds/loudness.ts';
-import { limit, phoneLoudness, removeDc } from '../../tools/sounds/master.ts';
+import { belowHum, gainReduction, phoneLoudness } from '../../tools/sounds/master.ts';
 
 const RATE = 44_100;
 const db = (ratio: number): number => 20 * Math.log10(ratio);
@@ -62,39 +62,46 @@ describe('true peak', () => {
   });
 });
 
-describe('DC removal', () => {
+describe('the high-pass under the hum', () => {
   it('takes away an offset and keeps the tone', () => {
     const offset = Float32Array.from(
       { length: 2 * RATE },
       (_, n) => 0.01 + 0.5 * Math.sin((2 * Math.PI * 1000 * n) / RATE),
     );
     // One second of whole cycles: what is left of the mean is the offset's.
-    const late = removeDc(offset, RATE).subarray(RATE);
+    const late = belowHum(offset, 60, RATE).subarray(RATE);
     expect(Math.abs(late.reduce((sum, x) => sum + x, 0) / late.length)).toBeLessThan(1e-5);
     expect(db(truePeak(late) / 0.5)).toBeCloseTo(0, 1);
   });
 });
 
-describe('the limiter', () => {
-  const ceiling = 0.5;
-  // A steady level with one loud blow a second in; never near zero, so every sample shows its gain.
+describe('gain reduction', () => {
+  // A steady level with one loud blow a second in.
   const level = (amp: number, seconds: number) =>
     new Float32Array(Math.round(seconds * RATE)).fill(amp);
-  const pcm = join(level(0.3, 1), level(0.9, 0.01), level(0.3, 1));
-  const out = limit(pcm, ceiling, RATE);
-  const gains = out.map((x, n) => x / pcm[n]);
+  const pcm = join(tone(500, 0.3, 1), tone(500, 0.9, 0.05), tone(500, 0.3, 1));
 
-  it('holds the blow under the ceiling', () => {
-    expect(Math.max(...out.map(Math.abs))).toBeLessThanOrEqual(ceiling + 1e-6);
+  it('finds none in a plain gain, however large', () => {
+    expect(
+      gainReduction(
+        pcm,
+        pcm.map((x) => x * 0.1),
+        RATE,
+      ),
+    ).toBeLessThan(0.01);
   });
 
-  it('leaves the sound before the blow as it was, and has let go half a second after', () => {
-    expect(gains.subarray(0, 0.99 * RATE).every((g) => g === 1)).toBe(true);
-    expect(Math.min(...gains.subarray(1.6 * RATE))).toBeGreaterThan(0.999);
+  it('finds a blow squashed for 20 ms, by how much', () => {
+    const squashed = pcm.slice();
+    const from = Math.round(1.01 * RATE);
+    for (let n = from; n < from + 0.02 * RATE; n++) squashed[n] *= 0.5;
+    expect(gainReduction(pcm, squashed, RATE)).toBeCloseTo(6, 0);
   });
 
-  it('changes its gain smoothly, with no step to click', () => {
-    const steps = gains.slice(1).map((g, n) => Math.abs(g - gains[n]));
-    expect(Math.max(...steps)).toBeLessThan(0.005);
+  it('ignores what lies 60 dB under the loudest', () => {
+    const quiet = join(level(0, 0.5), pcm);
+    const changed = quiet.slice();
+    for (let n = 0; n < 0.5 * RATE; n++) changed[n] = 1e-6;
+    expect(gainReduction(quiet, changed, RATE)).toBeLessThan(0.01);
   });
 });

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { BELL_SETS } from '../../tools/sounds/bell_sets.ts';
+import { iosSoftSoundName, iosSoundName } from '../../tools/sounds/set_files.ts';
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
@@ -312,6 +314,7 @@ describe('Android strike path', () => {
         'VOLUME',
         'SILENT_WHEN_MUTED',
         'RELIABLE_TIMING',
+        'BELL_SET',
         'RESPECT_DND',
         'OVER_MEDIA',
         'SAY_TIME',
@@ -760,13 +763,12 @@ describe('iOS notification sounds', () => {
     expect(bundled.filter((path) => path.endsWith('.caf')).sort()).toEqual(onDisk.sort());
   });
 
-  it('has one sound and one soft sound for every strike, each by a name no other resource takes at the bundle root', () => {
+  it('has one sound and one soft sound for every strike of every bell set, each by a name no other resource takes at the bundle root', () => {
     const names = onDisk.map((path) => path.split('/').at(-1));
-    const sounds = STRIKE_FILES.flatMap((file) => [
-      file.replace(/mp3$/, 'caf'),
-      file.replace(/\.mp3$/, '-soft.caf'),
-    ]);
-    expect(names.sort()).toEqual(sounds.sort());
+    const expected = BELL_SETS.flatMap((set) =>
+      STRIKE_FILES.flatMap((file) => [iosSoundName(set, file), iosSoftSoundName(set, file)]),
+    );
+    expect(names.sort()).toEqual(expected.sort());
     const roots = resources.map((ref) => {
       const object = pbxObject(ref);
       return pbxField(object, 'name') ?? pbxField(object, 'path')?.split('/').at(-1);

@@ -174,6 +174,30 @@ describe('the strike schedule', () => {
     expect(ids().every((id) => STRIKE_NOTIFICATION_IDS.includes(id))).toBe(true);
   });
 
+  it.each([
+    [1, 'carillon-'],
+    [2, 'soft-'],
+  ])(
+    'strikes bell set %i with its own sounds, each one the app carries',
+    async (bellSet, prefix) => {
+      expect(await create().configure({ ...ALL, bellSet })).toBe('on');
+      expect(plugin.requests.size).toBe(27);
+      const named = [...plugin.requests.values()].map((request) => request.sound ?? '');
+      expect(named.every((sound) => sound.startsWith(prefix))).toBe(true);
+      for (const sound of named) expect(sounds).toContain(sound);
+      expect(requestAt(undefined, 30)).toMatchObject([{ sound: `${prefix}half.caf` }]);
+      expect(requestAt(13, 0)).toMatchObject([{ sound: `${prefix}1.caf` }]);
+    },
+  );
+
+  it('registers again with the new sounds when the bell set changes', async () => {
+    const strikes = create();
+    await strikes.configure(ALL);
+    await strikes.configure({ ...ALL, bellSet: 1 });
+    expect(requestAt(undefined, 15)).toMatchObject([{ sound: 'carillon-quarter.caf' }]);
+    expect(plugin.requests.size).toBe(27);
+  });
+
   it('registers nothing again when nothing changed, however often it is called', async () => {
     const strikes = create();
     await strikes.configure(ALL);
@@ -947,6 +971,29 @@ describe('the week handed to the native side, topped up while the app stays clos
       expect(soft.length > 0).toBe(settings.quietSoft === true);
       for (const [time] of soft) expect(time >= '22:00' || time < '07:00', time).toBe(true);
     });
+
+    it.each<[number, string, Partial<BackgroundStrikeConfig>]>([
+      [0, '', {}],
+      [1, 'carillon-', {}],
+      [2, 'soft-', {}],
+      [1, 'carillon-', { days: WEEKDAYS }],
+      [2, 'soft-', { days: WEEKDAYS }],
+    ])(
+      "bell set %i strikes a soft night with that set's soft sounds, each one the app carries",
+      (bellSet, prefix, settings) => {
+        vi.stubEnv('TZ', LONDON);
+        const config = { ...ALL, ...settings, quiet: quietOf('22:00-07:00'), quietSoft: true };
+        const week = strikeWeek({ ...config, bellSet }, MONDAY);
+        const soundAt = (h: number, m: number) =>
+          week.find(({ hour, minute }) => hour === h && minute === m)?.sound;
+        expect(soundAt(21, 45)).toBe(`${prefix}three-quarter.caf`);
+        expect(soundAt(22, 0)).toBe(`${prefix}10-soft.caf`);
+        expect(soundAt(6, 45)).toBe(`${prefix}three-quarter-soft.caf`);
+        expect(soundAt(7, 0)).toBe(`${prefix}7.caf`);
+        const carried = new Set(readdirSync('ios/App/App/Sounds'));
+        for (const { sound } of week) expect(carried, sound).toContain(sound);
+      },
+    );
   });
 
   describe('the nights the clocks change', () => {

@@ -50,6 +50,22 @@ describe('the time said in a soft quiet time', () => {
   });
 });
 
+describe('the time said after the hour of another bell set', () => {
+  it.each([
+    ['carillon', 'int:1', 'Web Audio', true],
+    ['carillon', 'int:1', 'the page player', false],
+    ['soft bells', 'int:2', 'Web Audio', true],
+    ['soft bells', 'int:2', 'the page player', false],
+  ])('follows the %s struck by %s', async (_set, bellset, _path, webAudio) => {
+    const fakes = await homeAt(at(10, 59, 50), { ...SAY, bellset }, (f) => {
+      if (webAudio) f.audioTimeline.setState('running');
+    });
+    await seconds(fakes.clock, 2);
+    await run(fakes, 20_000, 500);
+    expect(fakes.speech.said.map(({ text }) => text)).toEqual(["It's eleven o'clock"]);
+  });
+});
+
 describe('the time said after a Web Audio strike', () => {
   it('comes a second after the sound has ended, in the app’s language, at the bell’s volume', async () => {
     const fakes = await homeAt(at(10, 59, 50), { ...SAY, strikevolume: 'double:0.6' }, (f) =>

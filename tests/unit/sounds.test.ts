@@ -9,7 +9,13 @@ import {
   MP3_KBPS,
 } from '../../tools/sounds/mp3.ts';
 import { butterworthHighPass4, filter, truePeak } from '../../tools/sounds/loudness.ts';
-import { PHONE_LOUDNESS, phoneLoudness, TRUE_PEAK_CEILING } from '../../tools/sounds/master.ts';
+import {
+  balancedLoudness,
+  FADE_SECONDS,
+  gainReduction,
+  TRUE_PEAK_CEILING,
+} from '../../tools/sounds/master.ts';
+import { BELL_SETS, TOWER } from '../../tools/sounds/bell_sets.ts';
 import {
   capLength,
   encodeNotificationSound,
@@ -30,7 +36,7 @@ import {
   QUARTER_BELLS,
   type Quarter,
 } from '../../tools/sounds/phrases.ts';
-import { renderChime, renderHour } from '../../tools/sounds/render.ts';
+import { renderChime, renderHour, renderUnmastered } from '../../tools/sounds/render.ts';
 import { halveRate } from '../../tools/sounds/resample.ts';
 import { STRIKE_FILES } from '../../src/strike_plan/strike_plan';
 import { durationOf, formatOf, parseCaf } from './caf_reader';
@@ -235,6 +241,14 @@ describe('bell timbre', () => {
     }
   });
 
+  it.each(BELL_SETS.map((set) => [set.name, set.hourBell] as const))(
+    'lets the %s hour bell’s tierce ring at least as long as its prime',
+    (_, bell) => {
+      const [, prime, tierce] = bell.partials;
+      expect(tierce.pair[0].t60).toBeGreaterThanOrEqual(prime.pair[0].t60);
+    },
+  );
+
   it('gives the hour bell a hum that rings for tens of seconds and beats slowly enough to build', () => {
     const [hum] = HOUR_BELL.partials;
     expect(hum.pair[0].freq / HOUR_BELL.prime).toBeCloseTo(0.5, 1);
@@ -284,23 +298,33 @@ describe('mastering', { timeout: RENDER_TIMEOUT }, () => {
   ];
 
   it.each(renders)(
-    '%s has the phone loudness, a safe true peak, an instant start and a faded end',
+    '%s has the set’s loudness, a safe true peak, an instant start and a faded end',
     (_, render) => {
       const pcm = render();
       expect(pcm.every(Number.isFinite)).toBe(true);
-      expect(phoneLoudness(pcm, SAMPLE_RATE)).toBeCloseTo(PHONE_LOUDNESS, 1);
+      expect(balancedLoudness(pcm, SAMPLE_RATE)).toBeCloseTo(TOWER.loudness, 1);
       expect(db(truePeak(pcm))).toBeLessThanOrEqual(TRUE_PEAK_CEILING);
       const peak = peakOf(pcm);
       const first = pcm.findIndex((x) => Math.abs(x) > peak * 10 ** (-30 / 20));
       expect(first / SAMPLE_RATE).toBeLessThan(0.003);
-      // Trimmed at -60 dB: nothing louder near the end, and no long quiet tail.
+      // Trimmed at -60 dB after the gain, the last 300 ms faded: the end falls away to nothing.
       const floor = peak * 10 ** (-60 / 20);
-      let lastLoud = pcm.length - 1;
-      while (Math.abs(pcm[lastLoud]) <= floor) lastLoud--;
-      expect((pcm.length - lastLoud) / SAMPLE_RATE).toBeGreaterThan(0.02);
-      expect((pcm.length - lastLoud) / SAMPLE_RATE).toBeLessThan(0.1);
+      const last = (seconds: number) =>
+        pcm.subarray(pcm.length - Math.round(seconds * SAMPLE_RATE));
+      expect(peakOf(last(1))).toBeGreaterThan(floor / 2);
+      expect(peakOf(last(FADE_SECONDS))).toBeLessThan(floor * 2);
+      expect(peakOf(last(0.03))).toBeLessThan(floor / 10);
     },
   );
+
+  it.each<[string, () => Float32Array, () => Float32Array]>([
+    ['hour 1', () => renderUnmastered(hourBlows(1)), () => hour(1)],
+    ['hour 12', () => renderUnmastered(hourBlows(12)), () => hour(12)],
+  ])('leaves every blow of %s whole: no window of 5 ms loses over 1 dB', (_, before, after) => {
+    const mastered = after();
+    const unfaded = mastered.subarray(0, mastered.length - FADE_SECONDS * SAMPLE_RATE);
+    expect(gainReduction(before(), unfaded, SAMPLE_RATE)).toBeLessThan(1);
+  });
 
   it('renders and encodes to the same bytes every time', () => {
     const again = renderHour(2);
@@ -408,8 +432,10 @@ describe('iOS notification sounds', { timeout: RENDER_TIMEOUT }, () => {
     const level = (from: number, seconds: number) =>
       peakOf(capped.subarray(from, from + Math.round(seconds * SAMPLE_RATE)));
     const end = capped.length;
-    // Loud after the last stroke, then falling away with no step at the cut.
-    expect(db(level(end - 1.5 * SAMPLE_RATE, 0.1) / peakOf(capped))).toBeGreaterThan(-20);
+    // Still ringing from the last stroke (against its ring just after the blow, which keeps its
+    // whole attack), then falling away with no step at the cut.
+    const lastRing = level(Math.round(((found.at(-1) ?? 0) + 0.3) * SAMPLE_RATE), 0.1);
+    expect(db(level(end - 1.5 * SAMPLE_RATE, 0.1) / lastRing)).toBeGreaterThan(-20);
     expect(db(level(end - 0.01 * SAMPLE_RATE, 0.01) / peakOf(capped))).toBeLessThan(-60);
   });
 

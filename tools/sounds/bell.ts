@@ -30,7 +30,8 @@ interface PartialShape {
 const LOWER_PARTIALS: readonly PartialShape[] = [
   { name: 'hum', ratio: 0.502, levelDb: -8, t60: 26, sizeExponent: 1.3 },
   { name: 'prime', ratio: 1.0, levelDb: -9, t60: 15, sizeExponent: 1.3 },
-  { name: 'tierce', ratio: 1.194, levelDb: -5, t60: 8 },
+  // The tierce is among the longest partials of a real bell: as long as the prime.
+  { name: 'tierce', ratio: 1.194, levelDb: -5, t60: 15, sizeExponent: 1.3 },
   { name: 'quint', ratio: 1.497, levelDb: -17, t60: 4 },
   { name: 'nominal', ratio: 2.0, levelDb: 0, t60: 5.5 },
   { name: 'deciem', ratio: 2.515, levelDb: -8, t60: 3.2 },
@@ -112,9 +113,28 @@ interface CastPartial {
   readonly delay: number;
 }
 
+/** How a bell is voiced: its metal, its hammer and how it is hung, the same for each blow. */
+export interface Voice {
+  /** Added to the listed partials' levels, dB. */
+  readonly partialDb?: Readonly<Record<string, number>>;
+  /** Added to every partial above the superquint, dB. */
+  readonly upperDb?: number;
+  /** Multiplies every decay time: a thinner or softer-hung bell dies sooner. */
+  readonly t60Scale?: number;
+  /** Multiplies the upper partials' decay besides: the thick bronze of a big bell rings on. */
+  readonly upperT60Scale?: number;
+  /** The clapper's contact cut-off, in multiples of the prime: higher is a harder, brighter blow. */
+  readonly contact?: number;
+  /** Level of the knock of the hammer on the bell, 0 for none (a felt hammer). */
+  readonly knock?: number;
+  /** Seconds the blow takes to come up: a soft hammer swells the note instead of striking it. */
+  readonly attackSeconds?: number;
+}
+
 export interface Bell {
   readonly prime: number;
   readonly partials: readonly CastPartial[];
+  readonly voice: Voice;
 }
 
 export interface Strike {
@@ -127,8 +147,11 @@ export interface Strike {
 const dbToGain = (db: number): number => 10 ** (db / 20);
 
 /** Casts a bell: fixes its exact tuning and doublet splits from the seed. */
-export function castBell(prime: number, seed: number): Bell {
+export function castBell(prime: number, seed: number, voice: Voice = {}): Bell {
   const rand = seededRandom(seed);
+  const upper = new Set(UPPER_PARTIALS.map((shape) => shape.name));
+  const offsetDb = (name: string): number =>
+    voice.partialDb?.[name] ?? (upper.has(name) ? (voice.upperDb ?? 0) : 0);
   const partials = PARTIALS.filter((shape) => shape.ratio * prime < TOP_FREQUENCY).map(
     (shape): CastPartial => {
       const cents = rand.range(-4, 4);
@@ -139,11 +162,12 @@ export function castBell(prime: number, seed: number): Bell {
       const split =
         shape.name === 'hum' ? rand.range(0.03, 0.07) : freq * rand.range(0.0006, 0.0025);
       const t60 =
-        shape.t60 === undefined
-          ? upperT60(freq)
-          : shape.t60 * (REFERENCE_PRIME / prime) ** (shape.sizeExponent ?? SIZE_EXPONENT);
+        (voice.t60Scale ?? 1) *
+        (shape.t60 === undefined
+          ? upperT60(freq) * (voice.upperT60Scale ?? 1)
+          : shape.t60 * (REFERENCE_PRIME / prime) ** (shape.sizeExponent ?? SIZE_EXPONENT));
       return {
-        level: dbToGain(shape.levelDb),
+        level: dbToGain(shape.levelDb + offsetDb(shape.name)),
         pair: [
           { freq, level: 1, t60 },
           { freq: freq + split, level: 1, t60: t60 * rand.range(0.85, 1.05) },
@@ -153,7 +177,7 @@ export function castBell(prime: number, seed: number): Bell {
       };
     },
   );
-  return { prime, partials };
+  return { prime, partials, voice };
 }
 
 /**
@@ -195,7 +219,7 @@ const contactGain = (freq: number, cutoff: number): number =>
 export function renderStroke(bell: Bell, strike: Strike): Float32Array {
   const rand = seededRandom(strike.seed);
   const out = new Float32Array(strokeLength(bell));
-  const cutoff = bell.prime * CONTACT_CUTOFF * Math.sqrt(strike.force);
+  const cutoff = bell.prime * (bell.voice.contact ?? CONTACT_CUTOFF) * Math.sqrt(strike.force);
   for (const partial of bell.partials) {
     const [a, b] = partial.pair;
     if (b.freq > SAMPLE_RATE * 0.45) continue;
@@ -206,8 +230,15 @@ export function renderStroke(bell: Bell, strike: Strike): Float32Array {
     addDampedSine(out, level * Math.cos(angle), a.freq, a.t60, partial.delay);
     addDampedSine(out, level * Math.sin(angle), b.freq, b.t60, partial.delay);
   }
-  addKnock(out, strike, rand.next);
+  addKnock(out, strike, bell.voice.knock ?? KNOCK_LEVEL, rand.next);
+  swell(out, bell.voice.attackSeconds ?? 0);
   return out;
+}
+
+/** A soft hammer's slow onset: a half-cosine rise over `seconds`. */
+function swell(out: Float32Array, seconds: number): void {
+  const length = Math.min(out.length, Math.round(seconds * SAMPLE_RATE));
+  for (let n = 0; n < length; n++) out[n] *= 0.5 - 0.5 * Math.cos((Math.PI * n) / length);
 }
 
 // The iron clapper's own ring: a few stiff, quickly damped modes, the same for every bell.
@@ -217,15 +248,16 @@ const KNOCK_MODES: readonly (readonly [freq: number, level: number])[] = [
   [6150, 0.25],
 ];
 const KNOCK_T60 = 0.035;
+const KNOCK_LEVEL = 0.32;
 const KNOCK_SECONDS = 0.045;
 
 /**
  * The knock of iron on bronze: a burst of bright noise and the clapper's ring,
  * about 40 ms, heard clearly above the bell at the moment of the blow.
  */
-function addKnock(out: Float32Array, strike: Strike, next: () => number): void {
+function addKnock(out: Float32Array, strike: Strike, knockLevel: number, next: () => number): void {
   const length = Math.min(out.length, Math.round(KNOCK_SECONDS * SAMPLE_RATE));
-  const level = 0.32 * strike.force ** 2;
+  const level = knockLevel * strike.force ** 2;
   const knock = new Float32Array(length);
   for (const [freq, modeLevel] of KNOCK_MODES) {
     addDampedSine(knock, modeLevel * (0.8 + 0.4 * next()), freq, KNOCK_T60);

@@ -1,22 +1,20 @@
-// Final touches shared by every file: no DC, the same loudness on a phone's
-// speaker, a safe true peak, and where the sound ends.
+// Final touches shared by every file: nothing below the bells' hum, one
+// loudness on a phone's speaker by a plain gain (no limiter: the blows stay
+// whole), a safe true peak, and where the sound ends.
 import {
   butterworthHighPass4,
   filter,
-  highPass,
   integratedLoudness,
   PHONE_SPEAKER_HZ,
   truePeak,
 } from './loudness.ts';
 
-/** Every file's integrated loudness through a phone speaker's high-pass, in LUFS. */
-export const PHONE_LOUDNESS = -24;
 /** A player's reconstruction must stay below this, in dBTP. */
-export const TRUE_PEAK_CEILING = -2.2;
+export const TRUE_PEAK_CEILING = -2.5;
 /** The tail is cut once everything after it stays this far below the peak. */
 export const TAIL_FLOOR_DB = -60;
-const FADE_SECONDS = 0.05;
-const DC_CUTOFF_HZ = 20;
+/** The last stretch before the cut fades out, so the hum never stops on a step. */
+export const FADE_SECONDS = 0.3;
 
 export function peakOf(pcm: Float32Array): number {
   let peak = 0;
@@ -30,86 +28,82 @@ const db = (ratio: number): number => 20 * Math.log10(ratio);
 export const phoneLoudness = (pcm: Float32Array, rate: number): number =>
   integratedLoudness(filter(pcm, butterworthHighPass4(PHONE_SPEAKER_HZ, rate)), rate);
 
-/** Removes DC and the subsonic rumble of the partials' sine-phase starts. */
-export const removeDc = (pcm: Float32Array, rate: number): Float32Array =>
-  filter(pcm, [highPass(DC_CUTOFF_HZ, Math.SQRT1_2, rate)]);
-
-const LOOK_SECONDS = 0.0015;
-const RELEASE_SECONDS = 0.08;
+/**
+ * Removes DC and whatever lies below `lowestHz` (a little under the lowest
+ * bell's hum): the subsonic swell of the partials' starts and the room's rumble.
+ */
+export const belowHum = (pcm: Float32Array, lowestHz: number, rate: number): Float32Array =>
+  filter(pcm, butterworthHighPass4(lowestHz, rate));
 
 /**
- * Holds the sample peaks under `ceiling` (linear) with a gain that dips a
- * little ahead of each overshoot and recovers over tens of milliseconds. Only
- * the first moments of the loudest blows ever reach it.
+ * Where a file is levelled: halfway between its loudness on a phone and full
+ * band, so that neither a phone nor a laptop hears one file stand out.
  */
-export function limit(pcm: Float32Array, ceiling: number, rate: number): Float32Array {
-  const reach = Math.round(LOOK_SECONDS * rate);
-  const lowest = new Float32Array(pcm.length).fill(1);
-  for (let n = 0; n < pcm.length; n++) {
-    const need = ceiling / Math.abs(pcm[n]);
-    if (need >= 1) continue;
-    for (let k = Math.max(0, n - reach); k <= Math.min(pcm.length - 1, n + reach); k++) {
-      lowest[k] = Math.min(lowest[k], need);
-    }
-  }
-  // Averaging over the same reach keeps every sample's gain at or under what it needs.
-  const prefix = new Float64Array(pcm.length + 1);
-  for (let n = 0; n < pcm.length; n++) prefix[n + 1] = prefix[n] + lowest[n];
-  const recover = 1 - Math.exp(-1 / (RELEASE_SECONDS * rate));
-  const out = new Float32Array(pcm.length);
-  let gain = 1;
-  for (let n = 0; n < pcm.length; n++) {
-    const from = Math.max(0, n - reach);
-    const to = Math.min(pcm.length, n + reach + 1);
-    const smooth = (prefix[to] - prefix[from]) / (to - from);
-    gain = Math.min(smooth, gain + (1 - gain) * recover);
-    out[n] = pcm[n] * gain;
-  }
-  return out;
-}
-
-/** Sample peaks are held this far under the true-peak ceiling; the check after says if it was enough. */
-const INTERSAMPLE_MARGIN_DB = 0.5;
-const MAX_PASSES = 8;
-/** Close enough that the last correction, made without the limiter, fits in the margin. */
-const SETTLED_LU = 0.02;
+export const balancedLoudness = (pcm: Float32Array, rate: number): number =>
+  (phoneLoudness(pcm, rate) + integratedLoudness(pcm, rate)) / 2;
 
 /**
- * Brings the file to PHONE_LOUDNESS with its true peak under the ceiling. The
- * loudness gate and the limiter each move the other a little, so it settles
- * over a few passes; the last small correction fits in the intersample margin.
+ * Brings the file's balanced loudness to `target` LUFS by one gain for the
+ * whole file, so every blow keeps its attack, and trims the tail where that
+ * gain leaves it; throws when the true peak would be over the ceiling (the
+ * set's target must then come down).
  */
-export function master(pcm: Float32Array, rate: number): Float32Array {
-  const ceiling = 10 ** ((TRUE_PEAK_CEILING - INTERSAMPLE_MARGIN_DB) / 20);
-  let out = pcm;
-  let error = PHONE_LOUDNESS - phoneLoudness(out, rate);
-  for (let pass = 0; pass < MAX_PASSES && Math.abs(error) > SETTLED_LU; pass++) {
-    const gain = 10 ** (error / 20);
-    out = limit(
-      out.map((x) => x * gain),
-      ceiling,
-      rate,
-    );
-    error = PHONE_LOUDNESS - phoneLoudness(out, rate);
-  }
-  const correction = 10 ** (error / 20);
-  out = out.map((x) => x * correction);
+export function master(pcm: Float32Array, target: number, rate: number): Float32Array {
+  const gain = (x: Float32Array): number => 10 ** ((target - balancedLoudness(x, rate)) / 20);
+  const first = gain(pcm);
+  const trimmed = trimTail(
+    pcm.map((x) => x * first),
+    rate,
+  );
+  // Cutting the quiet tail moves the loudness gate a little: a last touch of gain puts it back.
+  const correction = gain(trimmed);
+  const out = trimmed.map((x) => x * correction);
   const peak = db(truePeak(out));
   if (peak > TRUE_PEAK_CEILING) throw new RangeError(`true peak ${peak.toFixed(2)} dBTP`);
   return out;
 }
 
 /**
- * Drops the tail after the last sample above TAIL_FLOOR_DB, with a short fade
- * over what is left so the cut is not a click (it is inaudible at that level).
+ * Cuts after the last sample above TAIL_FLOOR_DB and fades the last
+ * FADE_SECONDS before the cut on a half cosine. Run after the gain, so the
+ * floor is where the file ends up, not where the render was.
  */
 export function trimTail(pcm: Float32Array, sampleRate: number): Float32Array {
   const floor = peakOf(pcm) * 10 ** (TAIL_FLOOR_DB / 20);
   let last = pcm.length - 1;
   while (last > 0 && Math.abs(pcm[last]) < floor) last--;
-  const fade = Math.round(FADE_SECONDS * sampleRate);
-  const end = Math.min(pcm.length, last + 1 + fade);
-  const out = pcm.slice(0, end);
-  for (let n = last + 1; n < end; n++) out[n] *= 1 - (n - last) / (end - last);
+  const out = pcm.slice(0, last + 1);
+  const fade = Math.min(out.length, Math.round(FADE_SECONDS * sampleRate));
+  for (let k = 0; k < fade; k++) {
+    out[out.length - fade + k] *= 0.5 + 0.5 * Math.cos((Math.PI * (k + 1)) / fade);
+  }
   return out;
+}
+
+const WINDOW_SECONDS = 0.005;
+
+/**
+ * How much more than its usual gain mastering took off anywhere, in dB: the
+ * two compared in 5 ms windows (those within 60 dB of the loudest), the
+ * largest shortfall below the median gain. Zero for a plain gain.
+ */
+export function gainReduction(before: Float32Array, after: Float32Array, rate: number): number {
+  const window = Math.round(WINDOW_SECONDS * rate);
+  const length = Math.min(before.length, after.length);
+  const windows: [number, number][] = [];
+  for (let at = 0; at + window <= length; at += window) {
+    let b = 0;
+    let a = 0;
+    for (let n = at; n < at + window; n++) {
+      b += before[n] ** 2;
+      a += after[n] ** 2;
+    }
+    windows.push([b, a]);
+  }
+  const loudest = Math.max(...windows.map(([b]) => b));
+  const gains = windows
+    .filter(([b]) => b >= loudest * 1e-6)
+    .map(([b, a]) => 10 * Math.log10(a / b))
+    .sort((x, y) => x - y);
+  return gains[Math.floor(gains.length / 2)] - gains[0];
 }

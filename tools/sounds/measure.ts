@@ -12,14 +12,14 @@ const PHONE_SPEAKER =
 const ABOVE_1K =
   'highpass=f=1000:width_type=q:width=0.5411961,highpass=f=1000:width_type=q:width=1.3065630';
 
-/** Most two files may differ in loudness on a phone, in LU. */
-export const PHONE_LOUDNESS_SPREAD = 2;
+/** Most two files of a set may differ in loudness, on a phone and full band alike, in LU. */
+export const LOUDNESS_SPREAD = 2;
 /** True peaks must stay below this, in dBTP. */
-export const TRUE_PEAK_LIMIT = -1;
+export const TRUE_PEAK_LIMIT = -2;
 /** The first blow must sound within this many seconds of the start. */
 export const LEADING_SILENCE_LIMIT = 0.01;
-/** iOS plays its own sound instead of a notification sound this long or longer. */
-export const NOTIFICATION_LIMIT_SECONDS = 30;
+/** iOS plays its own sound instead of one of 30 s or longer; half a second kept in hand. */
+export const NOTIFICATION_LIMIT_SECONDS = 29.5;
 /** The blow must be bright: above 1 kHz within this many dB of the whole, over its first 300 ms. */
 export const HIGH_SHARE_LIMIT_DB = -15;
 const HIGH_SHARE_SECONDS = 0.3;
@@ -32,6 +32,8 @@ export interface Measurement {
   readonly loudness: number;
   /** Integrated loudness through PHONE_SPEAKER, LUFS. */
   readonly phoneLoudness: number;
+  /** The loudest 400 ms through PHONE_SPEAKER (momentary loudness), LUFS: a blow as heard. */
+  readonly phoneMomentary: number;
   /** dBTP. */
   readonly truePeak: number;
   /** Seconds before the first blow. */
@@ -62,16 +64,21 @@ async function ffmpeg(args: readonly string[]): Promise<{ stdout: Buffer; stderr
 }
 
 /** Integrated loudness and true peak from the meter's summary. */
-async function meter(file: string, before = ''): Promise<{ loudness: number; truePeak: number }> {
+async function meter(
+  file: string,
+  before = '',
+): Promise<{ loudness: number; truePeak: number; momentary: number }> {
   const chain = `${before ? `${before},` : ''}ebur128=peak=true:framelog=verbose`;
-  const { stderr } = await ffmpeg(['-i', file, '-af', chain, '-f', 'null', '-']);
+  // The meter logs each 100 ms frame only at the verbose level.
+  const { stderr } = await ffmpeg(['-v', 'verbose', '-i', file, '-af', chain, '-f', 'null', '-']);
   const summary = stderr.slice(stderr.lastIndexOf('Summary:'));
   const value = (label: string): number => {
     const found = new RegExp(`${label}:\\s+(-?[\\d.]+|-inf)`).exec(summary);
     if (!found) throw new Error(`no ${label} in the meter's summary of ${file}`);
     return found[1] === '-inf' ? -Infinity : Number(found[1]);
   };
-  return { loudness: value('I'), truePeak: value('Peak') };
+  const momentary = [...stderr.matchAll(/\bM:\s*(-?[\d.]+)/g)].map((m) => Number(m[1]));
+  return { loudness: value('I'), truePeak: value('Peak'), momentary: Math.max(...momentary) };
 }
 
 /** The decoded samples, mono float, at the file's own rate. */
@@ -112,6 +119,7 @@ export async function measure(file: string): Promise<Measurement> {
     file,
     loudness: full.loudness,
     phoneLoudness: phone.loudness,
+    phoneMomentary: phone.momentary,
     truePeak: full.truePeak,
     leadingSilence: onset / rate,
     seconds: pcm.length / rate,
@@ -134,13 +142,23 @@ export async function measureAll(files: readonly string[]): Promise<Measurement[
   return rows;
 }
 
-const HEADINGS = ['file', 'LUFS', 'phone LUFS', 'dBTP', 'lead ms', 'seconds', '>1 kHz dB'];
+const HEADINGS = [
+  'file',
+  'LUFS',
+  'phone LUFS',
+  'phone max M',
+  'dBTP',
+  'lead ms',
+  'seconds',
+  '>1 kHz dB',
+];
 
 export function table(rows: readonly Measurement[]): string {
   const cells = rows.map((m) => [
     m.file.split('/').slice(-2).join('/'),
     m.loudness.toFixed(1),
     m.phoneLoudness.toFixed(1),
+    m.phoneMomentary.toFixed(1),
     m.truePeak.toFixed(1),
     (m.leadingSilence * 1000).toFixed(1),
     m.seconds.toFixed(2),
@@ -150,7 +168,7 @@ export function table(rows: readonly Measurement[]): string {
   const line = (c: readonly string[]): string =>
     c.map((v, i) => (i === 0 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join('  ');
   const goals = [
-    `goals: phone loudness within ${PHONE_LOUDNESS_SPREAD} LU of each other`,
+    `goals: loudness within ${LOUDNESS_SPREAD} LU of each other on a phone and full band`,
     `true peak below ${TRUE_PEAK_LIMIT} dBTP`,
     `first blow within ${LEADING_SILENCE_LIMIT * 1000} ms`,
     `notification copies under ${NOTIFICATION_LIMIT_SECONDS} s`,
@@ -162,10 +180,14 @@ export function table(rows: readonly Measurement[]): string {
 /** Everything that falls short of the goals; empty when all is well. */
 export function faults(rows: readonly Measurement[]): string[] {
   const found: string[] = [];
-  const phone = rows.map((m) => m.phoneLoudness);
-  const spread = Math.max(...phone) - Math.min(...phone);
-  if (spread > PHONE_LOUDNESS_SPREAD) {
-    found.push(`phone loudness spreads over ${spread.toFixed(1)} LU`);
+  for (const [curve, of] of [
+    ['phone', (m: Measurement) => m.phoneLoudness],
+    ['full-band', (m: Measurement) => m.loudness],
+  ] as const) {
+    const values = rows.map(of);
+    const spread = Math.max(...values) - Math.min(...values);
+    if (spread > LOUDNESS_SPREAD)
+      found.push(`${curve} loudness spreads over ${spread.toFixed(1)} LU`);
   }
   for (const m of rows) {
     if (!(m.truePeak < TRUE_PEAK_LIMIT)) found.push(`${m.file} peaks at ${m.truePeak} dBTP`);

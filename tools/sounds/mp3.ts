@@ -89,10 +89,17 @@ function infoFrame(audio: Uint8Array, frames: number, samples: number): Uint8Arr
 const frameBytes = (mp3: Uint8Array, at: number): number =>
   INFO_FRAME_BYTES + ((mp3[at + 2] >> 1) & 1);
 
+/**
+ * The encoder's preset scales its input by this before coding (the level it
+ * keeps in hand against clipping); our files are already clear of it, so the
+ * input is raised to match and the decoded file is as loud as the render.
+ */
+export const ENCODER_SCALE = 0.95;
+
 export function encodeMp3(pcm: Float32Array, sampleRate: number): Uint8Array {
   if (sampleRate !== RATE) throw new RangeError(`rate ${sampleRate}`);
   const encoder = new Mp3Encoder(1, sampleRate, MP3_KBPS);
-  const samples = toInt16(pcm);
+  const samples = toInt16(pcm.map((x) => x / ENCODER_SCALE));
   const chunks: Uint8Array[] = [];
   for (let i = 0; i < samples.length; i += FRAME_SAMPLES) {
     chunks.push(encoder.encodeBuffer(samples.subarray(i, i + FRAME_SAMPLES)));

@@ -1,21 +1,14 @@
 // What is struck and when: the four quarter bells with their phrases, and the
 // hour bell's count.
-import { castBell, type Bell, type Strike } from './bell.ts';
+import { type Bell, type Strike } from './bell.ts';
+import { TOWER, type BellSet } from './bell_sets.ts';
 import { seededRandom } from './random.ts';
 
-/** Equal-tempered pitch, A4 = 440 Hz. */
-const note = (semitonesFromA4: number): number => 440 * 2 ** (semitonesFromA4 / 12);
+// The tower bells: D4, E4, F#4, A4 for the quarters, D3 for the hours.
+export const QUARTER_BELLS: readonly Bell[] = TOWER.quarterBells;
+export const HOUR_BELL: Bell = TOWER.hourBell;
 
-// Four notes of D major (do, re, mi, sol), lowest first, an octave above the hour bell.
-export const QUARTER_BELLS: readonly Bell[] = [
-  castBell(note(-7), 101), // D4
-  castBell(note(-5), 202), // E4
-  castBell(note(-3), 303), // F#4
-  castBell(note(0), 404), // A4
-];
-export const HOUR_BELL: Bell = castBell(note(-19), 909); // D3
-
-// Our own four-note changes, as indices into QUARTER_BELLS.
+// Our own four-note changes, as indices into a set's quarter bells.
 const CALL = [2, 3, 1, 0]; // mi sol re do: comes home
 const RISE = [0, 1, 3, 2]; // do re sol mi: asks
 const TURN = [3, 2, 0, 1]; // sol mi do re: asks again
@@ -48,7 +41,7 @@ const SEEDS: Readonly<Record<Quarter, number>> = {
   'three-quarter': 45,
 };
 
-export function chimeBlows(quarter: Quarter): Blow[] {
+export function chimeBlows(quarter: Quarter, set: BellSet = TOWER): Blow[] {
   const rand = seededRandom(SEEDS[quarter]);
   const blows: Blow[] = [];
   let beat = 0;
@@ -57,7 +50,7 @@ export function chimeBlows(quarter: Quarter): Blow[] {
       // The hammers run off a cam barrel: near enough even, never exact.
       const jitter = beat === 0 ? 0 : rand.range(-0.012, 0.012);
       blows.push({
-        bell: QUARTER_BELLS[bell],
+        bell: set.quarterBells[bell],
         at: beat * CHIME_BEAT + jitter,
         strike: { force: rand.range(0.86, 1), seed: Math.floor(rand.next() * 2 ** 31) },
       });
@@ -72,11 +65,11 @@ export const HOUR_TIMING_SPREAD = 0.04;
 /** ... and how much softer than a full blow a stroke may be, in dB. */
 export const HOUR_LEVEL_SPREAD_DB = 7;
 
-export function hourBlows(hour: number, interval = HOUR_INTERVAL): Blow[] {
+export function hourBlows(hour: number, interval = HOUR_INTERVAL, set: BellSet = TOWER): Blow[] {
   if (!Number.isInteger(hour) || hour < 1 || hour > 12) throw new RangeError(`hour ${hour}`);
   const rand = seededRandom(1000 + hour);
   return Array.from({ length: hour }, (_, i) => ({
-    bell: HOUR_BELL,
+    bell: set.hourBell,
     // The first stroke opens the file; the others are pulled a little early or late.
     at: i * interval + (i === 0 ? 0 : rand.range(-HOUR_TIMING_SPREAD, HOUR_TIMING_SPREAD)),
     strike: {

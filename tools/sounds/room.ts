@@ -1,7 +1,7 @@
 // The bell heard from the street below the tower: the direct sound, dulled a
-// little by the air it crosses; discrete echoes off the buildings around the
-// square, later and duller the further they travel; and the dense, slowly
-// darkening reverberation of the square itself.
+// little by the air it crosses; early echoes off the house fronts close by,
+// bright and soon over; and a short, open-air reverberation (about 1.2 s low
+// down, far less up high), so that the bell's own partials set how it decays.
 import { SAMPLE_RATE } from './bell.ts';
 
 /** Air soaks up the highs first: one-pole low-pass on the direct sound. */
@@ -14,14 +14,14 @@ interface Echo {
   readonly cutoffHz: number;
 }
 
-// Facades across the square, the church front, a passage between two houses.
+// The paving, the house fronts either side of the street, the church wall behind.
 const ECHOES: readonly Echo[] = [
-  { ms: 61, gainDb: -13, cutoffHz: 6000 },
-  { ms: 97, gainDb: -15, cutoffHz: 5000 },
-  { ms: 134, gainDb: -14, cutoffHz: 4500 },
-  { ms: 181, gainDb: -18, cutoffHz: 3800 },
-  { ms: 229, gainDb: -17, cutoffHz: 3200 },
-  { ms: 283, gainDb: -21, cutoffHz: 2600 },
+  { ms: 9, gainDb: -8, cutoffHz: 12000 },
+  { ms: 23, gainDb: -11, cutoffHz: 10000 },
+  { ms: 37, gainDb: -13, cutoffHz: 9000 },
+  { ms: 58, gainDb: -16, cutoffHz: 8000 },
+  { ms: 83, gainDb: -19, cutoffHz: 7000 },
+  { ms: 117, gainDb: -23, cutoffHz: 6000 },
 ];
 
 // Reverberation: allpass diffusers, then an eight-line feedback delay network
@@ -29,12 +29,12 @@ const ECHOES: readonly Echo[] = [
 const DIFFUSER_MS = [4.7, 3.6, 12.7, 9.3];
 const DIFFUSER_GAIN = 0.7;
 const LINE_MS = [43.1, 51.7, 59.3, 67.9, 75.1, 83.3, 93.7, 101.9];
-const PREDELAY_MS = 24;
+const PREDELAY_MS = 12;
 /** Seconds for the reverberation to fall 60 dB at low frequencies. */
-const ROOM_T60 = 2.6;
+const ROOM_T60 = 1.2;
 /** Low-pass inside each loop: the highs die several times sooner. */
-const DAMPING = 0.45;
-const WET = 0.3;
+const DAMPING = 0.35;
+const WET = 0.22;
 
 const samples = (ms: number): number => Math.round((ms / 1000) * SAMPLE_RATE);
 const dbToGain = (db: number): number => 10 ** (db / 20);

@@ -62,7 +62,10 @@ export class AlarmBackgroundStrikes implements BackgroundStrikes {
   }
 }
 
-/** Exactly the fields the Java plugin reads; `quiet` only when quiet hours are on, as Java expects. */
+/**
+ * Exactly the fields the Java plugin reads; `quiet` only when quiet hours are on, as Java expects,
+ * and `bellSet` only for a set other than the tower bells.
+ */
 function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
   const {
     enabled,
@@ -75,6 +78,7 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     volume,
     silentWhenMuted,
     reliableTiming,
+    bellSet,
     respectDnd,
     overMedia,
     sayTime,
@@ -99,5 +103,6 @@ function mirrored(config: BackgroundStrikeConfig): BackgroundStrikeConfig {
     sayTimeQuarters,
     language,
     phrases: [...phrases],
+    ...(bellSet !== undefined && bellSet !== 0 && { bellSet }),
   };
 }

@@ -1,3 +1,4 @@
+import { notificationSound } from '../bell_sets';
 import type { Schedule } from '@capacitor/local-notifications';
 import type { BackgroundStrikeConfig } from '../background_strikes';
 import type { StrikeNotice } from '../strike_notice';
@@ -95,6 +96,14 @@ const DAYS_OFF_SPAN_MS = 2 * WEEK_MS;
 export const soundOf = (sound: string, soft: boolean): string =>
   soft ? sound.replace(/\.caf$/, '-soft.caf') : sound;
 
+/** The request with the chosen bell set's notification sound, soft or not. */
+const ofSet =
+  ({ bellSet }: BackgroundStrikeConfig) =>
+  (request: WeekRequest): WeekRequest => ({
+    ...request,
+    sound: notificationSound(request.sound, bellSet),
+  });
+
 function boundaryRequest(id: number, hour: number, minute: number, soft = false): WeekRequest {
   if (minute === 0) {
     const struck = hour % 12 || 12;
@@ -168,8 +177,8 @@ function weekBoundaries(
  * and none sounds twice.
  */
 export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekRequest[] {
+  if (config.days !== ALL_DAYS) return daysOffList(config, now).map(ofSet(config));
   const { quiet, quietSoft } = config;
-  if (config.days !== ALL_DAYS) return daysOffList(config, now);
   const strikes = (hour: number, minute: number) => quietSoft || !isQuiet(hour, minute, quiet);
   const soft = (hour: number, minute: number) => quietSoft && isQuiet(hour, minute, quiet);
   const hours = HOURS.filter((hour) => strikes(hour, 0)).map((hour) =>
@@ -214,7 +223,7 @@ export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekReq
       ...boundaryRequest(onceId(hour, minute), hour, minute, soft(hour, minute)),
       at,
     })),
-  ];
+  ].map(ofSet(config));
 }
 
 /**

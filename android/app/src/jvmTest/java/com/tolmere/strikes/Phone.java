@@ -62,6 +62,7 @@ final class Phone extends Context {
         StrikeClock.source = () -> now;
         Looper.getMainLooper().resetForTest();
         MediaPlayer.CREATED.clear();
+        AssetManager.OPENED.clear();
         TextToSpeech.CREATED.clear();
         Build.VERSION.SDK_INT = Build.VERSION_CODES.BAKLAVA;
         StrikeStorage.forget();
@@ -174,8 +175,11 @@ final class Phone extends Context {
     @Override
     public AssetManager getAssets() {
         Set<String> files = new HashSet<>();
-        for (String file : StrikeCalendar.FILES) {
-            files.add("public/assets/Audio/sounds/" + file);
+        // The web build's sounds: the tower bells, and each other set in its folder.
+        for (String dir : new String[] {"", "carillon/", "soft/"}) {
+            for (String file : StrikeCalendar.FILES) {
+                files.add("public/assets/Audio/sounds/" + dir + file);
+            }
         }
         return new AssetManager(files);
     }

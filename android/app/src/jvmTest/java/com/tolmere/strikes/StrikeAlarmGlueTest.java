@@ -7,6 +7,7 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
 import android.content.pm.ServiceInfo;
+import android.content.res.AssetManager;
 import android.media.AudioAttributes;
 import android.media.AudioManager;
 import android.media.MediaPlayer;
@@ -95,6 +96,27 @@ public class StrikeAlarmGlueTest extends GlueCase {
             assertEquals(refusal.name(), "claimed true, started true", strikeNow(AT, "quarter.mp3"));
             ringToTheEnd();
             assertEquals(refusal.name(), "[09:15 quarter.mp3 10000]", record().toString());
+        }
+    }
+
+    @Test
+    public void playsTheChosenBellSetsFileAndRecordsThePlainName() throws JSONException {
+        Object[][] table = {
+            {null, "public/assets/Audio/sounds/quarter.mp3"},
+            {1, "public/assets/Audio/sounds/carillon/quarter.mp3"},
+            {2, "public/assets/Audio/sounds/soft/quarter.mp3"},
+        };
+        for (Object[] row : table) {
+            fresh();
+            JSObject settings = settings(true, false);
+            if (row[0] != null) {
+                settings.put("bellSet", (int) row[0]);
+            }
+            configure(settings);
+            phone.fireAlarm(AT);
+            ringToTheEnd();
+            assertEquals(String.valueOf(row[0]), List.of(row[1]), AssetManager.OPENED);
+            assertEquals("[09:15 quarter.mp3 0]", record().toString());
         }
     }
 

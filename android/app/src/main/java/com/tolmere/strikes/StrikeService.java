@@ -293,7 +293,9 @@ public class StrikeService extends Service {
         }
 
         private void prepare() {
-            try (AssetFileDescriptor file = getAssets().openFd(SOUNDS + session.asset)) {
+            // The record and the calendar name the plain file; the chosen set says whose bells.
+            String dir = StrikeStorage.config(StrikeService.this).soundsDir();
+            try (AssetFileDescriptor file = getAssets().openFd(SOUNDS + dir + session.asset)) {
                 MediaPlayer prepared = new MediaPlayer();
                 player = prepared;
                 prepared.setAudioAttributes(MEDIA);

@@ -33,6 +33,7 @@ final class StrikeStorage {
     private static final String VOLUME = "volume";
     private static final String SILENT_WHEN_MUTED = "silentWhenMuted";
     private static final String RELIABLE_TIMING = "reliableTiming";
+    private static final String BELL_SET = "bellSet";
     private static final String RESPECT_DND = "respectDnd";
     private static final String OVER_MEDIA = "overMedia";
     private static final String SAY_TIME = "sayTime";
@@ -68,6 +69,7 @@ final class StrikeStorage {
         QuietWindow quiet = stored.contains(QUIET_START) && stored.contains(QUIET_END)
             ? new QuietWindow(stored.getInt(QUIET_START, 0), stored.getInt(QUIET_END, 0))
             : QuietWindow.NONE;
+        int bellSet = stored.getInt(BELL_SET, 0);
         // Settings kept before volume and silent mode existed sounded at full volume, always.
         return new StrikeConfig(
             stored.getBoolean(ENABLED, false),
@@ -78,7 +80,8 @@ final class StrikeStorage {
             stored.getBoolean(RELIABLE_TIMING, false),
             stored.getInt(DAYS, StrikeCalendar.ALL_DAYS),
             stored.getBoolean(QUIET_SOFT, false),
-            manners(stored)
+            manners(stored),
+            StrikeConfig.isBellSet(bellSet) ? bellSet : 0
         );
     }
 
@@ -112,6 +115,7 @@ final class StrikeStorage {
             .putFloat(VOLUME, config.volume)
             .putBoolean(SILENT_WHEN_MUTED, config.silentWhenMuted)
             .putBoolean(RELIABLE_TIMING, config.reliableTiming)
+            .putInt(BELL_SET, config.bellSet)
             .putBoolean(RESPECT_DND, config.manners.respectDnd)
             .putInt(OVER_MEDIA, config.manners.overMedia)
             .putBoolean(SAY_TIME, config.manners.sayTime)

@@ -86,6 +86,8 @@ public class TolmereNativePlugin extends Plugin {
         Boolean sayTimeQuarters = call.getBoolean("sayTimeQuarters");
         String language = call.getString("language");
         JSArray phrases = call.getArray("phrases");
+        // Absent for the tower bells.
+        Integer bellSet = call.getInt("bellSet", 0);
         // Absent when quiet hours are off; anything else there is a fault, not "no quiet time".
         JSObject quiet = call.getObject("quiet");
         if (enabled == null || quarterPast == null || halfPast == null || quarterTo == null || volume == null || silentWhenMuted == null || reliableTiming == null || days == null || quietSoft == null || respectDnd == null || overMedia == null || sayTime == null || sayTimeQuarters == null || language == null || phrases == null) {
@@ -103,7 +105,7 @@ public class TolmereNativePlugin extends Plugin {
             QuarterFlags flags = new QuarterFlags(quarterPast, halfPast, quarterTo);
             QuietWindow window = quiet == null ? QuietWindow.NONE : QuietWindow.of(quiet.opt("start"), quiet.opt("end"));
             StrikeManners manners = new StrikeManners(respectDnd, overMedia, sayTime, sayTimeQuarters, language, texts(phrases));
-            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, days, quietSoft, manners);
+            config = new StrikeConfig(enabled, flags, window, volume.floatValue(), silentWhenMuted, reliableTiming, days, quietSoft, manners, bellSet == null ? -1 : bellSet);
         } catch (IllegalArgumentException error) {
             call.reject(error.getMessage());
             return;

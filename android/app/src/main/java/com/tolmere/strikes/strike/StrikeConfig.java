@@ -8,6 +8,9 @@ import java.util.List;
 /** What the page mirrors to the native side: the off-screen row, the quarters, days, quiet time and sound. */
 public final class StrikeConfig {
 
+    /** The folder of each set's strike files under the sounds folder, by its number; OFF needs it first. */
+    private static final String[] BELL_SET_DIRS = {"", "carillon/", "soft/"};
+
     public static final StrikeConfig OFF = new StrikeConfig(false, QuarterFlags.ALL, QuietWindow.NONE, 1, false, false);
 
     public final boolean enabled;
@@ -28,10 +31,12 @@ public final class StrikeConfig {
     public final boolean quietSoft;
     /** Do Not Disturb, other audio, and the time said after the strike. */
     public final StrikeManners manners;
+    /** Which bells strike, as the page numbers them: 0 the tower bells, 1 the carillon, 2 the soft bells. */
+    public final int bellSet;
 
     /** Every day, silent in the quiet time, with the default manners. */
     public StrikeConfig(boolean enabled, QuarterFlags flags, QuietWindow quiet, float volume, boolean silentWhenMuted, boolean reliableTiming) {
-        this(enabled, flags, quiet, volume, silentWhenMuted, reliableTiming, StrikeCalendar.ALL_DAYS, false, StrikeManners.DEFAULT);
+        this(enabled, flags, quiet, volume, silentWhenMuted, reliableTiming, StrikeCalendar.ALL_DAYS, false, StrikeManners.DEFAULT, 0);
     }
 
     public StrikeConfig(
@@ -43,13 +48,17 @@ public final class StrikeConfig {
         boolean reliableTiming,
         int days,
         boolean quietSoft,
-        StrikeManners manners
+        StrikeManners manners,
+        int bellSet
     ) {
         if (days < 0 || days > StrikeCalendar.ALL_DAYS) {
             throw new IllegalArgumentException("days must be 0 to 127: " + days);
         }
         if (!(volume >= 0 && volume <= 1)) {
             throw new IllegalArgumentException("volume must be 0 to 1: " + volume);
+        }
+        if (!isBellSet(bellSet)) {
+            throw new IllegalArgumentException("bellSet must be 0 to " + (BELL_SET_DIRS.length - 1) + ": " + bellSet);
         }
         this.enabled = enabled;
         this.flags = flags;
@@ -60,6 +69,17 @@ public final class StrikeConfig {
         this.manners = manners;
         this.days = days;
         this.quietSoft = quietSoft;
+        this.bellSet = bellSet;
+    }
+
+    /** Whether `bellSet` numbers one of the sets. */
+    public static boolean isBellSet(int bellSet) {
+        return bellSet >= 0 && bellSet < BELL_SET_DIRS.length;
+    }
+
+    /** The folder of the chosen set's files under the sounds folder: empty for the tower bells. */
+    public String soundsDir() {
+        return BELL_SET_DIRS[bellSet];
     }
 
     /** The next `count` boundaries that strike by these settings, at or after `fromMs`. */

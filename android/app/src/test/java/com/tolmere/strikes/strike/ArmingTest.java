@@ -159,14 +159,14 @@ public class ArmingTest {
             {StrikeCalendar.ALL_DAYS, true, "2026-07-01T09:15:00Z quarter.mp3", 0.8f},
         };
         for (Object[] row : table) {
-            StrikeConfig config = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, (int) row[0], (boolean) row[1], StrikeManners.DEFAULT);
+            StrikeConfig config = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, (int) row[0], (boolean) row[1], StrikeManners.DEFAULT, 0);
             Arming arming = Arming.plan(config, LONDON, from, true);
             assertEquals(Arming.State.ON, arming.state);
             assertEquals(java.util.Arrays.toString(row), row[2], arming.next == null ? null : arming.next.line());
         }
         long noonBell = at("2026-07-01T11:00:00Z");
-        StrikeConfig soft = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, StrikeCalendar.ALL_DAYS, true, StrikeManners.DEFAULT);
-        StrikeConfig silent = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, StrikeCalendar.ALL_DAYS, false, StrikeManners.DEFAULT);
+        StrikeConfig soft = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, StrikeCalendar.ALL_DAYS, true, StrikeManners.DEFAULT, 0);
+        StrikeConfig silent = new StrikeConfig(true, QuarterFlags.ALL, noon, 0.8f, true, false, StrikeCalendar.ALL_DAYS, false, StrikeManners.DEFAULT, 0);
         assertEquals("2026-07-01T11:00:00Z 12.mp3 soft", Arming.plan(soft, LONDON, noonBell - 1, true).next.line());
         assertEquals("2026-07-01T12:00:00Z 1.mp3", Arming.plan(silent, LONDON, noonBell - 1, true).next.line());
         assertEquals(0.2f, soft.volumeAt(LONDON, noonBell), 1e-6);
@@ -186,7 +186,7 @@ public class ArmingTest {
             {StrikeCalendar.ALL_DAYS & ~(1 << 2), true, ""},
         };
         for (Object[] row : table) {
-            StrikeConfig config = new StrikeConfig(true, QuarterFlags.ALL, noon, 1, true, false, (int) row[0], (boolean) row[1], StrikeManners.DEFAULT);
+            StrikeConfig config = new StrikeConfig(true, QuarterFlags.ALL, noon, 1, true, false, (int) row[0], (boolean) row[1], StrikeManners.DEFAULT, 0);
             String entries = Arming.unarmed(config, Arming.State.NOACCESS, LONDON, from, to, at -> false)
                 .stream()
                 .map(e -> Instant.ofEpochMilli(e.at).toString().substring(11, 16) + " " + e.skipped.label)

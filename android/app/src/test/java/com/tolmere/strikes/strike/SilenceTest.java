@@ -21,7 +21,7 @@ public class SilenceTest {
 
     private static StrikeConfig config(float volume, boolean silentWhenMuted, boolean respectDnd, int overMedia) {
         StrikeManners manners = new StrikeManners(respectDnd, overMedia, false, false, "en-GB", Collections.emptyList());
-        return new StrikeConfig(true, QuarterFlags.ALL, QuietWindow.NONE, volume, silentWhenMuted, false, StrikeCalendar.ALL_DAYS, false, manners);
+        return new StrikeConfig(true, QuarterFlags.ALL, QuietWindow.NONE, volume, silentWhenMuted, false, StrikeCalendar.ALL_DAYS, false, manners, 0);
     }
 
     @Test
