@@ -47,7 +47,7 @@ function securityPolicy(mode: string, preload: string): Plugin {
   };
 }
 
-/** Elements the first screen never shows; `src/deferred_elements/` defines each where it is used. */
+/** Elements the first screen never shows; `src/chrome/deferred_elements/` defines each where it is used. */
 const DEFERRED_ELEMENTS = new Set([
   '@ionic/core/components/ion-alert.js',
   '@ionic/core/components/ion-modal.js',

@@ -1,5 +1,5 @@
-import { HomePageState } from '../src/home_page/home_page_state';
-import { strikeAsset } from '../src/home_page/strike_tick';
+import { HomePageState } from '../src/screens/home/home_page_state';
+import { strikeAsset } from '../src/screens/home/strike_tick';
 import { FakeClock } from '../src/platform/fake/fake_clock';
 import { fakePlatform } from '../src/platform/fake/fake_platform';
 import type { Clock } from '../src/platform/clock';

@@ -51,7 +51,7 @@ await build({
     emptyOutDir: false,
     target: 'es2022',
     lib: {
-      entry: 'src/service_worker.ts',
+      entry: 'src/entry/service_worker.ts',
       formats: ['iife'],
       name: 'tolmereWorker',
       fileName: () => WORKER,

@@ -9,7 +9,7 @@ export async function localePreloadScript(): Promise<string> {
       write: false,
       target: 'es2022',
       minify: true,
-      lib: { entry: 'src/locale_preload.ts', formats: ['iife'], name: 'localePreload' },
+      lib: { entry: 'src/entry/locale_preload.ts', formats: ['iife'], name: 'localePreload' },
     },
   })) as Rolldown.RolldownOutput[];
   return output[0].output[0].code.trim();

@@ -31,7 +31,7 @@ describe('a screen whose code cannot load', () => {
   afterAll(() => server.close());
 
   it.each([
-    ['settings-', openSettings, '.settings-page', 'retry'],
+    ['settings_page-', openSettings, '.settings-page', 'retry'],
     // The update prompt's code needs it too, so the home screen offers its retry as well.
     ['modal-', openSettings, '.settings-page', 'retry'],
     ['my_app_bar_secondary-', openSettings, '.settings-page', 'back'],

@@ -7,7 +7,7 @@ import {
   timePickerValue,
 } from '../../src/helper/time_of_day';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
-import { SettingsState } from '../../src/settings_state';
+import { SettingsState } from '../../src/screens/settings/settings_state';
 import { at, flush } from './flush';
 import { MANNER_CONFIG, MANNER_SETTINGS } from './manner_defaults';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BoundaryWatch } from '../../src/home_page/boundary_watch';
+import { BoundaryWatch } from '../../src/screens/home/boundary_watch';
 import { at } from './flush';
 
 /** Feeds tick instants to a watch and returns the boundaries it says are due. */

@@ -5,8 +5,8 @@ import {
   ParticleEmitter,
   strikeConfetti,
   type Particle,
-} from '../../src/home_page/confetti/emitter';
-import { ConfettiController } from '../../src/home_page/confetti_controller';
+} from '../../src/screens/home/confetti/emitter';
+import { ConfettiController } from '../../src/screens/home/confetti_controller';
 import { FakeClock } from '../../src/platform/fake/fake_clock';
 import { CallLog } from '../../src/platform/fake/call_log';
 import { FakeFrames } from '../../src/platform/fake/fakes';

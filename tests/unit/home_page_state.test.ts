@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HomePageState } from '../../src/home_page/home_page_state';
+import { HomePageState } from '../../src/screens/home/home_page_state';
 import { deferred } from '../../src/platform/fake/call_log';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import type { PermissionAnswer } from '../../src/platform/battery_optimization';

@@ -1,4 +1,4 @@
-import { HomePageState } from '../../src/home_page/home_page_state';
+import { HomePageState } from '../../src/screens/home/home_page_state';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { testDeployment } from './deployment_fixture';
 import { flush } from './flush';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import type { SpeechSupport } from '../../src/platform/speech';
-import { SettingsState } from '../../src/settings_state';
+import { SettingsState } from '../../src/screens/settings/settings_state';
 import { at, flush } from './flush';
 
 async function opened(

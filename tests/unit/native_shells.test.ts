@@ -7,7 +7,7 @@ import { iosSoftSoundName, iosSoundName } from '../../tools/sounds/set_files.ts'
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
-import { HomePageState } from '../../src/home_page/home_page_state';
+import { HomePageState } from '../../src/screens/home/home_page_state';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { strikeChannel } from '../../src/services/push/strike_channel';
 import { STRIKE_FILES } from '../../src/strike_plan/strike_plan';

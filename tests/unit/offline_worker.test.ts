@@ -249,7 +249,7 @@ describe('the top-up of the offline copy', () => {
 });
 
 describe('the worker itself', () => {
-  const source = readFileSync('src/service_worker.ts', 'utf8');
+  const source = readFileSync('src/entry/service_worker.ts', 'utf8');
   const install = /addEventListener\('install'[\s\S]*?\n\}\);/.exec(source)?.[0] ?? '';
 
   it('installs without taking over, and takes over when the page asks', () => {

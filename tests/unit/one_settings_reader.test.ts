@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HomePageState } from '../../src/home_page/home_page_state';
-import { SettingsState } from '../../src/settings_state';
+import type { HomePageState } from '../../src/screens/home/home_page_state';
+import { SettingsState } from '../../src/screens/settings/settings_state';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AFTER_SOUND_MS } from '../../src/home_page/strike_scheduler';
+import { AFTER_SOUND_MS } from '../../src/screens/home/strike_scheduler';
 import { SOFT_GAIN } from '../../src/strike_plan/strike_plan';
 import { at, flush } from './flush';
 import { homeAt, seconds } from './home_rig';

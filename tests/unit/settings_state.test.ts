@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { MemoryPreferenceStorage } from '../../src/platform/fake/fakes';
 import { Settings } from '../../src/helper/settings';
-import { SettingsState } from '../../src/settings_state';
+import { SettingsState } from '../../src/screens/settings/settings_state';
 import { deferred } from '../../src/platform/fake/call_log';
 import type { NotificationPermission } from '../../src/platform/messaging';
 import type { BackgroundStrikeState } from '../../src/platform/background_strikes';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deferred } from '../../src/platform/fake/call_log';
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { STEP_LIMIT_MS } from '../../src/helper/step_limit';
-import { startUp } from '../../src/start_up';
+import { startUp } from '../../src/entry/start_up';
 import { testDeployment } from './deployment_fixture';
 import { at, flush } from './flush';
 

@@ -7,7 +7,7 @@ import { recordNotices, recordRows } from '../../src/helper/strike_record_wordin
 import { fakePlatform } from '../../src/platform/fake/fake_platform';
 import { RecordingLog } from '../../src/platform/fake/fakes';
 import type { StrikeRecordEntry } from '../../src/platform/strike_record';
-import { StrikeRecordState } from '../../src/strike_record_state';
+import { StrikeRecordState } from '../../src/screens/strike_record/strike_record_state';
 import { at, flush } from './flush';
 
 async function lookupFor(locale: SupportedLocale): Promise<Lookup> {

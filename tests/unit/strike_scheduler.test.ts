@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StrikeScheduler } from '../../src/home_page/strike_scheduler';
-import { SOUNDS_DIR } from '../../src/home_page/strike_tick';
+import { StrikeScheduler } from '../../src/screens/home/strike_scheduler';
+import { SOUNDS_DIR } from '../../src/helper/sound_path';
 import type { AudioTimelineState } from '../../src/platform/audio_timeline';
 import { FakeAudioTimeline } from '../../src/platform/fake/fake_audio_timeline';
 import { FakeClock } from '../../src/platform/fake/fake_clock';

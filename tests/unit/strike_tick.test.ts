@@ -6,7 +6,7 @@ import {
   minuteText,
   secondText,
   strikeAsset,
-} from '../../src/home_page/strike_tick';
+} from '../../src/screens/home/strike_tick';
 import { at } from './flush';
 
 const allOn = { quarterPast: true, halfPast: true, quarterTo: true };

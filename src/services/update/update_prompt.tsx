@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { IonModal } from '../../deferred_elements/modal';
+import { IonModal } from '../../chrome/deferred_elements/modal';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { BackSteps } from '../../shell/page_stack';
 import type { PromptAction } from './prompt_content';
 import type { UpdatePromptState } from './update_prompt_state';
 import './update_prompt.css';
-import { PlainText } from '../../plain_text';
+import { PlainText } from '../../app/plain_text';
 
 /**
  * Takes no space where it is placed; while the state is open it shows the update dialog over
