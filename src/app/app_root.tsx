@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { AppConfig } from './app_config';
-import { ServicesProvider, TextsProvider, type AppServices } from './app_services';
+import { ServicesProvider, TextsProvider, type AppServices } from '../chrome/app_services';
 import { HomePage } from '../screens/home/home_page';
 import type { HomePageState } from '../screens/home/home_page_state';
 import type { ReloadOffer } from '../services/update/reload_offer';

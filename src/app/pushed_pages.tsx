@@ -1,4 +1,4 @@
-import { lazyView } from './lazy_view';
+import { lazyView } from '../chrome/lazy_view';
 
 // The screens pushed over the home page load when first pushed, not with the first screen.
 const PAGE = { page: true };

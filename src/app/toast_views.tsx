@@ -1,6 +1,6 @@
 import { IonToast } from '../chrome/deferred_elements/toast';
 import { useSyncExternalStore } from 'react';
-import { useTexts } from './app_services';
+import { useTexts } from '../chrome/app_services';
 import type { Notices } from '../shell/notices';
 import type { ReloadOffer } from '../services/update/reload_offer';
 

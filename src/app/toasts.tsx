@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { Notices } from '../shell/notices';
-import { lazyView, OnceShown } from './lazy_view';
+import { lazyView, OnceShown } from '../chrome/lazy_view';
 import type { ReloadOffer } from '../services/update/reload_offer';
 
 const NoticeToastView = lazyView(() => import('./toast_views').then((m) => m.NoticeToast));

@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { IonIcon } from './deferred_elements/icon';
 import { arrowBack, shareSocial } from 'ionicons/icons';
-import { useServices, useTexts } from '../app/app_services';
+import { useServices, useTexts } from './app_services';
 import type { Analytics } from '../platform/analytics';
-import { PlainText } from '../app/plain_text';
+import { PlainText } from './plain_text';
 
 /** The bar of every pushed screen: back, the localised title, and one share action. */
 export function MyAppBarSecondary({ analytics }: { analytics: Analytics }) {

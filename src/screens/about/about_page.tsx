@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useServices, useTexts } from '../../app/app_services';
+import { useServices, useTexts } from '../../chrome/app_services';
 import { started } from '../../helper/started';
 import { MyAppBarSecondary } from '../../chrome/my_app_bar_secondary';
 

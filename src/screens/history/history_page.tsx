@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useServices, useTexts } from '../../app/app_services';
+import { useServices, useTexts } from '../../chrome/app_services';
 import { MyAppBarSecondary } from '../../chrome/my_app_bar_secondary';
 
 const PARAGRAPHS = [1, 2, 3, 4, 5].map((n) => `tolmerehistorytext${n}`);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonAlert } from '../../chrome/deferred_elements/alert';
-import { useTexts } from '../../app/app_services';
+import { useTexts } from '../../chrome/app_services';
 import type { HomePageState } from './home_page_state';
 import { useField } from './use_field';
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { useServices, useTexts } from '../../app/app_services';
+import { useServices, useTexts } from '../../chrome/app_services';
 import type { Assets } from '../../platform/assets';
 
 export const CLOCK_FACE_PAGE = 'Html3/index.html';

@@ -1,4 +1,4 @@
-import { useLocale, useTexts } from '../../app/app_services';
+import { useLocale, useTexts } from '../../chrome/app_services';
 import { formatClockTime } from '../../helper/time_of_day';
 import { weekdayName } from '../../helper/week_days';
 import type { HomePageState } from './home_page_state';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useTexts } from '../../app/app_services';
+import { useTexts } from '../../chrome/app_services';
 import type { HomePageState } from './home_page_state';
 import { useField } from './use_field';
 

@@ -1,5 +1,5 @@
 import { IonToast } from '../../chrome/deferred_elements/toast';
-import { useLocale, useTexts } from '../../app/app_services';
+import { useLocale, useTexts } from '../../chrome/app_services';
 import { formatDayAndTime } from '../../helper/time_of_day';
 import type { HomePageState } from './home_page_state';
 import { useField } from './use_field';

@@ -3,7 +3,7 @@ import { BELL_SET_NAMES } from '../../platform/bell_sets';
 import { IonIcon } from '../../chrome/deferred_elements/icon';
 import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useLocale, useServices, useTexts } from '../../app/app_services';
+import { useLocale, useServices, useTexts } from '../../chrome/app_services';
 import {
   formatDayAndTime,
   formatTimeOfDay,
@@ -26,7 +26,7 @@ import {
 } from './settings_controls';
 import type { BackgroundStrikeState } from '../../platform/background_strikes';
 import { SettingsState, type HourlyNote } from './settings_state';
-import { PlainText } from '../../app/plain_text';
+import { PlainText } from '../../chrome/plain_text';
 import { strikeDaysSummary, weekdayName, weekOrder } from '../../helper/week_days';
 
 /**

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useLocale, useServices, useTexts } from '../../app/app_services';
+import { useLocale, useServices, useTexts } from '../../chrome/app_services';
 import { recordNotices, recordRows } from '../../helper/strike_record_wording';
 import { MyAppBarSecondary } from '../../chrome/my_app_bar_secondary';
 import { StrikeRecordState } from './strike_record_state';

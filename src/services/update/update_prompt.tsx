@@ -5,7 +5,7 @@ import type { BackSteps } from '../../shell/page_stack';
 import type { PromptAction } from './prompt_content';
 import type { UpdatePromptState } from './update_prompt_state';
 import './update_prompt.css';
-import { PlainText } from '../../app/plain_text';
+import { PlainText } from '../../chrome/plain_text';
 
 /**
  * Takes no space where it is placed; while the state is open it shows the update dialog over

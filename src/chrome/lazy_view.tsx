@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useServices, useTexts } from './app_services';
-import { Glyph } from '../screens/home/glyph';
+import { Glyph } from './glyph';
 import { PlainText } from './plain_text';
 
 /**
