@@ -7,7 +7,9 @@ import { local, openApp, useBrowser } from './harness';
 
 const SOUNDS = '/assets/Audio/sounds/';
 const SHOWN_OFFER = 'ion-toast.reload-offer:not(.overlay-hidden)';
-const SETTINGS_CHUNK = readdirSync('dist/assets').find((name) => /^settings-.*\.js$/.test(name));
+const SETTINGS_CHUNK = readdirSync('dist/assets').find((name) =>
+  /^settings_page-.*\.js$/.test(name),
+);
 
 const emptySound = (_request: IncomingMessage, response: ServerResponse) => {
   response.writeHead(200, { 'content-type': 'audio/mpeg' });

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
+import { TOP_UP } from '../../src/platform/browser/worker_messages';
 import { openApp, useBrowser } from './harness';
 
 /** The built worker, which the preview server serves as it stands on disk. */
@@ -168,6 +169,11 @@ describe('the installable web app', () => {
     const cacheNames = async () => (await page.evaluate(() => caches.keys())).sort();
     const soundCaches = async () =>
       (await cacheNames()).filter((cache) => cache.startsWith('tolmere-sounds-'));
+    // The page asks for the bells only at its first quiet moment, a minute on: ask as it would.
+    await page.evaluate(
+      (message) => navigator.serviceWorker.controller?.postMessage(message),
+      TOP_UP,
+    );
     await expect.poll(soundCaches).toHaveLength(1);
     const sounds = await soundCaches();
 
