@@ -18,6 +18,9 @@ export default defineConfig({
           globalSetup: ['tests/browser/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A screen's code and the stored settings load in tasks of their own: on a loaded machine
+          // they may take longer than the default second to show.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           // Each file runs its own Chromium; more at once than half the cores starves the audio
           // clock and the timers that the strike tests read.

@@ -1,11 +1,12 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { inject } from 'vitest';
 import { TOP_UP } from '../../src/platform/browser/worker_messages';
+import { faultyServer } from './faulty_server';
 import { openApp, useBrowser } from './harness';
 
-/** The built worker, which the preview server serves as it stands on disk. */
+/** The built worker, which a newer build's stands in for. */
 const WORKER = 'dist/sw.js';
 
 /** The reload offer while it is presented; Ionic keeps the element when it is closed. */
@@ -160,7 +161,10 @@ describe('the installable web app', () => {
   });
 
   it('offers a reload when a newer build is waiting, and runs the newer build after it', async () => {
-    const { page } = await openApp(browser(), undefined, { offlineWorker: true });
+    // A server of its own, so that the newer build it serves reaches no other test's page.
+    const server = await faultyServer();
+    onTestFinished(() => server.close());
+    const { page } = await openApp(browser(), undefined, { offlineWorker: true, url: server.url });
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     // The first visit's worker starts by itself: nothing to offer.
@@ -181,28 +185,24 @@ describe('the installable web app', () => {
     const name = /tolmere-[0-9a-f]{12}/.exec(built)?.[0] ?? '';
     const next = `tolmere-${'0'.repeat(12)}`;
     expect(name).not.toBe('');
-    try {
-      // Another build: the same worker under another cache name, of the same length.
-      writeFileSync(WORKER, built.replaceAll(name, next));
-      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-      const offer = page.locator(SHOWN_OFFER);
-      await offer.waitFor({ timeout: 10_000 });
-      expect(await offer.evaluate((toast) => toast.shadowRoot?.textContent ?? '')).toContain(
-        'A new version of the app is ready',
-      );
-      // Installed beside the running build, which still serves the page.
-      expect(await cacheNames()).toEqual([next, name, ...sounds].sort());
+    // Another build: the same worker under another cache name, of the same length.
+    server.replace('/sw.js', built.replaceAll(name, next));
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    const offer = page.locator(SHOWN_OFFER);
+    await offer.waitFor({ timeout: 10_000 });
+    expect(await offer.evaluate((toast) => toast.shadowRoot?.textContent ?? '')).toContain(
+      'A new version of the app is ready',
+    );
+    // Installed beside the running build, which still serves the page.
+    expect(await cacheNames()).toEqual([next, name, ...sounds].sort());
 
-      const reloaded = page.waitForEvent('load');
-      await offer.locator('button', { hasText: 'Reload' }).click();
-      await reloaded;
-      await page.locator('.next-strike').waitFor();
-      // The bells are the same in both builds: the newer keeps them, and fetches none again. The
-      // build before keeps its code for tabs that still run it.
-      await expect.poll(cacheNames).toEqual([next, name, ...sounds].sort());
-      expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
-    } finally {
-      writeFileSync(WORKER, built);
-    }
+    const reloaded = page.waitForEvent('load');
+    await offer.locator('button', { hasText: 'Reload' }).click();
+    await reloaded;
+    await page.locator('.next-strike').waitFor();
+    // The bells are the same in both builds: the newer keeps them, and fetches none again. The
+    // build before keeps its code for tabs that still run it.
+    await expect.poll(cacheNames).toEqual([next, name, ...sounds].sort());
+    expect(await page.locator(SHOWN_OFFER).count()).toBe(0);
   });
 });
