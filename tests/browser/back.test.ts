@@ -12,6 +12,16 @@ const shown = (page: Page) =>
   }));
 const entries = (page: Page) => page.evaluate(() => history.length);
 
+/**
+ * Plays the page's animations at a tenth of their speed, so that the drawer is still sliding in
+ * when the next step comes, however slowly the machine gets there.
+ */
+async function slowAnimations(page: Page): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+}
+
 /** Lets the app's clock run until the history holds `count` entries, each step having settled. */
 async function settle(page: Page, count: number): Promise<void> {
   await expect
@@ -52,6 +62,7 @@ describe("the browser's back button", () => {
   it('closes a page opened from the drawer as it slid in before the drawer', async () => {
     const { page } = await openApp(browser(), local(10, 0, 0));
     await page.locator('.next-strike').waitFor();
+    await slowAnimations(page);
     const base = await entries(page);
     await page.getByRole('button', { name: 'menu' }).click();
     await page.locator('ion-menu.show-menu').waitFor();
@@ -76,6 +87,7 @@ describe("the browser's back button", () => {
   it('closes the drawer when back comes while it still slides in', async () => {
     const { page } = await openApp(browser(), local(10, 0, 0));
     await page.locator('.next-strike').waitFor();
+    await slowAnimations(page);
     await page.getByRole('button', { name: 'menu' }).click();
     await page.locator('ion-menu.show-menu').waitFor();
     const backWhileOpening = await page.evaluate(async () => {
