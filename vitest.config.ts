@@ -16,7 +16,8 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
           globalSetup: ['tests/browser/global_setup.ts'],
-          testTimeout: 60_000,
+          // Some run a page's clock through quarter hours, tick by tick, or play a bell to its end.
+          testTimeout: 120_000,
           hookTimeout: 60_000,
           // A screen's code and the stored settings load in tasks of their own: on a loaded machine
           // they may take longer than the default second to show.

@@ -130,7 +130,7 @@ describe('the time said after the strike in a browser', () => {
       expect(said.at - struckAt).toBeLessThan(durationMs + 1300);
     },
     // The bell plays to its end in real time: twelve strokes ring for over half a minute.
-    150_000,
+    180_000,
   );
 
   it('disables the row, saying why, where the browser has no voice for the app’s language', async () => {
