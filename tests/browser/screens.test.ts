@@ -21,13 +21,19 @@ function halfPastOff(context: BrowserContext): Promise<unknown> {
   });
 }
 
-/** Runs the paused clock on until the next-bell line shows: the settings land between ticks. */
+/**
+ * Runs the paused clock on in small steps until the next-bell line shows: the settings land between
+ * ticks, in real time, and the confetti must still be flying.
+ */
 function nextBellShown(page: Page): Promise<void> {
   return expect
-    .poll(async () => {
-      await page.clock.runFor(200);
-      return page.locator('.next-bell').count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator('.next-bell').count();
+      },
+      { timeout: 10_000 },
+    )
     .toBe(1);
 }
 
@@ -150,6 +156,7 @@ describe('the screens', () => {
     await expect.poll(canvases).toEqual([{ width: 360, left: true, right: true }]);
     await nextBellShown(page);
     expect(await page.locator('.next-bell').textContent()).toBe('Next bell at 10:45');
+    expect(await canvases()).toEqual([{ width: 360, left: true, right: true }]);
     expect(await drawnAbove(page, ['.next-strike', '.next-bell'])).toEqual([
       '.next-strike',
       '.next-bell',
@@ -167,17 +174,14 @@ describe('the screens', () => {
       });
       await page.locator('.sound-unlock.hydrated').waitFor();
       await page.clock.runFor(1100);
-      await expect
-        .poll(() =>
-          page.$eval('canvas', (canvas) =>
-            canvas
-              .getContext('2d')
-              ?.getImageData(0, 0, canvas.width || 1, canvas.height || 1)
-              .data.some((value) => value > 0),
-          ),
-        )
-        .toBe(true);
       await nextBellShown(page);
+      const painted = await page.$eval('canvas', (canvas) =>
+        canvas
+          .getContext('2d')
+          ?.getImageData(0, 0, canvas.width || 1, canvas.height || 1)
+          .data.some((value) => value > 0),
+      );
+      expect(painted).toBe(true);
       const shown = ['.next-strike', '.next-bell', '.sound-unlock'];
       expect(await drawnAbove(page, shown)).toEqual(shown);
       await snapshot(page, 'home-strike-locked');
