@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
-import { contentSecurityPolicy, inlineScriptHashes } from './tools/content_security_policy';
-import { localePreloadScript } from './tools/locale_preload';
-import { headersFile, readHeadersFile, securityHeaders } from './tools/security_headers';
+import { contentSecurityPolicy, inlineScriptHashes } from './tools/content_security_policy.ts';
+import { localePreloadScript } from './tools/locale_preload.ts';
+import { headersFile, readHeadersFile, securityHeaders } from './tools/security_headers.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),

@@ -84,7 +84,7 @@ function NotLoaded({ onRetry, page }: { onRetry: () => void; page: boolean }) {
         <IonButton
           className="not-loaded-back"
           fill="clear"
-          aria-label="Back"
+          aria-label={lookup('backbutton')}
           onClick={() => stack.back()}
         >
           <Glyph slot="icon-only" icon={ARROW_BACK} />

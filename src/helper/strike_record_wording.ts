@@ -64,21 +64,28 @@ export function recordRows(
 }
 
 /**
+ * Where the path offers "Most reliable timing" (Android's alarm-clock alarms), whether it is on;
+ * `absent` where there is no such choice.
+ */
+export type ReliableTiming = 'absent' | 'off' | 'on';
+
+/**
  * The lines above the list: what came late or did not sound in the last day, and what helps. Late
- * alarms point to "Most reliable timing" where the path offers it; refused starts to the battery
- * settings.
+ * alarms point to "Most reliable timing" while it is off; with it on, the phone held them back even
+ * so, and the battery settings are what is left. Refused starts point to the battery settings.
  */
 export function recordNotices(
   summary: RecordSummary,
-  timingChoice: boolean,
+  timing: ReliableTiming,
   lookup: Lookup,
   locale: string,
 ): string[] {
   const notices: string[] = [];
-  const timing = timingChoice ? summary.lateNative : 0;
-  if (timing > 0) notices.push(plural(lookup, locale, 'strikerecordnoticetiming', timing));
-  if (summary.late > timing)
-    notices.push(plural(lookup, locale, 'strikerecordnoticelate', summary.late - timing));
+  const lateAlarms = timing === 'absent' ? 0 : summary.lateNative;
+  const timingKey = timing === 'on' ? 'strikerecordnoticetimingon' : 'strikerecordnoticetiming';
+  if (lateAlarms > 0) notices.push(plural(lookup, locale, timingKey, lateAlarms));
+  if (summary.late > lateAlarms)
+    notices.push(plural(lookup, locale, 'strikerecordnoticelate', summary.late - lateAlarms));
   if (summary.refused > 0)
     notices.push(plural(lookup, locale, 'strikerecordnoticerefused', summary.refused));
   if (summary.missed > 0)

@@ -157,6 +157,21 @@ const spokenNames = (page: Page) =>
       .sort(),
   );
 
+/** The names a screen reader would still hear in English: those the locale's texts do not hold. */
+async function englishNames(page: Page, say: Record<string, string>) {
+  const english = texts('en_GB');
+  const untranslated = [
+    'menubutton',
+    'backbutton',
+    'sharebutton',
+    'settingsbutton',
+    'clockfacetitle',
+  ]
+    .map((key) => english[key])
+    .filter((name) => !Object.values(say).includes(name));
+  return (await spokenNames(page)).filter((name) => untranslated.includes(name ?? ''));
+}
+
 describe.each([
   ['es-ES', 'es_ES'],
   ['pt-BR', 'pt_BR'],
@@ -192,19 +207,24 @@ describe.each([
     expect(await spokenNames(page)).toEqual(
       expect.arrayContaining([say.backbutton, say.sharebutton]),
     );
-    const english = texts('en_GB');
-    const untranslated = [
-      'menubutton',
-      'backbutton',
-      'sharebutton',
-      'settingsbutton',
-      'clockfacetitle',
-    ]
-      .map((key) => english[key])
-      .filter((name) => !Object.values(say).includes(name));
-    expect((await spokenNames(page)).filter((name) => untranslated.includes(name ?? ''))).toEqual(
-      [],
+    expect(await englishNames(page, say)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('names the settings screen’s controls in the language, with no serious violation', async () => {
+    const say = texts(file);
+    const { page } = await openApp(browser, local(10, 0, 0), { locale });
+    await page.getByRole('button', { name: say.settingsbutton }).click();
+    await page.locator('ion-select.format-select').waitFor();
+    await page.locator('.settings-page ion-checkbox.hydrated').first().waitFor();
+    // Past the screen's own entrance animation, which axe would catch half-faded.
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(400);
+    expect(await undefinedElements(page)).toEqual([]);
+    expect(await spokenNames(page)).toEqual(
+      expect.arrayContaining([say.backbutton, say.sharebutton]),
     );
+    expect(await englishNames(page, say)).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
   });
 });

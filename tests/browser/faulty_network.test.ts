@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultyServer, notFound, type FaultyServer } from './faulty_server';
 import { local, openApp, snapshot, useBrowser } from './harness';
@@ -77,4 +78,28 @@ describe('a screen whose code cannot load', () => {
       await page.context().close();
     },
   );
+
+  it.each([
+    ['es-ES', 'es_ES'],
+    ['pt-BR', 'pt_BR'],
+  ])('in %s: says so in the language, its buttons named in it too', async (locale, file) => {
+    const say = JSON.parse(
+      readFileSync(new URL(`../../public/lib/i18n/${file}.json`, import.meta.url), 'utf8'),
+    ) as Record<string, string>;
+    server.mend();
+    server.fail('/assets/my_app_bar_secondary-', notFound);
+    const { page } = await openApp(browser(), local(10, 14, 20), { url: server.url, locale });
+    await page.locator('.next-strike').waitFor();
+    await page.getByRole('button', { name: say.settingsbutton }).click();
+    const failure = page.locator('.pushed-layer .not-loaded');
+    await failure.waitFor();
+    expect(await failure.locator('p').textContent()).toBe(say.screennotloaded);
+    // The back button has no text of its own: its name is all a screen reader tells of it.
+    for (const name of [say.backbutton, say.retry])
+      expect(await failure.getByRole('button', { name, exact: true }).count(), name).toBe(1);
+    server.mend();
+    await failure.getByRole('button', { name: say.backbutton, exact: true }).click();
+    await page.locator('.pushed-layer').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
 });

@@ -1,8 +1,53 @@
-import type { Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { local, openApp, snapshot, useBrowser } from './harness';
 
 const label = '.next-strike';
+
+/**
+ * Which of `selectors` are the topmost element at their centres, above the confetti's canvas; for
+ * the others, what is. Taps pass through the canvas, so it is made hittable for once.
+ */
+/**
+ * The half hour turned off, stored before the app first reads its settings: after the quarter past,
+ * the next-bell line shows the quarter to.
+ */
+function halfPastOff(context: BrowserContext): Promise<unknown> {
+  return context.addInitScript(() => {
+    // The clock face's sandboxed frame has no storage.
+    if (window !== window.top) return;
+    if (localStorage.getItem('CapacitorStorage.halfpast') === null)
+      localStorage.setItem('CapacitorStorage.halfpast', 'bool:false');
+  });
+}
+
+/**
+ * Runs the paused clock on in small steps until the next-bell line shows: the settings land between
+ * ticks, in real time, and the confetti must still be flying.
+ */
+function nextBellShown(page: Page): Promise<void> {
+  return expect
+    .poll(
+      async () => {
+        await page.clock.runFor(200);
+        return page.locator('.next-bell').count();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+}
+
+function drawnAbove(page: Page, selectors: string[]): Promise<(string | undefined)[]> {
+  return page.evaluate((all) => {
+    const canvas = document.querySelector('canvas');
+    if (canvas) canvas.style.pointerEvents = 'auto';
+    return all.map((selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit?.closest(selector) ? selector : hit?.tagName;
+    });
+  }, selectors);
+}
 
 describe('the screens', () => {
   const browser = useBrowser({ autoplay: true });
@@ -83,7 +128,11 @@ describe('the screens', () => {
 
   it('bursts confetti from both edges on one canvas and plays the quarter at 10:15:00', async () => {
     // A phone's screen of three device pixels to the CSS pixel: the particles get one.
-    const app = await openApp(browser(), local(10, 14, 59), { paused: true, pixelRatio: 3 });
+    const app = await openApp(browser(), local(10, 14, 59), {
+      paused: true,
+      pixelRatio: 3,
+      routeContext: halfPastOff,
+    });
     const { page } = app;
     const canvases = () =>
       page.$$eval('canvas', (all) =>
@@ -105,18 +154,38 @@ describe('the screens', () => {
       .poll(async () => (await app.plays()).map((p) => p.src))
       .toEqual(['/assets/Audio/sounds/quarter.mp3']);
     await expect.poll(canvases).toEqual([{ width: 360, left: true, right: true }]);
-    // Taps pass through the canvas, so hit it for once to see what is drawn above it.
-    const onTop = await page.evaluate(() => {
-      const canvas = document.querySelector('canvas');
-      if (canvas) canvas.style.pointerEvents = 'auto';
-      return ['.next-strike'].map((selector) => {
-        const box = document.querySelector(selector)?.getBoundingClientRect();
-        const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit?.closest(selector) ? selector : hit?.tagName;
-      });
-    });
-    expect(onTop).toEqual(['.next-strike']);
+    await nextBellShown(page);
+    expect(await page.locator('.next-bell').textContent()).toBe('Next bell at 10:45');
+    expect(await canvases()).toEqual([{ width: 360, left: true, right: true }]);
+    expect(await drawnAbove(page, ['.next-strike', '.next-bell'])).toEqual([
+      '.next-strike',
+      '.next-bell',
+    ]);
     await snapshot(page, 'home-strike');
+  });
+
+  describe('before the page is touched', () => {
+    const untouched = useBrowser();
+
+    it('flies the confetti behind the countdown, the next-bell line and the unlock button', async () => {
+      const { page } = await openApp(untouched(), local(10, 14, 59), {
+        paused: true,
+        routeContext: halfPastOff,
+      });
+      await page.locator('.sound-unlock.hydrated').waitFor();
+      await page.clock.runFor(1100);
+      await nextBellShown(page);
+      const painted = await page.$eval('canvas', (canvas) =>
+        canvas
+          .getContext('2d')
+          ?.getImageData(0, 0, canvas.width || 1, canvas.height || 1)
+          .data.some((value) => value > 0),
+      );
+      expect(painted).toBe(true);
+      const shown = ['.next-strike', '.next-bell', '.sound-unlock'];
+      expect(await drawnAbove(page, shown)).toEqual(shown);
+      await snapshot(page, 'home-strike-locked');
+    });
   });
 
   it('round-trips the settings: a quarter turned off stays silent, the format shows at once', async () => {

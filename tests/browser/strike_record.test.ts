@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { StrikeRecordEntry } from '../../src/platform/strike_record';
-import { homeShown, openAndroidApp } from './android_platform';
+import { homeShown, openAndroidApp, storedSetting } from './android_platform';
 import { local, openApp, snapshot, useBrowser } from './harness';
 import { HiddenTab } from './hidden_tab';
 import { seriousViolations } from './screen_check';
@@ -218,10 +218,11 @@ describe('the strike record in a browser', () => {
       entry(10, 0, '10.mp3', 'page', { lateMs: 200 }),
     ];
 
-    it.each<[string, string, string[], string[]]>([
+    it.each<[string, string, 'off' | 'on', string[], string[]]>([
       [
         'en-GB',
         'Strike record',
+        'off',
         [
           '1 strike was late in the last day — turn on Most reliable timing',
           '1 strike was stopped by the system in the last day — in the battery settings, let Tolmere Strikes run without restrictions',
@@ -237,6 +238,7 @@ describe('the strike record in a browser', () => {
       [
         'es-ES',
         'Registro de campanadas',
+        'off',
         [
           '1 campanada llegó tarde en el último día: activa Máxima puntualidad',
           'El sistema detuvo 1 campanada en el último día: en los ajustes de batería, deja que Tolmere Strikes funcione sin restricciones',
@@ -249,14 +251,49 @@ describe('the strike record in a browser', () => {
           '09:30 | Y media | No sonó: el sistema no dejó iniciarla',
         ],
       ],
+      [
+        'pt-BR',
+        'Registro de badaladas',
+        'off',
+        [
+          '1 badalada atrasou no último dia: ative Pontualidade máxima',
+          'O sistema impediu 1 badalada no último dia: nas configurações de bateria, deixe o Tolmere Strikes funcionar sem restrições',
+          '1 badalada não tocou no último dia',
+        ],
+        [
+          '10:15 | E quinze | 12 s atrasada · serviço de alarme',
+          '10:00 | 10 badaladas | Na hora · player da página',
+          '09:45 | Quinze para a hora | Não tocou: sem acesso a “Alarmes e lembretes”',
+          '09:30 | E meia | Não tocou: o sistema não deixou iniciar',
+        ],
+      ],
+      [
+        'en-GB',
+        'Strike record',
+        'on',
+        [
+          '1 strike was late in the last day: the phone held its alarm back even with Most reliable timing on — in the battery settings, let Tolmere Strikes run without restrictions',
+          '1 strike was stopped by the system in the last day — in the battery settings, let Tolmere Strikes run without restrictions',
+          '1 strike did not sound in the last day',
+        ],
+        [
+          '10:15 | Quarter past | 12 s late · alarm service',
+          '10:00 | 10 strokes | On time · page player',
+          '09:45 | Quarter to | Not struck: no “Alarms & reminders” access',
+          '09:30 | Half past | Not struck: the system refused to start it',
+        ],
+      ],
     ])(
-      'in %s: the native record merged with the page’s, one entry a boundary, with the lines above',
-      async (locale, label, notices, rows) => {
+      'in %s (%s), Most reliable timing %s: the native record merged with the page’s, one entry a boundary, with the lines above',
+      async (locale, label, timing, notices, rows) => {
         const { page: shownPage } = await openAndroidApp(browser(), {
           time: local(10, 20, 0),
           locale,
           strikeRecord: native,
-          preferences: { strikerecord: `string:${JSON.stringify(page)}` },
+          preferences: {
+            strikerecord: `string:${JSON.stringify(page)}`,
+            reliabletiming: storedSetting(timing === 'on'),
+          },
         });
         await homeShown(shownPage);
         await openRecord(shownPage, label);
@@ -264,7 +301,7 @@ describe('the strike record in a browser', () => {
         await shownPage.clock.runFor(1000);
         await shownPage.waitForTimeout(400);
         expect(await seriousViolations(shownPage)).toEqual([]);
-        await snapshot(shownPage, `strike-record-android-${locale}`);
+        await snapshot(shownPage, `strike-record-android-${locale}-${timing}`);
       },
     );
   });

@@ -14,7 +14,7 @@ export function StrikeRecordPage() {
   useEffect(() => state.open(), [state]);
   const { entries } = state;
   const rows = entries && recordRows(entries, lookup, locale);
-  const notices = recordNotices(state.summary, state.timingChoice, lookup, locale);
+  const notices = recordNotices(state.summary, state.timing, lookup, locale);
   return (
     <IonPage className="strike-record-page">
       <MyAppBarSecondary analytics={platform.analytics} />

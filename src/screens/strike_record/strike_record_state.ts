@@ -1,7 +1,9 @@
 import { PageStrikeRecord } from '../../helper/page_strike_record';
+import { BellSettingsReader, Settings } from '../../helper/settings';
 import { started } from '../../helper/started';
 import { StateObject } from '../../helper/state_object';
 import { mergeRecords, summarise, type RecordSummary } from '../../helper/strike_record_list';
+import type { ReliableTiming } from '../../helper/strike_record_wording';
 import type { Platform } from '../../platform/platform';
 import type { StrikeRecordEntry } from '../../platform/strike_record';
 import { QUARTER_MS } from '../../strike_plan/strike_plan';
@@ -14,16 +16,20 @@ export class StrikeRecordState extends StateObject {
   /** Newest first; undefined until both records are read. */
   entries: StrikeRecordEntry[] | undefined;
   summary: RecordSummary = { late: 0, lateNative: 0, refused: 0, missed: 0 };
+  private reliableTimingOn = false;
   private readonly pageRecord: PageStrikeRecord;
+  private readonly bellReader: BellSettingsReader;
 
   constructor(private readonly platform: Platform) {
     super();
     this.pageRecord = new PageStrikeRecord(platform.preferences, platform.clock);
+    this.bellReader = new BellSettingsReader(new Settings(platform.preferences), platform.log);
   }
 
-  /** Whether the line about late strikes may point to "Most reliable timing". */
-  get timingChoice(): boolean {
-    return this.platform.backgroundStrikes.timingChoice;
+  /** What the line about late alarms may say of "Most reliable timing". */
+  get timing(): ReliableTiming {
+    if (!this.platform.backgroundStrikes.timingChoice) return 'absent';
+    return this.reliableTimingOn ? 'on' : 'off';
   }
 
   /**
@@ -53,12 +59,28 @@ export class StrikeRecordState extends StateObject {
   }
 
   async load(): Promise<void> {
-    const [page, native] = await Promise.all([this.readPage(), this.readNative()]);
+    const [page, native, reliableTimingOn] = await Promise.all([
+      this.readPage(),
+      this.readNative(),
+      this.readReliableTiming(),
+    ]);
     const entries = mergeRecords(page, native, this.platform.clock.now().getTime());
     this.setState(() => {
       this.entries = entries;
       this.summary = summarise(entries);
+      this.reliableTimingOn = reliableTimingOn;
     });
+  }
+
+  /** Read again with the records: the user may have turned it on since. Unread, it stays as held. */
+  private async readReliableTiming(): Promise<boolean> {
+    if (!this.platform.backgroundStrikes.timingChoice) return false;
+    try {
+      return (await this.bellReader.read()).reliableTiming;
+    } catch (error) {
+      this.platform.log.line(`Could not read the settings: ${String(error)}`);
+      return this.reliableTimingOn;
+    }
   }
 
   /** A record that cannot be read leaves the other one to show. */

@@ -7,7 +7,11 @@ import {
   type SupportedLocale,
 } from '../../../../src/helper/localization';
 import type { RecordSummary } from '../../../../src/helper/strike_record_list';
-import { recordNotices, recordRows } from '../../../../src/helper/strike_record_wording';
+import {
+  recordNotices,
+  recordRows,
+  type ReliableTiming,
+} from '../../../../src/helper/strike_record_wording';
 import { fakePlatform } from '../../../../src/platform/fake/fake_platform';
 import { RecordingLog } from '../../../../src/platform/fake/fakes';
 import type { StrikeRecordEntry } from '../../../../src/platform/strike_record';
@@ -84,37 +88,56 @@ describe('the rows of the strike record', () => {
 
 describe('the lines above the record', () => {
   const none: RecordSummary = { late: 0, lateNative: 0, refused: 0, missed: 0 };
-  it.each<[string, SupportedLocale, RecordSummary, boolean, string[]]>([
-    ['nothing amiss', 'en-GB', none, true, []],
+  it.each<[string, SupportedLocale, RecordSummary, ReliableTiming, string[]]>([
+    ['nothing amiss', 'en-GB', none, 'off', []],
     [
-      'late alarms where the timing can be chosen',
+      'late alarms with Most reliable timing off',
       'en-GB',
       { ...none, late: 2, lateNative: 2 },
-      true,
+      'off',
       ['2 strikes were late in the last day — turn on Most reliable timing'],
+    ],
+    [
+      'late alarms with Most reliable timing on',
+      'en-GB',
+      { ...none, late: 2, lateNative: 2 },
+      'on',
+      [
+        '2 strikes were late in the last day: the phone held their alarms back even with Most reliable timing on — in the battery settings, let Tolmere Strikes run without restrictions',
+      ],
     ],
     [
       'late alarms and a late page strike',
       'en-GB',
       { ...none, late: 3, lateNative: 1 },
-      true,
+      'off',
       [
         '1 strike was late in the last day — turn on Most reliable timing',
         '2 strikes were late in the last day',
       ],
     ],
     [
+      'a late alarm and a late page strike, the timing on',
+      'en-GB',
+      { ...none, late: 2, lateNative: 1 },
+      'on',
+      [
+        '1 strike was late in the last day: the phone held its alarm back even with Most reliable timing on — in the battery settings, let Tolmere Strikes run without restrictions',
+        '1 strike was late in the last day',
+      ],
+    ],
+    [
       'late strikes where there is no choice of timing',
       'en-GB',
       { ...none, late: 1, lateNative: 1 },
-      false,
+      'absent',
       ['1 strike was late in the last day'],
     ],
     [
       'refused and missed',
       'en-GB',
       { ...none, refused: 1, missed: 4 },
-      true,
+      'off',
       [
         '1 strike was stopped by the system in the last day — in the battery settings, let Tolmere Strikes run without restrictions',
         '4 strikes did not sound in the last day',
@@ -124,24 +147,42 @@ describe('the lines above the record', () => {
       'Spanish, one and several',
       'es-ES',
       { ...none, late: 1, lateNative: 1, missed: 3 },
-      true,
+      'off',
       [
         '1 campanada llegó tarde en el último día: activa Máxima puntualidad',
         '3 campanadas no sonaron en el último día',
       ],
     ],
     [
+      'Spanish, the timing on',
+      'es-ES',
+      { ...none, late: 3, lateNative: 3 },
+      'on',
+      [
+        '3 campanadas llegaron tarde en el último día: el teléfono retrasó sus alarmas aun con Máxima puntualidad activada; en los ajustes de batería, deja que Tolmere Strikes funcione sin restricciones',
+      ],
+    ],
+    [
       'Portuguese, one and several',
       'pt-BR',
       { ...none, late: 2, lateNative: 2, refused: 1 },
-      true,
+      'off',
       [
         '2 badaladas atrasaram no último dia: ative Pontualidade máxima',
         'O sistema impediu 1 badalada no último dia: nas configurações de bateria, deixe o Tolmere Strikes funcionar sem restrições',
       ],
     ],
-  ])('%s', async (_, locale, summary, timingChoice, lines) => {
-    expect(recordNotices(summary, timingChoice, await lookupFor(locale), locale)).toEqual(lines);
+    [
+      'Portuguese, the timing on',
+      'pt-BR',
+      { ...none, late: 1, lateNative: 1 },
+      'on',
+      [
+        '1 badalada atrasou no último dia: o celular segurou o alarme mesmo com Pontualidade máxima ativada; nas configurações de bateria, deixe o Tolmere Strikes funcionar sem restrições',
+      ],
+    ],
+  ])('%s', async (_, locale, summary, timing, lines) => {
+    expect(recordNotices(summary, timing, await lookupFor(locale), locale)).toEqual(lines);
   });
 });
 
@@ -156,10 +197,12 @@ describe('the strike record screen’s state', () => {
     entry([11, 15], 'quarter.mp3', 'alarm', { lateMs: 70_000 }),
   ];
 
-  async function opened(device: boolean, nativeFails = false) {
+  async function opened(device: boolean, nativeFails = false, reliableTiming?: string) {
     const fakes = fakePlatform(at(12, 0, 10));
     fakes.storage.entries.set(STRIKE_RECORD_KEY, `string:${JSON.stringify(page)}`);
+    if (reliableTiming) fakes.storage.entries.set('reliabletiming', reliableTiming);
     fakes.backgroundStrikes.available = device;
+    fakes.backgroundStrikes.timingChoice = device;
     fakes.backgroundStrikes.entries = native;
     if (nativeFails) fakes.backgroundStrikes.record = () => Promise.reject(new Error('no plugin'));
     const state = new StrikeRecordState(fakes.platform);
@@ -180,6 +223,25 @@ describe('the strike record screen’s state', () => {
   ])('shows %s', async (_, device, fails) => {
     const { state } = await opened(device, fails);
     expect(state.entries).toEqual(page);
+  });
+
+  it.each<[string, boolean, string | undefined, ReliableTiming]>([
+    ['no timing to choose in a browser', false, 'bool:true', 'absent'],
+    ['Most reliable timing off by default', true, undefined, 'off'],
+    ['Most reliable timing on', true, 'bool:true', 'on'],
+    ['a stored value of another kind as off', true, 'int:1', 'off'],
+  ])('reads %s', async (_, device, stored, timing) => {
+    const { state } = await opened(device, false, stored);
+    expect(state.timing).toBe(timing);
+  });
+
+  it('reads Most reliable timing again on a return to the app', async () => {
+    const { state, storage, lifecycle } = await opened(true);
+    expect(state.timing).toBe('off');
+    storage.writeElsewhere('reliabletiming', 'bool:true');
+    lifecycle.emit('resumed');
+    await flush();
+    expect(state.timing).toBe('on');
   });
 
   it('reads again after the next boundary and on a return to the app, until closed', async () => {
