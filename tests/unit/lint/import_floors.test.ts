@@ -11,7 +11,8 @@ async function floorErrors(filePath: string, code: string): Promise<string[]> {
     .map((message) => message.message);
 }
 
-describe('the import floors', () => {
+// The first lint loads the whole config and its plugins, seconds on a busy machine.
+describe('the import floors', { timeout: 30_000 }, () => {
   it.each([
     // One screen into another's folder.
     ['src/screens/settings/bad.ts', "import { soundPath } from '../home/strike_tick';"],
