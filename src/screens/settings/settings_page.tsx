@@ -92,7 +92,7 @@ function BackgroundNote({ state }: { state: SettingsState }) {
       )}
       {note?.action === 'settings' && (
         <IonButton slot="end" fill="outline" onClick={state.onOpenAppSettings}>
-          {lookup('backgroundsettings')}
+          <PlainText text={lookup('backgroundsettings')} />
         </IonButton>
       )}
     </IonItem>
@@ -296,7 +296,7 @@ function BellVolume({ state }: { state: SettingsState }) {
         >
           {BELL_SET_NAMES.map((name, index) => (
             <IonSelectOption key={name} value={index}>
-              {lookup(name)}
+              <PlainText text={lookup(name)} />
             </IonSelectOption>
           ))}
         </IonSelect>
