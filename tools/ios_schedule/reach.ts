@@ -4,10 +4,11 @@
  * that need the most requests. Prints the strikes lost of those due, and any sounded twice or
  * wrongly. `tsx tools/ios_schedule/reach.ts`
  */
-process.env.TZ = 'Europe/London';
+import { DEFAULT_CONFIG } from './defaults';
+import { simulate, tally } from './simulate';
 
-const { simulate, tally } = await import('./simulate');
-const { DEFAULT_CONFIG } = await import('./defaults');
+// Node reads the zone again whenever TZ is set.
+process.env.TZ = 'Europe/London';
 
 const DAY_MS = 24 * 3_600_000;
 const FROM = Date.parse('2026-01-12T09:07:00Z');
