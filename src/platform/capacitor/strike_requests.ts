@@ -175,7 +175,7 @@ function boundariesAfter(
 ): { boundaries: Boundary[]; skipped: Boundary[] } {
   const boundaries: Boundary[] = [];
   const skipped: Boundary[] = [];
-  const seen = new Set<string>();
+  const seen = new Set<number>();
   // A boundary at this very instant is the page's; a request for it would go off at once.
   const first = (Math.floor(now / QUARTER_MS) + 1) * QUARTER_MS;
   let before: Wall | undefined;
@@ -193,9 +193,10 @@ function boundariesAfter(
       }
     }
     before = wall;
-    const day = `${new Date(at).toDateString()} ${minutes}`;
-    if (seen.has(day)) continue;
-    seen.add(day);
+    // Within the span, the day of the month tells the dates apart.
+    const time = new Date(at).getDate() * 1440 + minutes;
+    if (seen.has(time)) continue;
+    seen.add(time);
     boundaries.push({ at, ...wall });
   }
   return { boundaries, skipped };
@@ -269,8 +270,17 @@ export function strikeWeek(config: BackgroundStrikeConfig, now: number): WeekReq
     const until = jump - SKIP_LEAD_MS;
     return until > now ? [{ ...request, until }, after] : [after];
   });
+  // While a request gives way, the one-offs of the next day at most fit under the limit.
+  const givingWay = repeating.flatMap(({ from, ...request }) =>
+    from === undefined ? [] : [{ ...request, jump: from - QUARTER_MS }],
+  );
   const once = struck.filter((boundary) =>
-    repeating.some((request) => request.from !== undefined && repeatsAt(request, boundary)),
+    givingWay.some(
+      (request) =>
+        boundary.at >= request.jump - SKIP_LEAD_MS &&
+        boundary.at < request.jump + QUARTER_MS + DAY_MS &&
+        repeatsAt(request, boundary),
+    ),
   );
   return [
     ...repeating,

@@ -1129,18 +1129,9 @@ describe('the week handed to the native side, topped up while the app stays clos
       // 01:00 and every quarter have a time in the skipped hour; 02:00 has none.
       for (const id of [1101, 1015, 1030, 1045]) expect(plugin.requests.has(id)).toBe(false);
       expect(plugin.requests.has(1102)).toBe(true);
-      // One-offs for every 01:00 the list's two weeks hold, each named by its date.
+      // One-offs for each 01:00 up to a day after the jump, named by its date: Monday's.
       const hourOnce = native.week.filter(({ at, hour, minute }) => at && hour === 1 && !minute);
-      expect(hourOnce.map(({ at }) => new Date(at ?? NaN).toISOString())).toEqual(
-        [30, 31, ...Array.from({ length: 11 }, (_, day) => day + 1)].map(
-          (day) => `2026-0${day > 29 ? 3 : 4}-${String(day).padStart(2, '0')}T00:00:00.000Z`,
-        ),
-      );
-      expect(hourOnce.map(({ id }) => id)).toEqual(
-        [30, 31, ...Array.from({ length: 11 }, (_, day) => day + 1)].map(
-          (day) => 5_000_000 + day * 10_000 + 100,
-        ),
-      );
+      expect(hourOnce).toMatchObject([{ id: 5_300_100, at: Date.parse('2026-03-30T00:00:00Z') }]);
       expect(native.week.filter(({ id }) => id === 1101)).toMatchObject([
         { from: Date.parse('2026-03-29T01:15:00Z') },
       ]);
