@@ -2,7 +2,7 @@ import BackgroundTasks
 import Foundation
 import UserNotifications
 
-/// One request of the week's strike list that the page hands over (`StrikeWeekEntry` in
+/// One request of the strike list that the page hands over (`StrikeWeekEntry` in
 /// native_plugin.ts), already worded.
 struct StrikeWeekEntry: Codable {
     let id: Int
@@ -25,8 +25,9 @@ struct StrikeWeekEntry: Codable {
     let until: Double?
 }
 
-/// Registers the next strike notifications from the week's list while the app stays closed, from a
-/// background refresh or a push: one-off requests run out and the page is not there to add more.
+/// Registers the next strike notifications from the page's list while the app stays closed, from a
+/// background refresh or a push: the requests that take turns fall behind, and the page is not
+/// there to move them on.
 /// What to register is decided by the same rule as the page's `pendingAt` (strike_requests.ts).
 enum StrikeTopUp {
     /// The one identifier BGTaskSchedulerPermittedIdentifiers in Info.plist allows.
