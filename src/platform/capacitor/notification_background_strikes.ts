@@ -66,8 +66,8 @@ function same(
  * iOS: scheduled notifications with the bell as their sound (`strike_requests.ts` picks them),
  * since the web view does not run once the app has left the screen. While the app is in front the
  * page strikes; the plugin's `presentationOptions: []` (capacitor.config.ts) keeps the
- * notification silent then. The list of requests goes to the app's own plugin too, which registers the
- * next of it from a background refresh or a push while the app stays closed.
+ * notification silent then. The list of requests goes to the app's own plugin too, which
+ * registers from it again at a background refresh or a push while the app stays closed.
  */
 export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
