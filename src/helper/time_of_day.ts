@@ -1,4 +1,5 @@
 /** Times of day as the settings store keeps them (minutes after local midnight) and as people read them. */
+import type { ScheduleEnd } from '../platform/background_strikes';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -45,6 +46,20 @@ export function formatDayAndTime(locale: string, at: number): string {
     dayTimes.set(locale, format);
   }
   return format.format(at);
+}
+
+/**
+ * The locale key and argument of "… scheduled until Tue 14:45": the quarter chimes alone, or every
+ * bell when the hours run out too.
+ */
+export function scheduleEndText(
+  locale: string,
+  { at, hours }: ScheduleEnd,
+): { key: string; args: [string] } {
+  return {
+    key: hours ? 'backgrounduntilbells' : 'backgrounduntil',
+    args: [formatDayAndTime(locale, at)],
+  };
 }
 
 function pad2(n: number): string {

@@ -47,6 +47,14 @@ export interface BackgroundStrikeConfig {
  */
 export type BackgroundStrikeState = 'off' | 'on' | 'prompt' | 'noaccess' | 'denied';
 
+/** Until when a path with a limit on what it holds strikes every boundary. */
+export interface ScheduleEnd {
+  /** The last strike it holds before the first it does not. */
+  at: number;
+  /** Whether full hours run out too, not only quarters. */
+  hours: boolean;
+}
+
 /** The path that strikes without the page: Android's alarm and media service, iOS notifications. */
 export interface BackgroundStrikes {
   /** False in a browser, where the page strikes by itself (Web Audio keeps a hidden tab on time). */
@@ -75,11 +83,11 @@ export interface BackgroundStrikes {
    */
   strike(at: number, asset: string): Promise<boolean>;
   /**
-   * iOS, when its pending requests cannot hold every quarter: the instant of the last quarter
-   * registered, after which only the hours and the quarters that repeat strike until the app
-   * registers again. Undefined when nothing runs out, or on a path without such a limit.
+   * iOS, when its pending requests cannot hold every strike: until when they do, after which only
+   * what repeats strikes until the app registers again. Undefined when nothing runs out, or on a
+   * path without such a limit.
    */
-  scheduledUntil?(): number | undefined;
+  scheduledUntil?(): ScheduleEnd | undefined;
   /** iOS: opens the app's page in the Settings app, the one place a refusal can be undone. */
   openSettings?(): Promise<void>;
   /** What the path did at each boundary it handled or skipped by itself, oldest first. */

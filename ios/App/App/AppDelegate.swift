@@ -45,9 +45,10 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     func application(_ application: UIApplication,
                      didReceiveRemoteNotification userInfo: [AnyHashable: Any],
                      fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
-        // The hourly push wakes the app while it is closed: a chance to top the strikes up.
-        StrikeTopUp.topUp {}
         NotificationCenter.default.post(name: Notification.Name("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo)
+        // The hourly push wakes the app while it is closed: a chance to top the strikes up. iOS may
+        // suspend the app as soon as it hears back, so it hears only once the requests are added.
+        StrikeTopUp.topUp { changed in completionHandler(changed ? .newData : .noData) }
     }
 
     func application(_ application: UIApplication,

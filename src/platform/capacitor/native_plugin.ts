@@ -12,12 +12,21 @@ export interface StrikeWeekEntry {
   title: string;
   body: string;
   sound: string;
-  /** The wall-clock time; without an hour, every hour at that minute. */
+  /**
+   * The wall-clock time: on this weekday only (1 Sunday … 7 Saturday), or every day without one;
+   * at this hour, or every hour without one.
+   */
+  weekday?: number;
   hour?: number;
   minute: number;
   /** A one-off's instant, ms since the epoch; absent for a repeating request. */
   at?: number;
-  /** A repeating request is registered only from this instant ... */
+  /**
+   * A repeating request that has a place only while it strikes among the soonest: one of its
+   * strikes' instants, the others a day apart (a week, with a weekday).
+   */
+  next?: number;
+  /** A repeating request is registered only from this instant ...
   from?: number;
   /** ... up to this one. */
   until?: number;

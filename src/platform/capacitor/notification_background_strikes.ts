@@ -10,6 +10,7 @@ import type {
   BackgroundStrikeConfig,
   BackgroundStrikes,
   BackgroundStrikeState,
+  ScheduleEnd,
 } from '../background_strikes';
 import type { StrikeRecordEntry } from '../strike_record';
 import type { Log } from '../log';
@@ -24,6 +25,8 @@ import {
 } from './strike_requests';
 import { TolmereNative, type StrikeWeekEntry } from './native_plugin';
 import { Listeners } from '../listeners';
+
+const OURS = new Set(STRIKE_NOTIFICATION_IDS);
 
 const STATES: Readonly<Record<PermissionState, BackgroundStrikeState>> = {
   granted: 'on',
@@ -51,6 +54,7 @@ function same(
     pending !== undefined &&
     pending.title === wanted.title &&
     pending.body === wanted.body &&
+    on?.weekday === wanted.schedule?.on?.weekday &&
     on?.hour === wanted.schedule?.on?.hour &&
     on?.minute === wanted.schedule?.on?.minute &&
     instantOf(pending.schedule) === instantOf(wanted.schedule) &&
@@ -62,8 +66,8 @@ function same(
  * iOS: scheduled notifications with the bell as their sound (`strike_requests.ts` picks them),
  * since the web view does not run once the app has left the screen. While the app is in front the
  * page strikes; the plugin's `presentationOptions: []` (capacitor.config.ts) keeps the
- * notification silent then. The week's list goes to the app's own plugin too, which registers the
- * next of it from a background refresh or a push while the app stays closed.
+ * notification silent then. The list of requests goes to the app's own plugin too, which
+ * registers from it again at a background refresh or a push while the app stays closed.
  */
 export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly available = true;
@@ -74,7 +78,7 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
   readonly mediaChoice = false;
   private config: BackgroundStrikeConfig | undefined;
   private state: BackgroundStrikeState = 'off';
-  private until: number | undefined;
+  private until: ScheduleEnd | undefined;
   /**
    * The last stretch the app spent off screen, open-ended while it lasts: a boundary in it was the
    * notification's to sound. Null while the app has not left the screen, undefined until its
@@ -143,8 +147,8 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     return TolmereNative.openAppSettings();
   }
 
-  /** The last quarter registered when one-offs run out before the week's list does. */
-  scheduledUntil(): number | undefined {
+  /** Where the registered requests stop holding every strike, when they do. */
+  scheduledUntil(): ScheduleEnd | undefined {
     return this.until;
   }
 
@@ -216,7 +220,7 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     const { notifications } = await LocalNotifications.getPending();
     const ours = new Map(
       notifications
-        .filter((pending) => STRIKE_NOTIFICATION_IDS.includes(pending.id))
+        .filter((pending) => OURS.has(pending.id))
         .map((pending) => [pending.id, pending]),
     );
     const wantedIds = new Set(wanted.map((request) => request.id));

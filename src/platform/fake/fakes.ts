@@ -7,6 +7,7 @@ import type {
   BackgroundStrikeConfig,
   BackgroundStrikes,
   BackgroundStrikeState,
+  ScheduleEnd,
 } from '../background_strikes';
 import type { BatteryOptimization, PermissionAnswer } from '../battery_optimization';
 import type { Consent, ConsentStatus } from '../consent';
@@ -462,7 +463,7 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   accessAnswer: BackgroundStrikeState = 'on';
   pageSounds = true;
   /** What `scheduledUntil` answers. */
-  until: number | undefined;
+  until: ScheduleEnd | undefined;
   readonly configs: BackgroundStrikeConfig[] = [];
   private readonly struckListeners = new Listeners<[number]>();
   private readonly stateListeners = new Listeners<[BackgroundStrikeState]>();
@@ -484,7 +485,7 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   async record(): Promise<StrikeRecordEntry[]> {
     return this.entries;
   }
-  scheduledUntil(): number | undefined {
+  scheduledUntil(): ScheduleEnd | undefined {
     return this.until;
   }
   async openSettings(): Promise<void> {

@@ -19,7 +19,7 @@ import { StateObject } from '../../helper/state_object';
 import type { BannerAd } from '../../platform/ads';
 import type { Analytics } from '../../platform/analytics';
 import type { BackgroundConfig } from '../../platform/background_service';
-import type { BackgroundStrikeState } from '../../platform/background_strikes';
+import type { BackgroundStrikeState, ScheduleEnd } from '../../platform/background_strikes';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { Platform } from '../../platform/platform';
 import type { StrikePlayer } from '../../platform/strike_player';
@@ -106,10 +106,10 @@ export class HomePageState extends StateObject {
   backgroundState: BackgroundStrikeState = 'off';
   backgroundPrompt: BackgroundPrompt | undefined;
   /**
-   * iOS: the last quarter chime registered, told once when fewer than 12 hours remain before it,
-   * until the user dismisses it.
+   * iOS: until when every strike is registered, told once when fewer than 12 hours remain before
+   * it, until the user dismisses it.
    */
-  scheduleEnding: number | undefined;
+  scheduleEnding: ScheduleEnd | undefined;
   /** The schedule end already told: each is told once. */
   private scheduleEndTold: number | undefined;
   readonly backgroundConfig: BackgroundConfig = {
@@ -395,13 +395,13 @@ export class HomePageState extends StateObject {
   }
 
   private tellScheduleEnd(now: number): void {
-    const until = this.platform.backgroundStrikes.scheduledUntil?.();
-    if (until === undefined || until === this.scheduleEndTold || this.backgroundState !== 'on') {
+    const end = this.platform.backgroundStrikes.scheduledUntil?.();
+    if (end === undefined || end.at === this.scheduleEndTold || this.backgroundState !== 'on') {
       return;
     }
-    if (until <= now || until - now >= SCHEDULE_ENDING_NOTICE_MS) return;
-    this.scheduleEndTold = until;
-    this.scheduleEnding = until;
+    if (end.at <= now || end.at - now >= SCHEDULE_ENDING_NOTICE_MS) return;
+    this.scheduleEndTold = end.at;
+    this.scheduleEnding = end;
   }
 
   private backgroundStateChanged(state: BackgroundStrikeState): void {

@@ -5,9 +5,9 @@ import { playCircleOutline, stopCircleOutline, volumeHigh, volumeLow } from 'ion
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLocale, useServices, useTexts } from '../../chrome/app_services';
 import {
-  formatDayAndTime,
   formatTimeOfDay,
   minutesOfPickerValue,
+  scheduleEndText,
   timeOfDayOptions,
   timePickerValue,
 } from '../../helper/time_of_day';
@@ -77,9 +77,8 @@ function BackgroundNote({ state }: { state: SettingsState }) {
   const note = BACKGROUND_NOTES[state.backgroundState];
   const until = state.backgroundUntil;
   if (!note && until === undefined) return null;
-  const text = note
-    ? lookup(note.key)
-    : lookup('backgrounduntil', [formatDayAndTime(locale, until ?? 0)]);
+  const end = until && scheduleEndText(locale, until);
+  const text = note ? lookup(note.key) : end ? lookup(end.key, end.args) : '';
   return (
     <IonItem className="settings-row background-note" lines="full">
       <IonLabel className="ion-text-wrap">

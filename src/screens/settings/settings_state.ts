@@ -14,7 +14,11 @@ import { initFire } from '../../helper/init_fire';
 import { started } from '../../helper/started';
 import { StateObject } from '../../helper/state_object';
 import { MUSIC_STREAM } from '../../platform/audio_stream';
-import type { BackgroundStrikes, BackgroundStrikeState } from '../../platform/background_strikes';
+import type {
+  BackgroundStrikes,
+  BackgroundStrikeState,
+  ScheduleEnd,
+} from '../../platform/background_strikes';
 import type { SpeechSupport } from '../../platform/speech';
 import type { NotificationPermission } from '../../platform/messaging';
 import type { Platform } from '../../platform/platform';
@@ -80,8 +84,8 @@ export class SettingsState extends StateObject {
   backgroundState: BackgroundStrikeState = 'off';
   /** Whether the path offers "Most reliable timing" (Android). */
   readonly timingChoice: boolean;
-  /** iOS: the last quarter chime registered, when they run out before the week does. */
-  backgroundUntil: number | undefined;
+  /** iOS: until when every strike is registered, when they run out. */
+  backgroundUntil: ScheduleEnd | undefined;
   /** Quiet time, volume and silent mode. */
   bell: BellSettings = { ...BELL_DEFAULTS };
   /** False where the strikes off screen keep the system's own loudness (iOS): the row says so. */
@@ -200,15 +204,18 @@ export class SettingsState extends StateObject {
 
   /**
    * Turned on, the row asks for the access it needs: its note has said why. Shown off for want of
-   * access, a tap on it asks again.
+   * access, a tap on it asks again; once notifications are refused (iOS), only the app's page in
+   * the system's settings can allow them, so a tap opens it.
    */
   onBackgroundStrikeChanged = (value: boolean): void => {
     this.changeRow(BACKGROUND_STRIKE_KEY, 'backgroundStrike', value);
-    const asked = this.mirror().then(() =>
-      value && (this.backgroundState === 'prompt' || this.backgroundState === 'noaccess')
+    const asked = this.mirror().then(() => {
+      if (!value) return undefined;
+      if (this.backgroundState === 'denied') return this.onOpenAppSettings();
+      return this.backgroundState === 'prompt' || this.backgroundState === 'noaccess'
         ? this.requestAccess()
-        : undefined,
-    );
+        : undefined;
+    });
     started(asked, this.platform.log);
   };
 
@@ -216,10 +223,15 @@ export class SettingsState extends StateObject {
 
   /**
    * The row as shown: on only while the path can strike. Without the "Alarms & reminders" access
-   * nothing is armed, so it shows off, whatever the user wished, until the access is given.
+   * (Android), or with notifications refused (iOS), nothing is armed, so it shows off, whatever the
+   * user wished, until the access is given.
    */
   get backgroundShown(): boolean {
-    return this.backgroundStrike && this.backgroundState !== 'noaccess';
+    return (
+      this.backgroundStrike &&
+      this.backgroundState !== 'noaccess' &&
+      this.backgroundState !== 'denied'
+    );
   }
 
   /** Android's "Most reliable timing", one of the bell's settings. */

@@ -45,6 +45,7 @@ const KEYS = [
   'backgrounddenied',
   'backgroundsettings',
   'backgrounduntil',
+  'backgrounduntilbells',
   'backgroundallow',
   'backgroundnotnow',
   'backgroundtitle',
@@ -136,6 +137,7 @@ const KEYS = [
 /** The keys whose texts take arguments, with the placeholders each must hold once. */
 const PLACEHOLDERS: Record<string, readonly string[]> = {
   backgrounduntil: ['%s'],
+  backgrounduntilbells: ['%s'],
   downloadtolmere: ['%s'],
   hourstruck: ['%s'],
   nextbell: ['%s'],

@@ -671,7 +671,16 @@ describe('the iOS strike top-up while the app is closed', () => {
     const launch = body(delegate, /didFinishLaunchingWithOptions/);
     expect(launch.indexOf('StrikeTopUp.register()')).toBeGreaterThan(0);
     expect(launch.indexOf('StrikeTopUp.register()')).toBeLessThan(launch.indexOf('return true'));
-    expect(body(delegate, /didReceiveRemoteNotification userInfo/)).toContain('StrikeTopUp.topUp');
+    // iOS may suspend the app once the push's handler hears back: only when the adds are done.
+    const push = body(delegate, /didReceiveRemoteNotification userInfo/);
+    const topUpCall = body(push, /StrikeTopUp\.topUp/);
+    expect(topUpCall).toMatch(/completionHandler\(changed \? \.newData : \.noData\)/);
+    expect([...push.matchAll(/completionHandler\(/g)]).toHaveLength(1);
+    // The one call, in the top-up's closure, which it runs as its adds are done.
+    const topUpBody = body(topUp, /static func topUp\(/);
+    expect(topUpBody).toMatch(/group\.notify\(queue: \.main\) \{ completion\(/);
+    const completions = [...topUpBody.matchAll(/completion\(/g)];
+    expect(completions).toHaveLength(3);
     expect(read(`${app}/SceneDelegate.swift`)).toMatch(
       /func sceneDidEnterBackground\([^)]*\) \{\s*StrikeTopUp\.scheduleRefresh\(\)/,
     );
@@ -697,10 +706,90 @@ describe('the iOS strike top-up while the app is closed', () => {
       ([, name, optional]) => `${name}${optional ?? ''}`,
     );
     expect(swiftFields).toEqual(tsFields);
-    const rule = body(topUp, /static func pendingAt\(/);
-    for (const part of ['$0.from ?? -Double.infinity', '$0.until ?? Double.infinity', 'at > now']) {
-      expect(rule).toContain(part);
-    }
+  });
+
+  // Each step of the page's rule beside the Swift that takes it: a change to one without the
+  // other fails here. The vectors (tests/vectors/pending_requests.json) pin the rule itself.
+  it.each<[string, string, string]>([
+    [
+      'in force from `from` up to `until`',
+      '(from ?? -Infinity) <= now && now < (until ?? Infinity)',
+      '(entry.from ?? -Double.infinity) <= now && now < (entry.until ?? Double.infinity)',
+    ],
+    [
+      'the repeating requests in force',
+      'week.filter((request) => request.at === undefined && inForce(request))',
+      'week.filter { $0.at == nil && inForce($0) }',
+    ],
+    [
+      'those that always have their place, first',
+      'if (request.next === undefined) taken.set(request.id, request)',
+      'repeating.filter { $0.next == nil }',
+    ],
+    [
+      'the others in force and the one-offs',
+      '.filter((request) => request.at !== undefined || inForce(request))',
+      '.filter { $0.at != nil || inForce($0) }',
+    ],
+    [
+      'soonest first, then by id',
+      '.sort((a, b) => a.at - b.at || a.request.id - b.request.id)',
+      '.sorted { ($0.at, $0.entry.id) < ($1.at, $1.entry.id) }',
+    ],
+    [
+      'the limit',
+      'if (taken.size >= PENDING_LIMIT) break',
+      'if taken.count >= pendingLimit { break }',
+    ],
+    [
+      'each id once',
+      'if (taken.has(request.id)) continue',
+      'if takenIds.contains(entry.id) { continue }',
+    ],
+    [
+      'a one-off a repeating request in force strikes is left out',
+      'if (request.at !== undefined && repeating.some((other) => repeatsAt(other, request))) continue',
+      'if entry.at != nil && repeating.contains(where: { repeatsAt($0, entry) }) { continue }',
+    ],
+    [
+      'a one-off gone',
+      'if (at !== undefined) return at > now ? wallMs(at) : undefined',
+      'if let at = entry.at { return at > now ? wallMs(at) : nil }',
+    ],
+    [
+      'a turn a day on, or a week with a weekday',
+      'const period = weekday === undefined ? DAY_MS : WEEK_MS',
+      'let period = entry.weekday == nil ? dayMs : 7 * dayMs',
+    ],
+    [
+      'the next turn after now',
+      'return wall + period - ((((wall - wallMs(next)) % period) + period) % period)',
+      'return wall + period - (behind < 0 ? behind + period : behind)',
+    ],
+    [
+      'on the wall clock',
+      'const wallMs = (at: number) => at - new Date(at).getTimezoneOffset() * 60_000',
+      'at + Double(TimeZone.current.secondsFromGMT(for: Date(timeIntervalSince1970: at / 1000))) * 1000',
+    ],
+    [
+      'a weekday only on that day',
+      '(request.weekday === undefined || request.weekday === weekday)',
+      '(entry.weekday == nil || entry.weekday == time.weekday)',
+    ],
+  ])('applies the page’s rule: %s', (_step, ts, swift) => {
+    const page = read('src/platform/capacitor/strike_requests.ts').replace(/\s+/g, ' ');
+    expect(page).toContain(ts);
+    expect(topUp.replace(/\s+/g, ' ')).toContain(swift);
+  });
+
+  it('registers a weekday’s request with its weekday, as the notification plugin reads it back', () => {
+    const request = body(topUp, /private static func request\(for entry/);
+    expect(request).toContain('components.weekday = entry.weekday');
+    expect(request).toContain('if let weekday = entry.weekday { on["weekday"] = weekday }');
+    const plugin = read(
+      'node_modules/@capacitor/local-notifications/ios/Sources/LocalNotificationsPlugin/LocalNotificationsPlugin.swift',
+    );
+    expect(plugin).toContain('if let weekday = at["weekday"] as? Int {');
   });
 
   it('words its requests as the notification plugin does, so the page reads them back as its own', () => {

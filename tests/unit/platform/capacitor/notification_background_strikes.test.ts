@@ -23,6 +23,7 @@ import type { StrikeWeekEntry } from '../../../../src/platform/capacitor/native_
 import { deviceZone, nextStrikes, QUARTER_MS } from '../../../../src/strike_plan/strike_plan';
 import { flush } from '../../support/flush';
 import { MANNER_CONFIG } from '../../support/manner_defaults';
+import { goesOff, type Trigger } from '../../../../tools/ios_schedule/simulate';
 
 const { plugin, app, native } = vi.hoisted(() => {
   type Listener = (event: { isActive: boolean }) => void;
@@ -127,6 +128,13 @@ const ALL: BackgroundStrikeConfig = {
 const OFF = { ...ALL, enabled: false };
 const HOUR_IDS = Array.from({ length: 24 }, (_, hour) => 1100 + hour);
 const ids = () => [...plugin.requests.keys()].sort((a, b) => a - b);
+/** A pending request's trigger, as iOS reads it. */
+const triggerOf = (schedule: Schedule | undefined): Trigger => ({
+  at: schedule?.at?.getTime(),
+  weekday: schedule?.on?.weekday,
+  hour: schedule?.on?.hour,
+  minute: schedule?.on?.minute ?? -1,
+});
 const requestAt = (hour: number | undefined, minute: number) =>
   [...plugin.requests.values()].filter(
     ({ schedule }) => schedule?.on?.hour === hour && schedule?.on?.minute === minute,
@@ -289,24 +297,18 @@ describe('the quiet time', () => {
   const dailyIds = (from: number, to: number) =>
     range(from, to).flatMap((hour) => [15, 30, 45].map((minute) => 10_000 + hour * 100 + minute));
   const hourIds = (...hours: number[]) => hours.map((hour) => 1100 + hour);
-  const oneOffs = () => [...plugin.requests.values()].flatMap(({ schedule }) => schedule?.at ?? []);
-
-  /** Whether a pending request goes off at this instant, as iOS reads its trigger. */
-  function firesAt(schedule: Schedule | undefined, time: Date): boolean {
-    if (schedule?.at) return schedule.at.getTime() === time.getTime();
-    const on = schedule?.on;
-    return (
-      on?.minute === time.getMinutes() && (on.hour === undefined || on.hour === time.getHours())
+  /** The pending requests that take turns: those the list holds with the instant of a strike. */
+  const turns = () =>
+    [...plugin.requests.keys()].filter((id) =>
+      native.week.some((entry) => entry.id === id && entry.next !== undefined),
     );
-  }
 
   /** What the pending requests sound from `from` up to `to`, boundary by boundary. */
   function sounded(from: number, to: number): string[] {
     const lines: string[] = [];
     for (let at = Math.ceil(from / QUARTER_MS) * QUARTER_MS; at < to; at += QUARTER_MS) {
-      const time = new Date(at);
       for (const { schedule, sound } of plugin.requests.values()) {
-        if (firesAt(schedule, time)) lines.push(`${time.toISOString()} ${sound}`);
+        if (goesOff(triggerOf(schedule), at)) lines.push(`${new Date(at).toISOString()} ${sound}`);
       }
     }
     return lines;
@@ -325,29 +327,42 @@ describe('the quiet time', () => {
   /** The documented id of a request, from its trigger alone. */
   function idFor(schedule: Schedule | undefined): number | undefined {
     const { at, on } = schedule ?? {};
-    if (at) return 20_000 + at.getHours() * 100 + at.getMinutes();
+    if (at) return 5_000_000 + at.getDate() * 10_000 + at.getHours() * 100 + at.getMinutes();
     if (on?.minute === undefined) return undefined;
-    if (on.hour === undefined) return 1000 + on.minute;
-    return on.minute === 0 ? 1100 + on.hour : 10_000 + on.hour * 100 + on.minute;
+    const { weekday, hour, minute } = on;
+    if (weekday !== undefined) {
+      return hour === undefined
+        ? 40_000 + weekday * 100 + minute
+        : 300_000 + weekday * 10_000 + hour * 100 + minute;
+    }
+    if (hour === undefined) return 1000 + minute;
+    return minute === 0 ? 1100 + hour : 10_000 + hour * 100 + minute;
   }
 
   /**
-   * The pending requests sound what the plan strikes, once each, with documented ids. One-offs
-   * cover at least 13 hours; after the last, what repeats still strikes, and only in the plan.
+   * The pending requests sound what the plan strikes, once each, with documented ids, up to the
+   * time the row gives, at least 13 hours on, and not the next strike after it; from then on, what
+   * repeats still strikes, every hour among it, and only what the plan strikes.
    */
-  function expectPendingToFollowThePlan(config: BackgroundStrikeConfig) {
+  function expectPendingToFollowThePlan(
+    config: BackgroundStrikeConfig,
+    strikes: BackgroundStrikes,
+  ) {
     expect(plugin.requests.size).toBeLessThanOrEqual(PENDING_LIMIT);
     for (const { id, schedule } of plugin.requests.values()) {
       expect(STRIKE_NOTIFICATION_IDS).toContain(id);
       expect(id).toBe(idFor(schedule));
     }
-    const once = oneOffs();
-    const covered = once.length > 0 ? Math.max(...once.map(Number)) + 1 : MORNING + 2 * DAY;
+    const end = strikes.scheduledUntil?.();
+    expect(end === undefined).toBe(turns().length === 0);
+    const covered = end ? end.at + 1 : MORNING + 2 * DAY;
     expect(sounded(MORNING, covered)).toEqual(planned(config, MORNING, covered));
-    if (once.length === 0) return;
+    if (!end) return;
+    expect(end.hours).toBe(false);
     expect(covered - MORNING).toBeGreaterThan(13 * HOUR);
     const later = sounded(covered, covered + DAY);
     const plan = planned(config, covered, covered + DAY);
+    expect(later).not.toContain(plan[0]);
     expect(new Set(later).size).toBe(later.length);
     expect(plan).toEqual(expect.arrayContaining(later));
     expect(later).toEqual(expect.arrayContaining(plan.filter((line) => /\d\.caf$/.test(line))));
@@ -382,13 +397,15 @@ describe('the quiet time', () => {
     ['03:00-04:00', 'the half', 46, 0],
     ['12:15-12:50', 'all', 64, 40],
   ])(
-    'quiet %s with %s quarters: %i pending, %i of them one-off',
-    async (quiet, flags, size, once) => {
+    'quiet %s with %s quarters: %i pending, %i of them taking turns',
+    async (quiet, flags, size, taking) => {
       const config = configOf(quiet, FLAGS[flags]);
-      expect(await create().configure(config)).toBe('on');
+      const strikes = create();
+      expect(await strikes.configure(config)).toBe('on');
       expect(plugin.requests.size).toBe(size);
-      expect(oneOffs()).toHaveLength(once);
-      expectPendingToFollowThePlan(config);
+      expect(turns()).toHaveLength(taking);
+      expect([...plugin.requests.values()].filter(({ schedule }) => schedule?.at)).toEqual([]);
+      expectPendingToFollowThePlan(config, strikes);
     },
   );
 
@@ -401,68 +418,60 @@ describe('the quiet time', () => {
           for (const quarterTo of [false, true]) {
             const config = configOf(quiet, { quarterPast, halfPast, quarterTo });
             await strikes.configure(config);
-            expectPendingToFollowThePlan(config);
+            expectPendingToFollowThePlan(config, strikes);
           }
         }
       }
     },
   );
 
-  it.each<[string, string | undefined, string | undefined, number[], number[], number]>([
+  // Over the limit, the quarters' daily requests that strike soonest from 09:07 are pending: the
+  // 41 from 09:15 to 22:30.
+  it.each<[string, string | undefined, string | undefined, number[], number[]]>([
     [
       'into a quiet night',
       undefined,
       '22:00-07:00',
       [1015, 1030, 1045, ...hourIds(0, 1, 2, 3, 4, 5, 6, 22, 23)],
       dailyIds(7, 21),
-      0,
     ],
-    [
-      'a quiet night made shorter',
-      '22:00-07:00',
-      '23:00-07:00',
-      [],
-      [1122, 12215, 12230, 12245],
-      0,
-    ],
+    ['a quiet night made shorter', '22:00-07:00', '23:00-07:00', [], [1122, 12215, 12230, 12245]],
     [
       'out of a quiet night',
       '22:00-07:00',
       undefined,
       dailyIds(7, 21),
       [1015, 1030, 1045, ...hourIds(0, 1, 2, 3, 4, 5, 6, 22, 23)],
-      0,
     ],
-    ['into equal times', undefined, '00:00-00:00', [], [], 0],
+    ['into equal times', undefined, '00:00-00:00', [], []],
     [
       'from a quiet night to one over the limit',
       '22:00-07:00',
       '03:00-04:00',
-      dailyIds(7, 21),
-      hourIds(0, 1, 2, 4, 5, 6, 22, 23),
-      41,
+      dailyIds(7, 8),
+      [...hourIds(0, 1, 2, 4, 5, 6, 22, 23), 12215, 12230],
     ],
-    ['from over the limit to none', '03:00-04:00', undefined, [], [1015, 1030, 1045, 1103], 0],
-  ])(
-    '%s, cancels and schedules only what changed',
-    async (_, from, to, cancelled, scheduled, once) => {
-      const strikes = create();
-      await strikes.configure(configOf(from));
-      const stale = from === '03:00-04:00' ? oneOffs().length : 0;
-      vi.clearAllMocks();
-      await strikes.configure(configOf(to));
-      const idsIn = (calls: [{ notifications: { id: number }[] }][]) =>
-        calls
-          .flatMap(([{ notifications }]) => notifications.map(({ id }) => id))
-          .sort((a, b) => a - b);
-      expect(idsIn(plugin.cancel.mock.calls).filter((id) => id < 20_000)).toEqual(cancelled);
-      expect(idsIn(plugin.cancel.mock.calls).filter((id) => id >= 20_000)).toHaveLength(stale);
-      expect(idsIn(plugin.schedule.mock.calls).filter((id) => id < 20_000)).toEqual(scheduled);
-      expect(idsIn(plugin.schedule.mock.calls).filter((id) => id >= 20_000)).toHaveLength(once);
-    },
-  );
+    [
+      'from over the limit to none',
+      '03:00-04:00',
+      undefined,
+      dailyIds(9, 22).filter((id) => id !== 12245),
+      [1015, 1030, 1045, 1103],
+    ],
+  ])('%s, cancels and schedules only what changed', async (_, from, to, cancelled, scheduled) => {
+    const strikes = create();
+    await strikes.configure(configOf(from));
+    vi.clearAllMocks();
+    await strikes.configure(configOf(to));
+    const idsIn = (calls: [{ notifications: { id: number }[] }][]) =>
+      calls
+        .flatMap(([{ notifications }]) => notifications.map(({ id }) => id))
+        .sort((a, b) => a - b);
+    expect(idsIn(plugin.cancel.mock.calls)).toEqual(cancelled);
+    expect(idsIn(plugin.schedule.mock.calls)).toEqual(scheduled);
+  });
 
-  it('over the limit, adds a one-off quarter only as one goes off', async () => {
+  it('over the limit, hands a quarter’s place on only as it goes off', async () => {
     const config = configOf('03:00-04:00');
     const strikes = create();
     await strikes.configure(config);
@@ -470,21 +479,34 @@ describe('the quiet time', () => {
     await strikes.configure(config);
     await create().configure(config);
     expect(plugin.schedule).not.toHaveBeenCalled();
-    // 09:15 has gone off; 41 quarters from 09:30, skipping the quiet 03:xx, end at 22:45.
+    // 09:15 has gone off, and strikes next tomorrow: 41 quarters from 09:30 end at 22:45.
     clock = MORNING + 20 * MINUTE;
     await strikes.configure(config);
     expect(plugin.schedule.mock.calls.map(([{ notifications }]) => notifications)).toMatchObject([
-      [{ id: 22245, sound: 'three-quarter.caf', body: 'quarterTo' }],
+      [
+        {
+          id: 12245,
+          sound: 'three-quarter.caf',
+          body: 'quarterTo',
+          schedule: { on: { hour: 22 } },
+        },
+      ],
     ]);
-    expect(plugin.cancel).not.toHaveBeenCalled();
+    expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 10915 }] });
   });
 
   it('puts back a one-off pending for another instant, as after a move to another zone', async () => {
-    const config = configOf('03:00-04:00');
+    // Each test file runs in a process of its own, so the zone can be set for this one. Two days
+    // before the clocks go forward, the quarters that repeat hourly give way to one-offs.
+    vi.stubEnv('TZ', 'Europe/London');
+    clock = Date.parse('2026-03-27T09:07:00Z');
+    const config = configOf(undefined);
     await create().configure(config);
-    const half = plugin.requests.get(20930);
+    const half = plugin.requests.get(5_270_930);
     const at = half?.schedule?.at;
-    if (half && at) plugin.requests.set(20930, { ...half, schedule: { at: new Date(+at + HOUR) } });
+    expect(at?.toISOString()).toBe('2026-03-27T09:30:00.000Z');
+    if (half && at)
+      plugin.requests.set(half.id, { ...half, schedule: { at: new Date(+at + HOUR) } });
     vi.clearAllMocks();
     await create().configure(config);
     expect(plugin.schedule.mock.calls.map(([{ notifications }]) => notifications)).toEqual([
@@ -493,26 +515,34 @@ describe('the quiet time', () => {
   });
 
   it('on the night the clocks go back, holds a repeated quarter once, for its first instant', async () => {
-    // Each test file runs in a process of its own, so the zone can be set for this one.
     vi.stubEnv('TZ', 'Europe/London');
     clock = Date.parse('2026-10-24T13:07:00Z');
     await create().configure(configOf('03:00-04:00'));
     const [[{ notifications }]] = plugin.schedule.mock.calls;
     expect(new Set(notifications.map(({ id }) => id)).size).toBe(notifications.length);
-    expect(oneOffs()).toHaveLength(41);
-    expect(plugin.requests.get(20115)?.schedule?.at?.toISOString()).toBe(
-      '2026-10-25T00:15:00.000Z',
-    );
+    expect(turns()).toHaveLength(41);
+    const quarter = triggerOf(plugin.requests.get(10115)?.schedule);
+    expect(quarter).toMatchObject({ at: undefined, weekday: undefined, hour: 1, minute: 15 });
+    // 01:15 comes at 00:15 and again at 01:15 UTC.
+    expect(goesOff(quarter, Date.parse('2026-10-25T00:15:00Z'))).toBe(true);
+    expect(goesOff(quarter, Date.parse('2026-10-25T01:15:00Z'))).toBe(false);
   });
 
-  it.each(['pause', 'resume'])('over the limit, counts the one-offs again on %s', async (event) => {
-    await create().configure(configOf('03:00-04:00'));
+  it.each(['pause', 'resume'])('over the limit, takes the turns again on %s', async (event) => {
+    const strikes = create();
+    await strikes.configure(configOf('03:00-04:00'));
     clock = MORNING + 5 * HOUR;
     app.emit(event);
     await flush();
-    const once = oneOffs().map(Number);
-    expect(once).toHaveLength(41);
-    expect(Math.min(...once) - clock).toBe(8 * MINUTE);
+    // From 14:07: 14:15 to 02:45, past the quiet 03:xx, then 04:15 and 04:30.
+    expect(turns()).toHaveLength(41);
+    expect(plugin.requests.has(11415)).toBe(true);
+    expect(plugin.requests.has(10915)).toBe(false);
+    expect(plugin.requests.has(10430)).toBe(true);
+    expect(strikes.scheduledUntil?.()).toEqual({
+      at: new Date(2026, 0, 15, 4, 30).getTime(),
+      hours: false,
+    });
   });
 });
 
@@ -621,40 +651,6 @@ describe('the week handed to the native side, topped up while the app stays clos
   const LONDON = 'Europe/London';
   const LORD_HOWE = 'Australia/Lord_Howe';
 
-  const wallOf = (at: number) => {
-    const time = new Date(at);
-    return { hour: time.getHours(), minute: time.getMinutes() };
-  };
-  const sameWall = (a: number, b: number) =>
-    wallOf(a).hour === wallOf(b).hour && wallOf(a).minute === wallOf(b).minute;
-
-  /**
-   * Whether iOS is expected to deliver a pending request at this boundary. A one-off goes off at
-   * its instant. A calendar trigger matches the wall clock: with an hour, it goes off once on the
-   * night the clocks go back (at the first of the two); every trigger whose time the clocks skip
-   * is taken to go off at the time they jump to, the worst the system may do.
-   */
-  function goesOff(schedule: Schedule | undefined, at: number): boolean {
-    if (schedule?.at) return schedule.at.getTime() === at;
-    const on = schedule?.on;
-    if (on?.minute === undefined) return false;
-    const matches = (hour: number, minute: number) =>
-      minute === on.minute && (on.hour === undefined || on.hour === hour);
-    const { hour, minute } = wallOf(at);
-    if (matches(hour, minute)) {
-      const earlier = [1, 2, 3, 4].map((n) => at - n * QUARTER_MS);
-      return on.hour === undefined || !earlier.some((before) => sameWall(before, at));
-    }
-    const before = wallOf(at - QUARTER_MS);
-    const from = before.hour * 60 + before.minute;
-    const ahead = (hour * 60 + minute - from + 1440) % 1440;
-    if (ahead <= 15 || ahead >= 720) return false;
-    for (let gone = from + 15; gone < from + ahead; gone += 15) {
-      if (matches(Math.floor((gone % 1440) / 60), gone % 60)) return true;
-    }
-    return false;
-  }
-
   /** What the Swift side does at a background refresh: registers what the kept list says. */
   function topUp(now: number): void {
     const wanted = pendingAt(native.week, now);
@@ -662,11 +658,8 @@ describe('the week handed to the native side, topped up while the app stays clos
     for (const id of plugin.requests.keys()) {
       if (native.ids.includes(id) && !wantedIds.has(id)) plugin.requests.delete(id);
     }
-    for (const { id, title, body, sound, hour, minute, at } of wanted) {
-      const schedule =
-        at === undefined
-          ? { on: hour === undefined ? { minute } : { hour, minute } }
-          : { at: new Date(at) };
+    for (const { id, title, body, sound, weekday, hour, minute, at } of wanted) {
+      const schedule = at === undefined ? { on: { weekday, hour, minute } } : { at: new Date(at) };
       plugin.requests.set(id, { id, title, body, sound, schedule, extra: { sound } });
     }
   }
@@ -686,7 +679,7 @@ describe('the week handed to the native side, topped up while the app stays clos
         topUp(refresh);
       }
       for (const [id, { schedule, sound }] of plugin.requests) {
-        if (!goesOff(schedule, at)) continue;
+        if (!goesOff(triggerOf(schedule), at)) continue;
         sounded.push(`${new Date(at).toISOString()} ${sound}`);
         if (schedule?.at) plugin.requests.delete(id);
       }
@@ -703,6 +696,7 @@ describe('the week handed to the native side, topped up while the app stays clos
       );
   }
 
+  const isHour = (line: string) => /\d(-soft)?\.caf$/.test(line);
   const quietOf = (text: string | undefined) => {
     if (!text) return undefined;
     const [start, end] = text.split('-').map((time) => {
@@ -750,36 +744,49 @@ describe('the week handed to the native side, topped up while the app stays clos
       },
     );
 
-    // Quarters lost in the week, by the quarters on; every other combination loses none. From a
-    // refresh at 09:07, the one-offs reach 07:30 with the night quiet, 23:30 with 13:00-14:00.
-    it.each<[string | undefined, Record<string, number>]>([
-      ['00:00-07:00', { 'quarterPast halfPast quarterTo': 28 }],
+    // Quarters lost in two weeks, by the quarters on; every other combination loses none. The
+    // quarters' daily requests that strike soonest from 09:07 reach 07:30 with the night quiet
+    // (4 left out a day), 23:30 with 13:00-14:00 (28 left out, 5 with two quarters on), and go
+    // on repeating whether or not a refresh comes.
+    const LOSSES: [string | undefined, Record<string, number>][] = [
+      ['00:00-07:00', { 'quarterPast halfPast quarterTo': 56 }],
       [
         '13:00-14:00',
         {
-          'halfPast quarterTo': 35,
-          'quarterPast quarterTo': 35,
-          'quarterPast halfPast': 35,
-          'quarterPast halfPast quarterTo': 196,
+          'halfPast quarterTo': 70,
+          'quarterPast quarterTo': 70,
+          'quarterPast halfPast': 70,
+          'quarterPast halfPast quarterTo': 392,
         },
       ],
       [undefined, {}],
-    ])(
-      'quiet %s, every combination of quarters: with a refresh a day, loses only the one-off quarters after the time the row gives',
-      async (quiet, losses) => {
+    ];
+    it.each(
+      [DAY, 3 * WEEK].flatMap((every) =>
+        LOSSES.map(
+          ([quiet, losses]) => [every === DAY ? 'a' : 'no', quiet, losses, every] as const,
+        ),
+      ),
+    )(
+      'with %s refresh a day, quiet %s, every combination of quarters: loses only quarters after the time the row gives',
+      async (_every, quiet, losses, every) => {
         const lostBy: Record<string, number> = {};
+        const span = 2 * WEEK;
         for (const flags of COMBINATIONS) {
           plugin.requests.clear();
           const config = { ...ALL, ...flags, quiet: quietOf(quiet) };
           await leave(config, START);
-          const { sounded, refreshes } = run(START, WEEK, DAY);
-          const plan = planned(config, LONDON, START, WEEK);
+          const { sounded, refreshes } = run(START, span, every);
+          const plan = planned(config, LONDON, START, span);
           expect(plan).toEqual(expect.arrayContaining(sounded));
+          expect(new Set(sounded).size).toBe(sounded.length);
           const lost = plan.filter((line) => !sounded.includes(line));
           // Each registration holds until the time it gives; past it, until the next, lost.
           for (const [n, from] of [START, ...refreshes].entries()) {
-            const to = n < refreshes.length ? refreshes[n] : START + WEEK;
-            const until = scheduledUntil(native.week, from);
+            const to = n < refreshes.length ? refreshes[n] : START + span;
+            const end = scheduledUntil(native.week, from);
+            expect(end?.hours ?? false).toBe(false);
+            const until = end?.at;
             const inStretch = (line: string) => {
               const at = Date.parse(line.slice(0, 24));
               return at > from && at < to;
@@ -803,27 +810,38 @@ describe('the week handed to the native side, topped up while the app stays clos
       },
     );
 
-    it.each<[string, number, string]>([
-      ['00:00-07:00', 47, '2026-01-13T07:30:00Z'],
-      ['13:00-14:00', 41, '2026-01-12T23:30:00Z'],
-    ])('quiet %s: %i one-offs, the row gives the last, at %s', async (quiet, count, last) => {
-      const strikes = create();
-      clock = START;
-      await strikes.configure({ ...ALL, quiet: quietOf(quiet) });
-      const once = [...plugin.requests.values()].flatMap(({ schedule }) => schedule?.at ?? []);
-      expect(once).toHaveLength(count);
-      const until = strikes.scheduledUntil?.();
-      expect(until).toBe(Math.max(...once.map(Number)));
-      expect(until).toBe(Date.parse(last));
-      await strikes.configure({ ...ALL, quiet: quietOf('22:00-07:00') });
-      expect(strikes.scheduledUntil?.()).toBeUndefined();
-    });
+    it.each<[string, number, string, string]>([
+      ['00:00-07:00', 47, '2026-01-13T07:30:00Z', '2026-01-13T07:45:00Z'],
+      ['13:00-14:00', 41, '2026-01-12T23:30:00Z', '2026-01-12T23:45:00Z'],
+    ])(
+      'quiet %s: %i quarters take turns, the row gives %s, the last before the first not pending',
+      async (quiet, count, last, first) => {
+        const strikes = create();
+        clock = START;
+        await strikes.configure({ ...ALL, quiet: quietOf(quiet) });
+        const wall = (at: string) => ({
+          hour: new Date(at).getHours(),
+          minute: new Date(at).getMinutes(),
+        });
+        const pendingAt = (at: string) => requestAt(wall(at).hour, wall(at).minute);
+        const taking = [...plugin.requests.keys()].filter((id) =>
+          native.week.some((entry) => entry.id === id && entry.next !== undefined),
+        );
+        expect(taking).toHaveLength(count);
+        expect(pendingAt(last)).toHaveLength(1);
+        expect(pendingAt(first)).toEqual([]);
+        expect(strikes.scheduledUntil?.()).toEqual({ at: Date.parse(last), hours: false });
+        await strikes.configure({ ...ALL, quiet: quietOf('22:00-07:00') });
+        expect(strikes.scheduledUntil?.()).toBeUndefined();
+      },
+    );
 
     it('hands the native side every id it may leave pending, and nothing while the row is off', async () => {
       await leave({ ...ALL, quiet: quietOf('13:00-14:00') }, START);
       expect(native.ids).toEqual([...STRIKE_NOTIFICATION_IDS]);
       expect(native.week.every(({ id }) => STRIKE_NOTIFICATION_IDS.includes(id))).toBe(true);
-      expect(native.week.filter(({ at }) => at !== undefined).length).toBeGreaterThan(6 * 41);
+      // Every quarter outside 13:xx, each its turn.
+      expect(native.week.filter(({ next }) => next !== undefined)).toHaveLength(23 * 3);
       expect(native.week[0]).toMatchObject({ title: 'Tolmere Strikes', body: expect.any(String) });
       await create().configure(OFF);
       expect(native.week).toEqual([]);
@@ -848,26 +866,46 @@ describe('the week handed to the native side, topped up while the app stays clos
     const WEEKDAYS = 0b001_1111;
     const HOURS_ONLY = { quarterPast: false, halfPast: false, quarterTo: false };
 
-    const CONFIGS: [string, Partial<BackgroundStrikeConfig>][] = [
-      ['weekdays', { days: WEEKDAYS }],
-      ['weekends, hours only', { days: 0b110_0000, ...HOURS_ONLY }],
-      ['Mondays, the night quiet', { days: 0b000_0001, quiet: quietOf('22:00-07:00') }],
-      ['every day, the night soft', { quiet: quietOf('22:00-07:00'), quietSoft: true }],
-      ['every day, an hour soft', { quiet: quietOf('13:00-14:00'), quietSoft: true }],
+    /**
+     * With the strikes due in two weeks from Monday 09:07 lost with a refresh a day and with none
+     * (of them full hours). With a day off, a quarter that strikes at every hour repeats hourly on
+     * each day left on, and each hour weekly: the weekdays' 120 hours take turns in the 49 places
+     * left, a soonest first.
+     */
+    const CONFIGS: [string, Partial<BackgroundStrikeConfig>, [string, string]][] = [
+      ['weekdays', { days: WEEKDAYS }, ['0 (0)', '142 (142)']],
+      ['weekdays, hours only', { days: WEEKDAYS, ...HOURS_ONLY }, ['0 (0)', '112 (112)']],
+      ['weekends, hours only', { days: 0b110_0000, ...HOURS_ONLY }, ['0 (0)', '0 (0)']],
+      [
+        'Mondays, the night quiet',
+        { days: 0b000_0001, quiet: quietOf('22:00-07:00') },
+        ['0 (0)', '0 (0)'],
+      ],
+      // Soft, the quarters' night requests are not the day's: 96 times a day, 24 of them hours.
+      [
+        'every day, the night soft',
+        { quiet: quietOf('22:00-07:00'), quietSoft: true },
+        ['448 (0)', '448 (0)'],
+      ],
+      [
+        'every day, an hour soft',
+        { quiet: quietOf('13:00-14:00'), quietSoft: true },
+        ['448 (0)', '448 (0)'],
+      ],
       [
         'weekdays, the night soft, half past off',
         { days: WEEKDAYS, quiet: quietOf('00:00-07:00'), quietSoft: true, halfPast: false },
+        ['64 (24)', '592 (198)'],
       ],
     ];
 
     /**
-     * Runs the span the list holds from `from` (two weeks with days off, where every strike is a
-     * one-off; else a week, as the quarters' one-offs hold) with a refresh every `every`: whatever
-     * sounds is in the plan, and what is lost comes after the time the registration it fell in said
-     * it would last.
+     * Runs two weeks from `from` with a refresh every `every`: whatever sounds is in the plan, once,
+     * and what is lost comes after the time the registration it fell in said it would last, hours
+     * only where it said they run out too.
      */
     async function twoWeeks(config: BackgroundStrikeConfig, from: number, every: number) {
-      const span = config.days === 127 ? WEEK : 2 * WEEK;
+      const span = 2 * WEEK;
       await leave(config, from);
       expect(plugin.requests.size).toBeLessThanOrEqual(PENDING_LIMIT);
       const { sounded, refreshes } = run(from, span, every);
@@ -882,8 +920,9 @@ describe('the week handed to the native side, topped up while the app stays clos
           const at = Date.parse(line.slice(0, 24));
           return at > start && at < end;
         });
-        if (until === undefined || until >= end) expect(lostHere).toEqual([]);
-        else expect(lostHere.every((line) => Date.parse(line.slice(0, 24)) > until)).toBe(true);
+        if (until === undefined || until.at >= end) expect(lostHere).toEqual([]);
+        else expect(lostHere.every((line) => Date.parse(line.slice(0, 24)) > until.at)).toBe(true);
+        if (!until?.hours) expect(lostHere.filter(isHour)).toEqual([]);
       }
       return { sounded, lost, plan };
     }
@@ -902,30 +941,57 @@ describe('the week handed to the native side, topped up while the app stays clos
     );
 
     it.each(CONFIGS)(
-      '%s: with a refresh a day, loses only what lies past the time the row gives',
-      async (_name, settings) => {
+      '%s: with a refresh a day and with none, loses only what lies past the time the row gives',
+      async (_name, settings, losses) => {
         vi.stubEnv('TZ', LONDON);
         const config = { ...ALL, ...settings };
-        const { sounded, plan } = await twoWeeks(config, MONDAY, DAY);
-        // Hours only on weekends: 48 a weekend, always within what 64 one-offs hold.
-        if (settings.days === 0b110_0000) expect(sounded).toEqual(plan);
-        expect(sounded.length).toBeGreaterThan(0);
+        const lost = [];
+        for (const every of [DAY, 3 * WEEK]) {
+          const { lost: missed } = await twoWeeks(config, MONDAY, every);
+          lost.push(`${missed.length} (${missed.filter(isHour).length})`);
+        }
+        expect(lost).toEqual(losses);
+      },
+    );
+
+    it.each<[string, Partial<BackgroundStrikeConfig>, string]>([
+      // 49 hours from Monday 10:00, the quarters repeating hourly on each weekday.
+      ['every quarter', {}, '2026-01-14T10:45:00Z'],
+      // 64 hours from Monday 10:00.
+      ['hours only', HOURS_ONLY, '2026-01-15T01:00:00Z'],
+    ])(
+      'weekdays, %s: the row says the bells, hours too, are registered until %s',
+      async (_name, settings, until) => {
+        vi.stubEnv('TZ', LONDON);
+        const strikes = create();
+        clock = MONDAY;
+        await strikes.configure({ ...ALL, ...settings, days: WEEKDAYS });
+        expect(strikes.scheduledUntil?.()).toEqual({ at: Date.parse(until), hours: true });
+        // The quarters repeat hourly on each of the five days.
+        const hourly = [...plugin.requests.values()].filter(
+          ({ schedule }) => schedule?.on?.weekday && schedule.on.hour === undefined,
+        );
+        expect(hourly).toHaveLength(settings === HOURS_ONLY ? 0 : 15);
       },
     );
 
     it('strikes no day off, and with no day at all registers nothing', async () => {
       vi.stubEnv('TZ', LONDON);
-      // Friday 16 January, 22:50: Saturday and Sunday off, the next one-off is Monday's midnight.
+      // Friday 16 January, 22:50: Saturday and Sunday off. Friday's 23:00 takes the first place
+      // of the hours, Monday's midnight the next; Friday's quarters repeat hourly on Fridays.
       const friday = Date.parse('2026-01-16T22:50:00Z');
       await leave({ ...ALL, days: WEEKDAYS }, friday);
-      const first = Math.min(...native.week.map(({ at }) => at ?? Infinity));
-      expect(new Date(first).toISOString()).toBe('2026-01-16T23:00:00.000Z');
-      const weekend = native.week.filter(({ at }) => {
-        const day = new Date(at ?? 0).getDay();
-        return day === 0 || day === 6;
+      expect(plugin.requests.get(362300)?.schedule).toEqual({
+        on: { weekday: 6, hour: 23, minute: 0 },
       });
-      expect(weekend).toEqual([]);
-      expect(native.week.every(({ at }) => at !== undefined)).toBe(true);
+      expect(plugin.requests.get(320000)?.schedule).toEqual({
+        on: { weekday: 2, hour: 0, minute: 0 },
+      });
+      expect(plugin.requests.get(40615)?.schedule).toEqual({ on: { weekday: 6, minute: 15 } });
+      expect(plugin.requests.size).toBe(PENDING_LIMIT);
+      // Saturday 1 … Sunday 7 by iOS's count: neither has a request.
+      expect(native.week.filter(({ weekday }) => weekday === 1 || weekday === 7)).toEqual([]);
+      expect(native.week.every(({ weekday, at }) => weekday !== undefined && !at)).toBe(true);
       await leave({ ...ALL, days: 0 }, friday);
       expect(native.week).toEqual([]);
       expect(plugin.requests.size).toBe(0);
@@ -1063,12 +1129,9 @@ describe('the week handed to the native side, topped up while the app stays clos
       // 01:00 and every quarter have a time in the skipped hour; 02:00 has none.
       for (const id of [1101, 1015, 1030, 1045]) expect(plugin.requests.has(id)).toBe(false);
       expect(plugin.requests.has(1102)).toBe(true);
-      const hourOnce = native.week.filter(({ id }) => id === 20100).map(({ at }) => at);
-      expect(hourOnce.map((at) => new Date(at ?? NaN).toISOString())).toEqual(
-        ['2026-03-30', '2026-03-31', '2026-04-01', '2026-04-02', '2026-04-03', '2026-04-04'].map(
-          (day) => `${day}T00:00:00.000Z`,
-        ),
-      );
+      // One-offs for each 01:00 up to a day after the jump, named by its date: Monday's.
+      const hourOnce = native.week.filter(({ at, hour, minute }) => at && hour === 1 && !minute);
+      expect(hourOnce).toMatchObject([{ id: 5_300_100, at: Date.parse('2026-03-30T00:00:00Z') }]);
       expect(native.week.filter(({ id }) => id === 1101)).toMatchObject([
         { from: Date.parse('2026-03-29T01:15:00Z') },
       ]);

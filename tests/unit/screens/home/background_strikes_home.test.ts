@@ -183,27 +183,27 @@ describe('asking for the access the native path needs', () => {
   });
 });
 
-describe('the end of the registered quarter chimes, seen from the home page', () => {
+describe('the end of the registered strikes, seen from the home page', () => {
   const HOUR = 3_600_000;
 
   it('is told once, as it comes within 12 hours, and again for another end within them', async () => {
     const start = at(9, 0, 10, 500);
     const { home, clock, backgroundStrikes } = await deviceHomeAt(start);
     const end = start.getTime() + 12 * HOUR + 2_000;
-    backgroundStrikes.until = end;
+    backgroundStrikes.until = { at: end, hours: false };
     await seconds(clock, 1);
     expect(home.scheduleEnding).toBeUndefined();
     await seconds(clock, 3);
-    expect(home.scheduleEnding).toBe(end);
+    expect(home.scheduleEnding).toEqual({ at: end, hours: false });
     home.dismissScheduleEnding();
     await seconds(clock, 3);
     expect(home.scheduleEnding).toBeUndefined();
-    backgroundStrikes.until = end + HOUR;
+    backgroundStrikes.until = { at: end + HOUR, hours: false };
     await seconds(clock, 2);
     expect(home.scheduleEnding).toBeUndefined();
-    backgroundStrikes.until = end - HOUR;
+    backgroundStrikes.until = { at: end - HOUR, hours: true };
     await seconds(clock, 2);
-    expect(home.scheduleEnding).toBe(end - HOUR);
+    expect(home.scheduleEnding).toEqual({ at: end - HOUR, hours: true });
   });
 
   it('is not told while the path is off or the chimes never run out', async () => {
@@ -211,7 +211,7 @@ describe('the end of the registered quarter chimes, seen from the home page', ()
     const off = await homeAt(start, {}, ({ backgroundStrikes }) => {
       backgroundStrikes.available = true;
       backgroundStrikes.state = 'denied';
-      backgroundStrikes.until = start.getTime() + HOUR;
+      backgroundStrikes.until = { at: start.getTime() + HOUR, hours: true };
     });
     await seconds(off.clock, 3);
     expect(off.home.scheduleEnding).toBeUndefined();

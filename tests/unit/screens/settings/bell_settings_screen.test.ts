@@ -1,9 +1,12 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
+import { Localization, type SupportedLocale } from '../../../../src/helper/localization';
 import {
   formatClockTime,
   formatDayAndTime,
   formatTimeOfDay,
   minutesOfPickerValue,
+  scheduleEndText,
   timePickerValue,
 } from '../../../../src/helper/time_of_day';
 import { fakePlatform } from '../../../../src/platform/fake/fake_platform';
@@ -206,6 +209,25 @@ describe('times of day', () => {
     const tuesday = new Date(2026, 0, 13, 14, 45).getTime();
     expect(formatDayAndTime(locale, tuesday).replace(/\s/g, ' ')).toBe(text);
   });
+
+  it.each<[SupportedLocale, boolean, string]>([
+    ['en-GB', false, 'Quarter chimes scheduled until Tue 14:45 — opening the app extends them'],
+    ['en-GB', true, 'Bells scheduled until Tue 14:45 — opening the app extends them'],
+    ['es-ES', false, 'Cuartos programados hasta mar, 14:45; al abrir la app se amplían'],
+    ['es-ES', true, 'Campanadas programadas hasta mar, 14:45; al abrir la app se amplían'],
+    ['pt-BR', false, 'Quartos programados até ter., 14:45; abrir o app os estende'],
+    ['pt-BR', true, 'Badaladas programadas até ter., 14:45; abrir o app as estende'],
+  ])(
+    '%s, the hours running out too: %s, says until when the strikes are registered: %s',
+    async (locale, hours, text) => {
+      const texts = new Localization(['public/lib/i18n'], (path) => readFile(path, 'utf8'), {
+        line: (line) => expect.fail(line),
+      });
+      await texts.load(locale);
+      const end = scheduleEndText(locale, { at: new Date(2026, 0, 13, 14, 45).getTime(), hours });
+      expect(texts.lookup(end.key, end.args).replace(/\s/g, ' ')).toBe(text);
+    },
+  );
 
   it.each([
     ['22:00', 1320],

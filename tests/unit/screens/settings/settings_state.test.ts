@@ -323,17 +323,38 @@ describe('the "Strike when the app is closed" row', () => {
     expect(calls.of('background.requestAccess')).toEqual([]);
   });
 
-  it('tells until when the quarter chimes are registered, only while the path is on', async () => {
+  it('shows off while notifications are refused, the wish kept; a tap opens the system page, and the row follows an allow there', async () => {
+    const { state, calls, storage, backgroundStrikes } = await onDevice('denied');
+    expect([state.backgroundStrike, state.backgroundState, state.backgroundShown]).toEqual([
+      true,
+      'denied',
+      false,
+    ]);
+    state.onBackgroundStrikeChanged(true);
+    await flush();
+    expect(calls.of('background.openSettings')).toHaveLength(1);
+    expect(calls.of('background.requestAccess')).toEqual([]);
+    expect(storage.entries.get('backgroundstrike')).toBe('bool:true');
+    expect(state.backgroundShown).toBe(false);
+    backgroundStrikes.changeState('on');
+    expect(state.backgroundShown).toBe(true);
+    state.onBackgroundStrikeChanged(false);
+    await flush();
+    expect(calls.of('background.openSettings')).toHaveLength(1);
+  });
+
+  it('tells until when the strikes are registered, only while the path is on', async () => {
     const fakes = fakePlatform(at(9, 0, 0));
     fakes.backgroundStrikes.available = true;
-    fakes.backgroundStrikes.until = at(23, 30, 0).getTime();
+    const end = { at: at(23, 30, 0).getTime(), hours: true };
+    fakes.backgroundStrikes.until = end;
     const { state, backgroundStrikes } = await opened(fakes);
-    expect(state.backgroundUntil).toBe(at(23, 30, 0).getTime());
+    expect(state.backgroundUntil).toEqual(end);
     backgroundStrikes.until = undefined;
     state.onQuarterToChanged(false);
     await flush();
     expect(state.backgroundUntil).toBeUndefined();
-    backgroundStrikes.until = at(22, 0, 0).getTime();
+    backgroundStrikes.until = { at: at(22, 0, 0).getTime(), hours: false };
     state.onBackgroundStrikeChanged(false);
     await flush();
     expect(state.backgroundUntil).toBeUndefined();
