@@ -39,6 +39,8 @@ export class StrikePaths {
   private readonly teller: TimeTeller;
   /** The settings of the last plan: what is said after a strike follows them. */
   private config: BackgroundStrikeConfig | undefined;
+  /** Those settings as a key, to tell a change. */
+  private configKey = '';
   private readonly unsubscribers: (() => void)[];
   private celebratedAt: number | undefined;
   private mirrored: string | undefined;
@@ -130,8 +132,9 @@ export class StrikePaths {
    */
   plan(now: number, config: BackgroundStrikeConfig): void {
     const { backgroundStrikes, log } = this.platform;
-    this.config = config;
     const key = JSON.stringify(config);
+    this.config = config;
+    this.configKey = key;
     // First, so that a native path asked to take the boundaries has Web Audio let go of them. Not
     // while a Web Audio strike has begun before its boundary: the native path would arm it again.
     if (
@@ -177,10 +180,9 @@ export class StrikePaths {
    * switch's rule. Otherwise the page player strikes at the tick, its next assets loaded ahead.
    */
   private keepAhead(now: number): void {
-    const { config } = this;
+    const { config, configKey: key } = this;
     if (!config) return;
     const { audioTimeline, backgroundStrikes, silentSwitch, strikerLock } = this.platform;
-    const key = JSON.stringify(config);
     // Asked first and always: the page player and "Hear the bell" follow the switch too.
     const keepsToSwitch = silentSwitch.follow(config.silentWhenMuted);
     const webAudio =
