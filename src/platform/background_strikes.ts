@@ -83,6 +83,15 @@ export interface BackgroundStrikes {
    */
   strike(at: number, asset: string): Promise<boolean>;
   /**
+   * Whether the page may sound the coming boundaries itself, scheduled ahead on its audio clock.
+   * False while this path may sound them: Android's service from the moment strikes are asked for
+   * (and before the first mirror, while an alarm of the last run may be pending) until they are
+   * off; iOS's notifications unless the app is known to be on screen.
+   */
+  readonly pageSchedules: boolean;
+  /** Calls back when `pageSchedules` has changed. */
+  onPageSchedulesChange(listener: () => void): () => void;
+  /**
    * iOS, when its pending requests cannot hold every strike: until when they do, after which only
    * what repeats strikes until the app registers again. Undefined when nothing runs out, or on a
    * path without such a limit.

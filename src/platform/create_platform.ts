@@ -23,15 +23,15 @@ import {
 import { webFirebaseAnalytics, webFirebaseMessaging } from './browser/firebase_web_services';
 import { consoleLog } from './browser/console_log';
 import { fetchedAssets } from './browser/fetched_assets';
-import { HtmlBellPreview } from './browser/html_bell_preview';
-import { HtmlStrikePlayer } from './browser/html_strike_player';
+import { HtmlBellPreview } from './page_audio/html_bell_preview';
+import { HtmlStrikePlayer } from './page_audio/html_strike_player';
 import { idleBackgroundService } from './browser/idle_background_service';
-import { onFirstTouch } from './browser/first_touch';
+import { onFirstTouch } from './page_audio/first_touch';
 import { registerOfflineWorker, workerTopUp } from './browser/offline_worker';
 import { offThreadHttp } from './browser/off_thread_http';
 import { pageDocument } from './browser/page_document';
-import { missingAudioTimeline } from './browser/missing_audio_timeline';
-import { createWebAudioTimeline } from './browser/web_audio_timeline';
+import { pageSilentSwitch } from './page_audio/page_silent_switch';
+import { createWebAudioTimeline } from './page_audio/web_audio_timeline';
 import { createStrikerLock, soleStriker } from './browser/web_striker_lock';
 import { pageLifecycle } from './browser/page_lifecycle';
 import { systemClock } from './browser/system_clock';
@@ -93,14 +93,15 @@ export function createPlatform({
   const os = Capacitor.getPlatform();
   const log = consoleLog;
   const player = new HtmlStrikePlayer(document.baseURI, log);
-  void player.checkLock();
-  const audioTimeline = native ? missingAudioTimeline : createWebAudioTimeline(document.baseURI);
-  if (!native) {
-    onFirstTouch(window, () => {
-      void player.unlock();
-      audioTimeline.resume().catch((error: unknown) => log.line(String(error)));
-    });
-  }
+  // A device's web view plays without a touch (Capacitor sets it so), and on iOS a probe of a few
+  // silent samples would put the page in the media session that the silent switch cannot mute.
+  if (!native) void player.checkLock();
+  // Web Audio strikes on time in a device's web view too; the native path strikes off screen.
+  const audioTimeline = createWebAudioTimeline(document.baseURI);
+  onFirstTouch(window, () => {
+    void player.unlock();
+    audioTimeline.resume().catch((error: unknown) => log.line(String(error)));
+  });
   const firebase = createFirebaseCore(native, webConfig);
   return {
     clock: systemClock,
@@ -121,6 +122,7 @@ export function createPlatform({
     strikePlayer: player,
     bellPreview: new HtmlBellPreview(document.baseURI),
     soundUnlock: player,
+    silentSwitch: pageSilentSwitch(navigator, os === 'ios'),
     speech: native
       ? new NativeSpeech(os === 'ios')
       : new SynthesisSpeech('speechSynthesis' in window ? window.speechSynthesis : undefined),

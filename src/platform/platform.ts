@@ -26,6 +26,7 @@ import type { PackageInfoSource } from './package_info';
 import type { PreferenceStore } from './preference_store';
 import type { ShareSheet } from './share_sheet';
 import type { StoreRedirect } from './store_redirect';
+import type { SilentSwitch } from './silent_switch';
 import type { Speech } from './speech';
 import type { StrikerLock } from './striker_lock';
 import type { BellPreview, SoundUnlock, StrikePlayer } from './strike_player';
@@ -49,9 +50,14 @@ export interface Platform {
   /** A player of its own for "Hear the bell", so a preview never touches the clock's strikes. */
   bellPreview: BellPreview;
   soundUnlock: SoundUnlock;
+  /** Whether the phone's silent switch silences the page's sound, where the page can say. */
+  silentSwitch: SilentSwitch;
   /** Says the time after a strike. */
   speech: Speech;
-  /** Web Audio, for strikes scheduled ahead in a browser; `missing` on devices. */
+  /**
+   * Web Audio, for strikes scheduled ahead, in a browser and in a device's web view alike;
+   * `missing` where there is none.
+   */
   audioTimeline: AudioTimeline;
   offlineCache: OfflineCache;
   backgroundStrikes: BackgroundStrikes;

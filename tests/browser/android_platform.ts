@@ -21,7 +21,10 @@ export type ExactAccess = 'granted' | 'denied' | 'revokedOnResume';
 export type StrikeNowAnswer = { claimed: boolean; started: boolean } | 'reject';
 
 export interface AndroidOptions {
-  /** The fake clock's start, as with `openApp`. */
+  /**
+   * The fake clock's start, as with `openApp`, which hides Web Audio from the app then; without
+   * it the real clocks run.
+   */
   time?: Date;
   paused?: boolean;
   locale?: string;
@@ -35,6 +38,8 @@ export interface AndroidOptions {
   preferences?: Record<string, string>;
   /** The screen's size in CSS pixels, as with `openApp`. */
   viewport?: { width: number; height: number };
+  /** Scripts run after the stand-in and before the app, in every document (the strike probes). */
+  scripts?: readonly string[];
 }
 
 /** One call the page made to a stand-in plugin. */
@@ -260,11 +265,12 @@ function installStandIn(seed: StandInSeed): void {
   });
 }
 
-/** Opens the built app as the Android app at a phone's size, its plugins answered by stand-ins. */
-export async function openAndroidApp(
-  browser: Browser,
-  options: AndroidOptions = {},
-): Promise<AndroidApp> {
+/**
+ * The stand-in as the source of a script that runs before the app, for a page Playwright does not
+ * drive too. Whatever compiled this file may name its functions through a helper (`__name`) that
+ * the page lacks: the script brings its own.
+ */
+export function androidStandIn(options: AndroidOptions = {}): string {
   const seed: StandInSeed = {
     exactAccess: options.exactAccess ?? 'granted',
     grantsOnRequest: options.grantsOnRequest ?? false,
@@ -272,12 +278,26 @@ export async function openAndroidApp(
     strikeRecord: options.strikeRecord ?? [],
     preferences: options.preferences ?? {},
   };
+  return `(() => {
+    const __name = (target) => target;
+    (${installStandIn.toString()})(${JSON.stringify(seed)});
+  })();`;
+}
+
+/** Opens the built app as the Android app at a phone's size, its plugins answered by stand-ins. */
+export async function openAndroidApp(
+  browser: Browser,
+  options: AndroidOptions = {},
+): Promise<AndroidApp> {
   const app = await openApp(browser, options.time, {
     locale: options.locale,
     paused: options.paused,
     android: true,
     viewport: options.viewport,
-    routeContext: (context) => context.addInitScript(installStandIn, seed),
+    routeContext: async (context) => {
+      for (const content of [androidStandIn(options), ...(options.scripts ?? [])])
+        await context.addInitScript({ content });
+    },
   });
   const { page } = app;
   return {

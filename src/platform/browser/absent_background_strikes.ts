@@ -10,6 +10,8 @@ export const absentBackgroundStrikes: BackgroundStrikes = {
   configure: async () => 'off',
   requestAccess: async () => 'off',
   strike: async () => true,
+  pageSchedules: true,
+  onPageSchedulesChange: () => () => undefined,
   record: async () => [],
   stop: async () => undefined,
   onStruck: () => () => undefined,

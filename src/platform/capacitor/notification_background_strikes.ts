@@ -87,17 +87,22 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
   private away: { from: number; to: number } | undefined | null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly stateListeners = new Listeners<[BackgroundStrikeState]>();
+  private readonly scheduleListeners = new Listeners();
+  /** What `pageSchedules` last answered, to tell only its changes. */
+  private schedulesTold: boolean;
 
   constructor(
     private readonly texts: StrikeNoticeTexts,
     private readonly log: Log,
     private readonly now: () => number = Date.now,
   ) {
+    this.schedulesTold = this.pageSchedules;
     // Covered by Control Centre or a call, the app is inactive yet iOS still hands it the
     // notification, which stays silent: only leaving the screen hands the strikes over.
     void App.addListener('appStateChange', ({ isActive }) => isActive && this.back());
     void App.addListener('pause', () => {
       this.away = { from: this.now(), to: Infinity };
+      this.tellSchedules();
       // One-off requests then count from the moment the app leaves, if iOS lets this finish.
       this.logged(this.rearm());
     });
@@ -105,6 +110,8 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
       this.back();
       this.logged(this.resumed());
     });
+    // Known early, so that the page schedules the first boundary ahead too.
+    this.logged(this.knowWhere());
   }
 
   configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
@@ -120,13 +127,16 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
 
   async strike(at: number): Promise<boolean> {
     if (this.state !== 'on') return true;
-    // Launched in the background, say by a push message: away since before any boundary.
-    if (this.away === undefined) {
-      const { isActive } = await App.getState();
-      this.away ??= isActive ? null : { from: -Infinity, to: Infinity };
-    }
+    await this.knowWhere();
     return !(this.away && at >= this.away.from && at <= this.away.to);
   }
+
+  /** The notifications sound the coming boundaries unless the app is on screen, covered or not. */
+  get pageSchedules(): boolean {
+    return this.state !== 'on' || this.away === null || (!!this.away && this.away.to !== Infinity);
+  }
+
+  readonly onPageSchedulesChange = this.scheduleListeners.add;
 
   /** iOS tells the app nothing of the notifications that sounded while it was away. */
   async record(): Promise<StrikeRecordEntry[]> {
@@ -177,6 +187,22 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
   private back(): void {
     if (this.away?.to === Infinity) this.away.to = this.now();
     else this.away ??= null;
+    this.tellSchedules();
+  }
+
+  /** Launched in the background, say by a push message, the app is away since before any boundary. */
+  private async knowWhere(): Promise<void> {
+    if (this.away !== undefined) return;
+    const { isActive } = await App.getState();
+    this.away ??= isActive ? null : { from: -Infinity, to: Infinity };
+    this.tellSchedules();
+  }
+
+  private tellSchedules(): void {
+    const schedules = this.pageSchedules;
+    if (schedules === this.schedulesTold) return;
+    this.schedulesTold = schedules;
+    this.scheduleListeners.notify();
   }
 
   private async arm(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
@@ -196,6 +222,7 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     }).catch((error: unknown) => this.log.line(`Strike week not handed over: ${String(error)}`));
     this.until = scheduledUntil(week, now);
     this.state = state;
+    this.tellSchedules();
     return state;
   }
 

@@ -26,6 +26,7 @@ import type { Log } from '../log';
 import type { PreferenceStorage } from '../preference_storage';
 import type { Speech, SpeechSupport } from '../speech';
 import type { BellPreview, SoundUnlock, StrikePlayer } from '../strike_player';
+import type { SilentSwitch } from '../silent_switch';
 import type { WakeLock } from '../wake_lock';
 import type { AudioStream } from '../audio_stream';
 import type { DeviceInfo, DeviceInfoSource } from '../device_info';
@@ -116,6 +117,16 @@ export class FakeSoundUnlock implements SoundUnlock {
   setLocked(locked: boolean): void {
     this.locked = locked;
     this.listeners.notify();
+  }
+}
+
+/** Holds the last wish; Web Audio keeps to each unless `keeps` says otherwise (an older iOS). */
+export class FakeSilentSwitch implements SilentSwitch {
+  silenced: boolean | undefined;
+  keeps: (silenced: boolean) => boolean = () => true;
+  follow(silenced: boolean): boolean {
+    this.silenced = silenced;
+    return this.keeps(silenced);
   }
 }
 
@@ -462,12 +473,21 @@ export class FakeBackgroundStrikes implements BackgroundStrikes {
   entries: StrikeRecordEntry[] = [];
   accessAnswer: BackgroundStrikeState = 'on';
   pageSounds = true;
+  /** What `pageSchedules` answers; `handOver` changes it and tells the listeners. */
+  pageSchedules = true;
   /** What `scheduledUntil` answers. */
   until: ScheduleEnd | undefined;
   readonly configs: BackgroundStrikeConfig[] = [];
   private readonly struckListeners = new Listeners<[number]>();
   private readonly stateListeners = new Listeners<[BackgroundStrikeState]>();
+  private readonly scheduleListeners = new Listeners();
   constructor(private readonly calls: CallLog) {}
+  readonly onPageSchedulesChange = this.scheduleListeners.add;
+  /** The path takes the coming boundaries (false) or leaves them to the page (true). */
+  handOver(pageSchedules: boolean): void {
+    this.pageSchedules = pageSchedules;
+    this.scheduleListeners.notify();
+  }
   async configure(config: BackgroundStrikeConfig): Promise<BackgroundStrikeState> {
     this.calls.record(`background.configure ${JSON.stringify(config)}`);
     this.configs.push(config);

@@ -29,7 +29,8 @@ const STRUCK_REPORT_LIMIT_MS = 60_000;
 /**
  * Sends each boundary to the one path that sounds it — the native path (Android's alarm, iOS
  * notifications), Web Audio scheduled ahead, or the page's own player — and keeps the paths that
- * strike without the page planned ahead. Sound and confetti each come once per boundary instant.
+ * strike without the page planned ahead. Sound and confetti each come once per boundary instant:
+ * whichever path takes a boundary claims it in the one ledger, and the others leave it alone.
  */
 export class StrikePaths {
   private readonly ledger = new StrikeLedger();
@@ -38,6 +39,8 @@ export class StrikePaths {
   private readonly teller: TimeTeller;
   /** The settings of the last plan: what is said after a strike follows them. */
   private config: BackgroundStrikeConfig | undefined;
+  /** Those settings as a key, to tell a change. */
+  private configKey = '';
   private readonly unsubscribers: (() => void)[];
   private celebratedAt: number | undefined;
   private mirrored: string | undefined;
@@ -77,8 +80,11 @@ export class StrikePaths {
     const wantLock = () => strikerLock.want(!soundUnlock.locked);
     this.unsubscribers = [
       backgroundStrikes.onStruck((at) => {
+        // Sounded there: no path of the page's may take it after.
+        this.ledger.claim(at);
         if (clock.now().getTime() - at <= STRUCK_REPORT_LIMIT_MS) this.confetti(at);
       }),
+      backgroundStrikes.onPageSchedulesChange(() => this.keepAhead(clock.now().getTime())),
       backgroundStrikes.onStateChange(stateChanged),
       strikerLock.onChange(() => {
         this.heldSince = strikerLock.held ? (this.heldSince ?? clock.now().getTime()) : undefined;
@@ -121,28 +127,29 @@ export class StrikePaths {
   }
 
   /**
-   * On every tick: Web Audio two strikes ahead, the page player at the bell's volume, and the
-   * native side in line with the settings. The config's quarters and quiet time are the rules.
+   * On every tick: the native side in line with the settings, Web Audio two strikes ahead, the page
+   * player at the bell's volume. The config's quarters and quiet time are the rules.
    */
   plan(now: number, config: BackgroundStrikeConfig): void {
-    // Another open tab of the app strikes: this one shows the confetti only. Without Web Audio
-    // (a device) there is nothing to schedule ahead, so the tick spends nothing on it.
-    const { audioTimeline, strikerLock } = this.platform;
-    this.config = config;
+    const { backgroundStrikes, log } = this.platform;
     const key = JSON.stringify(config);
-    const ahead =
-      strikerLock.held && audioTimeline.state !== 'missing'
-        ? this.strikesAhead(now, key, config)
-        : [];
-    this.scheduler.keep(ahead, config.volume);
-    if (strikerLock.held && audioTimeline.state === 'missing') this.readyPlayer(now, config, key);
+    this.config = config;
+    this.configKey = key;
+    // First, so that a native path asked to take the boundaries has Web Audio let go of them. Not
+    // while a Web Audio strike has begun before its boundary: the native path would arm it again.
+    if (
+      backgroundStrikes.available &&
+      key !== this.mirrored &&
+      !(config.enabled && this.scheduler.sureToSound(now))
+    ) {
+      this.mirrored = key;
+      started(this.mirror(config), log);
+    }
+    this.keepAhead(now);
     if (config.volume !== this.volume) {
       this.volume = config.volume;
       this.setPlayerVolume(config.volume);
     }
-    if (!this.platform.backgroundStrikes.available || key === this.mirrored) return;
-    this.mirrored = key;
-    started(this.mirror(config), this.platform.log);
   }
 
   /** The native schedule is mirrored again at the next plan (after a resume, say). */
@@ -165,6 +172,26 @@ export class StrikePaths {
     this.teller.stop();
     // A page whose clock has stopped strikes nothing: another may.
     this.platform.strikerLock.want(false);
+  }
+
+  /**
+   * Web Audio keeps the next strikes scheduled where it sounds them: on a page that strikes (another
+   * open tab of the app may), whose native path leaves them to it, and that can keep to the silent
+   * switch's rule. Otherwise the page player strikes at the tick, its next assets loaded ahead.
+   */
+  private keepAhead(now: number): void {
+    const { config, configKey: key } = this;
+    if (!config) return;
+    const { audioTimeline, backgroundStrikes, silentSwitch, strikerLock } = this.platform;
+    // Asked first and always: the page player and "Hear the bell" follow the switch too.
+    const keepsToSwitch = silentSwitch.follow(config.silentWhenMuted);
+    const webAudio =
+      keepsToSwitch &&
+      strikerLock.held &&
+      audioTimeline.state !== 'missing' &&
+      backgroundStrikes.pageSchedules;
+    this.scheduler.keep(webAudio ? this.strikesAhead(now, key, config) : [], config.volume);
+    if (strikerLock.held && !webAudio) this.readyPlayer(now, config, key);
   }
 
   /**
@@ -194,8 +221,8 @@ export class StrikePaths {
   }
 
   /**
-   * Without Web Audio the page player strikes: it loads the next strikes' assets ahead, and no
-   * others. Worked out once a quarter, or when the settings change.
+   * Where Web Audio does not strike, the page player does: it loads the next strikes' assets ahead,
+   * and no others. Worked out once a quarter, or when the settings change.
    */
   private readyPlayer(now: number, config: BackgroundStrikeConfig, key: string): void {
     const readyKey = `${Math.floor(now / QUARTER_MS)} ${key}`;
@@ -227,9 +254,10 @@ export class StrikePaths {
       return;
     }
     if (at < (this.heldSince ?? Infinity)) return;
-    if (!(await backgroundStrikes.strike(at, file))) return;
     // Web Audio took it when it scheduled it, and has sounded it on the dot.
     if (!this.ledger.claim(at)) return;
+    // The native path sounds it, or has: it stays claimed, so that Web Audio never takes it.
+    if (!(await backgroundStrikes.strike(at, file))) return;
     const askedAt = this.platform.clock.now().getTime();
     const volume = soft ? this.volume * SOFT_GAIN : this.volume;
     this.setPlayerVolume(volume);

@@ -100,6 +100,17 @@ export class StrikeScheduler {
     for (const strike of next) if (!this.entries.has(strike.at)) this.load(strike);
   }
 
+  /**
+   * Whether a strike whose boundary is still to come at `now` (ms) can no longer be called back:
+   * the context is rendering it, or about to.
+   */
+  sureToSound(now: number): boolean {
+    for (const entry of this.entries.values()) {
+      if (isSounding(entry) && entry.strike.at >= now) return true;
+    }
+    return false;
+  }
+
   /** Silences a strike sounding now (the app left the foreground); later ones stay scheduled. */
   stopSounding(): void {
     for (const entry of [...this.entries.values()]) {

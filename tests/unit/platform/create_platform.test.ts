@@ -10,9 +10,8 @@ import {
   browserNotificationChannels,
 } from '../../../src/platform/browser/browser_services';
 import { idleBackgroundService } from '../../../src/platform/browser/idle_background_service';
-import { missingAudioTimeline } from '../../../src/platform/browser/missing_audio_timeline';
 import { pageLifecycle } from '../../../src/platform/browser/page_lifecycle';
-import { WebAudioTimeline } from '../../../src/platform/browser/web_audio_timeline';
+import { WebAudioTimeline } from '../../../src/platform/page_audio/web_audio_timeline';
 import { soleStriker, WebStrikerLock } from '../../../src/platform/browser/web_striker_lock';
 import { AdMobAds } from '../../../src/platform/capacitor/admob_ads';
 import { AdMobConsent } from '../../../src/platform/capacitor/admob_consent';
@@ -90,7 +89,6 @@ const NAMED = new Map<unknown, string>(
     absentConsent,
     browserNotificationChannels,
     idleBackgroundService,
-    missingAudioTimeline,
     pageLifecycle,
     soleStriker,
     nativePackageInfo,
@@ -121,9 +119,13 @@ const CLASSES = [
   SynthesisSpeech,
 ];
 function adapterOf(value: unknown): string {
-  const made = (value as { made?: string }).made;
+  // Tagged by the mocks; a real adapter may hold a field of that name.
+  const made = (value as { made?: unknown }).made;
   return (
-    NAMED.get(value) ?? made ?? CLASSES.find((type) => value instanceof type)?.name ?? 'built here'
+    NAMED.get(value) ??
+    (typeof made === 'string' ? made : undefined) ??
+    CLASSES.find((type) => value instanceof type)?.name ??
+    'built here'
   );
 }
 
@@ -147,13 +149,7 @@ const TABLE: [Facility, string, string, string, string][] = [
   ['http', 'nativeHttp', 'nativeHttp', 'offThreadHttp', 'offThreadHttp'],
   ['lifecycle', 'appLifecycle', 'appLifecycle', 'pageLifecycle', 'pageLifecycle'],
   ['history', 'nativeHistory', 'nativeHistory', 'browserHistory', 'browserHistory'],
-  [
-    'audioTimeline',
-    'missingAudioTimeline',
-    'missingAudioTimeline',
-    'WebAudioTimeline',
-    'WebAudioTimeline',
-  ],
+  ['audioTimeline', 'WebAudioTimeline', 'WebAudioTimeline', 'WebAudioTimeline', 'WebAudioTimeline'],
   ['strikerLock', 'soleStriker', 'soleStriker', 'WebStrikerLock', 'WebStrikerLock'],
   [
     'backgroundStrikes',
@@ -224,6 +220,7 @@ const TABLE: [Facility, string, string, string, string][] = [
 
 describe('createPlatform', () => {
   let platforms: Platform[];
+  const sound = { probes: 0, resumes: 0 };
   beforeAll(() => {
     // Just enough of a page for the browser adapters to be made.
     vi.stubGlobal('document', Object.assign(new EventTarget(), { baseURI: 'http://localhost/' }));
@@ -232,7 +229,9 @@ describe('createPlatform', () => {
     vi.stubGlobal(
       'Audio',
       class {
-        play = async () => {};
+        play = async () => {
+          sound.probes += 1;
+        };
       },
     );
     vi.stubGlobal(
@@ -240,6 +239,9 @@ describe('createPlatform', () => {
       class {
         state = 'suspended';
         addEventListener() {}
+        resume = async () => {
+          sound.resumes += 1;
+        };
       },
     );
     platforms = [
@@ -258,6 +260,13 @@ describe('createPlatform', () => {
       false,
       false,
     ]);
+  });
+
+  it('probes for a sound lock only in a browser, and unlocks Web Audio at the first touch everywhere', () => {
+    // A device's web view plays without a touch: only the two browser platforms asked.
+    expect(sound.probes).toBe(2);
+    window.dispatchEvent(new Event('click'));
+    expect(sound.resumes).toBe(4);
   });
 
   it.each(TABLE)('picks the %s adapter of each platform', (facility, ...wanted) => {

@@ -156,6 +156,28 @@ describe('the alarm path over the app’s plugin', () => {
     expect(await strikes.strike(AT, 'quarter.mp3')).toBe(page);
   });
 
+  it('leaves the coming boundaries to the page only once the service has said strikes are off', async () => {
+    const told: boolean[] = [];
+    strikes.onPageSchedulesChange(() => told.push(strikes.pageSchedules));
+    // An alarm of the last run may be pending until the first mirror says otherwise.
+    expect(strikes.pageSchedules).toBe(false);
+    const off = strikes.configure({ ...ON, enabled: false });
+    expect(strikes.pageSchedules).toBe(false);
+    await off;
+    expect(strikes.pageSchedules).toBe(true);
+    // Held from the ask on, before the service arms anything.
+    const on = strikes.configure(ON);
+    expect(strikes.pageSchedules).toBe(false);
+    await on;
+    // An answer to an older ask turns nothing off while a newer one holds them.
+    const stale = strikes.configure({ ...ON, enabled: false });
+    const again = strikes.configure(ON);
+    await stale;
+    expect(strikes.pageSchedules).toBe(false);
+    await again;
+    expect(told).toEqual([true, false]);
+  });
+
   it('silences a sounding strike', async () => {
     await strikes.stop();
     expect(plugin.calls.map((call) => call.method)).toEqual(['stopStrike']);

@@ -632,6 +632,30 @@ describe('who sounds a strike', () => {
     expect(await strikes.strike(HOUR + 15 * 60_000, 'quarter.mp3')).toBe(true);
   });
 
+  it('leaves the coming boundaries to the page only while the app is known to be on screen', async () => {
+    const strikes = create();
+    const told: boolean[] = [];
+    strikes.onPageSchedulesChange(() => told.push(strikes.pageSchedules));
+    await strikes.configure(ALL);
+    expect(strikes.pageSchedules).toBe(true);
+    app.emit('appStateChange', { isActive: false });
+    expect(strikes.pageSchedules).toBe(true);
+    app.emit('pause');
+    expect(strikes.pageSchedules).toBe(false);
+    app.emit('resume');
+    expect(strikes.pageSchedules).toBe(true);
+    expect(told).toEqual([false, true]);
+  });
+
+  it('leaves nothing to the page when the app started in the background, until it comes in front', async () => {
+    app.isActive = false;
+    const strikes = create();
+    await strikes.configure(ALL);
+    expect(strikes.pageSchedules).toBe(false);
+    app.emit('appStateChange', { isActive: true });
+    expect(strikes.pageSchedules).toBe(true);
+  });
+
   it.each<[string, BackgroundStrikeConfig, PermissionState]>([
     ['the row is off', OFF, 'granted'],
     ['notifications are barred', ALL, 'denied'],
@@ -641,6 +665,7 @@ describe('who sounds a strike', () => {
     await strikes.configure(config);
     app.emit('pause');
     expect(await strikes.strike(HOUR, '1.mp3')).toBe(true);
+    expect(strikes.pageSchedules).toBe(true);
   });
 });
 

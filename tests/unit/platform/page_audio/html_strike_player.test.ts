@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HtmlStrikePlayer } from '../../../../src/platform/browser/html_strike_player';
+import { HtmlStrikePlayer } from '../../../../src/platform/page_audio/html_strike_player';
 import { RecordingLog } from '../../../../src/platform/fake/fakes';
 
 /** An audio element whose play the browser refuses while `refusing` is set. */

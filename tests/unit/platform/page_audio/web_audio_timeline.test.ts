@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebAudioTimeline } from '../../../../src/platform/browser/web_audio_timeline';
+import { WebAudioTimeline } from '../../../../src/platform/page_audio/web_audio_timeline';
 
 /** Just the part of a context the timeline reads before it schedules anything. */
 class FakeContext extends EventTarget {

@@ -1,6 +1,6 @@
 import type { AudioTimeline } from '../audio_timeline';
 
-/** Where there is no Web Audio, and on devices, whose native path strikes off screen. */
+/** Where there is no Web Audio: the page's player strikes. */
 export const missingAudioTimeline: AudioTimeline = {
   state: 'missing',
   onStateChange: () => () => undefined,
