@@ -23,6 +23,14 @@ const spread = (values: readonly number[], unit = ms) =>
       : `maximum ${unit(Math.max(...values))} of ${values.length}`
   }`;
 
+/** The onset rows of Web Audio, whose goal is 5 ms. */
+const WEB_AUDIO_ROWS = new Set([
+  'webAudio visible',
+  'android visible',
+  'floor visible',
+  'webAudio hidden',
+]);
+
 export async function strikeOnsetSection(): Promise<void> {
   const runs = await strikeOnsets(100, 10);
   const hidden = Math.min(
@@ -30,21 +38,35 @@ export async function strikeOnsetSection(): Promise<void> {
     runs['html hidden'].hiddenBefore ?? 0,
   );
   console.log(
-    'Strike onset: boundary to the first sample above -60 dBFS (Chromium, built app; in front: 4 tabs ' +
-      `jumping their clocks from boundary to boundary; hidden: one boundary a tab, hidden ${(hidden / 1000).toFixed(0)} s or more before it)`,
+    'Strike onset: boundary to the first sample above -60 dBFS (Chromium, built app; in front: tabs jumping their clocks\n' +
+      ' from boundary to boundary, four tabs at once, the three Web Audio pages taking turns in four rounds;\n' +
+      ` hidden: one boundary a tab, hidden ${(hidden / 1000).toFixed(0)} s or more before it)`,
   );
-  for (const [name, what] of [
-    ['webAudio visible', 'Web Audio, tab in front'],
-    ['webAudio hidden', 'Web Audio, tab hidden'],
-    ['html visible', 'HTML audio, tab in front'],
-    ['html hidden', 'HTML audio, tab hidden'],
+  const floor = runs['floor visible'];
+  const floorP99 = percentile(floor.onsets, 99);
+  for (const [name, what, goal] of [
+    ['webAudio visible', 'Web Audio, tab in front', 'p99 ≤ 5 ms'],
+    ['android visible', 'Web Audio, pretend Android phone', 'p99 ≤ 5 ms'],
+    ['floor visible', 'floor: bare page, Web Audio', '—'],
+    ['webAudio hidden', 'Web Audio, tab hidden', 'p99 ≤ 5 ms'],
+    ['html visible', 'HTML audio, tab in front', 'p99 ≤ 20 ms'],
+    ['html hidden', 'HTML audio, tab hidden', 'p99 ≤ 20 ms'],
   ] as const) {
     const run = runs[name];
     const silent = run.silent > 0 ? `, ${run.silent} unheard` : '';
-    console.log(row(what, `${spread(run.onsets)}${silent}`, 'p99 ≤ 20 ms'));
+    const over = WEB_AUDIO_ROWS.has(name)
+      ? `, ${run.onsets.filter((onset) => onset > 5).length} over 5 ms`
+      : '';
+    const beside =
+      name.endsWith('visible') && name !== 'floor visible' && run.onsets.length > 0
+        ? `; ${(percentile(run.onsets, 99) / floorP99).toFixed(2)}× the floor's p99`
+        : '';
+    console.log(row(what, `${spread(run.onsets)}${over}${silent}${beside}`, goal));
   }
   console.log(
-    '  (HTML rows: each strike element plays through a Web Audio tap of the bench, which adds that path;\n' +
+    "  (floor: a page that decodes the quarter once and starts it at each boundary by the output timestamp, as the app's Web Audio does;\n" +
+      '   pretend Android phone: the built app on Capacitor\'s custom platform with stand-in plugins, "Strike when the app is closed" off;\n' +
+      '   HTML rows: each strike element plays through a Web Audio tap of the bench, which adds that path;\n' +
       '   a hidden page without Web Audio strikes from a timer that wakes once a minute)',
   );
 }

@@ -1,7 +1,9 @@
 import { preview } from 'vite';
 import { findChromium } from '../tests/browser/chromium';
 import { HiddenTab, launchThrottled } from '../tests/browser/hidden_tab';
+import { androidStandIn, storedSetting } from '../tests/browser/android_stand_in';
 import { shiftedDate } from '../tests/browser/strike_probe';
+import { ONSET_FLOOR_PATH, onsetFloorPage } from './onset_floor';
 
 /** The tap's idea of audible: above -60 dBFS. */
 const THRESHOLD = 0.001;
@@ -105,7 +107,12 @@ const TAP_ELEMENTS = `(() => {
   };
 })();`;
 
-export type OnsetPath = 'webAudio' | 'html';
+/**
+ * Web Audio in a browser and on the pretend Android phone (the built app on Capacitor's custom
+ * platform, with "Strike when the app is closed" off), the bare page's Web Audio (the floor), and
+ * HTML audio in a browser without Web Audio.
+ */
+export type OnsetPath = 'webAudio' | 'android' | 'floor' | 'html';
 
 export interface OnsetRun {
   /** Milliseconds from each boundary to its first audible sample. */
@@ -116,11 +123,24 @@ export interface OnsetRun {
   hiddenBefore?: number;
 }
 
+/** The Android phone's plugins, the service's row off: the page strikes in front by itself. */
+const ANDROID = androidStandIn({
+  preferences: {
+    backgroundstrike: storedSetting(false),
+    backgroundexplained: storedSetting(true),
+  },
+});
+
 const scripts = (path: OnsetPath, startAt: number) => [
   shiftedDate(startAt),
+  ...(path === 'android' ? [ANDROID] : []),
   TAP,
-  path === 'webAudio' ? TAP_SOURCES : TAP_ELEMENTS,
+  path === 'html' ? TAP_ELEMENTS : TAP_SOURCES,
 ];
+
+/** The page each path opens: the built app, or the floor's bare page beside it. */
+const pageOf = (url: string, path: OnsetPath) =>
+  path === 'floor' ? new URL(ONSET_FLOOR_PATH, url).href : url;
 
 /** The `n`-th quarter past, half past or quarter to from 8:15 on a Monday: no long hour strikes. */
 const quarterBoundary = (n: number) =>
@@ -157,7 +177,11 @@ async function inFront(
   first: number,
   count: number,
 ): Promise<{ onsets: number[]; silent: number }> {
-  const tab = await HiddenTab.open(browser, url, scripts(path, quarterBoundary(first) - 10_000));
+  const tab = await HiddenTab.open(
+    browser,
+    pageOf(url, path),
+    scripts(path, quarterBoundary(first) - 10_000),
+  );
   const onsets: number[] = [];
   let silent = 0;
   try {
@@ -217,37 +241,59 @@ async function inBatches<T>(jobs: (() => Promise<T>)[], size: number): Promise<T
  * Tabs measured side by side. Twenty audio contexts at once overload this machine's audio output
  * and some strikes go unheard.
  */
-const HIDDEN_BATCH: Record<OnsetPath, number> = { webAudio: 5, html: 10 };
+const HIDDEN_BATCH: Record<'webAudio' | 'html', number> = { webAudio: 5, html: 10 };
 const FRONT_TABS = 4;
+/**
+ * The Web Audio paths in front, in turns of this many rounds. Six audio contexts at once, two tabs
+ * of each, overload this machine's audio output as twenty do.
+ */
+const WEB_AUDIO_PATHS = ['webAudio', 'android', 'floor'] as const;
+const WEB_AUDIO_ROUNDS = 4;
 
 /**
  * Strike onsets in Chromium against the built app, to the first audible sample: for each path,
- * `frontCount` boundaries in tabs in front (four tabs, each jumping its clock from one boundary
- * to the next) and `hiddenCount` in hidden tabs, one boundary each, hidden long past the 10 s
+ * `frontCount` boundaries in tabs in front (each tab jumping its clock from one boundary to the
+ * next, four tabs at once; the three Web Audio paths taking turns in rounds), and for the
+ * browser's two paths `hiddenCount` in hidden tabs, one boundary each, hidden long past the 10 s
  * after which their timers wake only once a minute.
  */
 export async function strikeOnsets(
   frontCount: number,
   hiddenCount: number,
 ): Promise<Record<string, OnsetRun>> {
-  const server = await preview({ preview: { port: 4320, strictPort: false }, logLevel: 'silent' });
+  const server = await preview({
+    preview: { port: 4320, strictPort: false },
+    logLevel: 'silent',
+    plugins: [onsetFloorPage()],
+  });
   const url = server.resolvedUrls?.local[0] ?? '';
   const browser = await launchThrottled(findChromium());
   const runs: Record<string, OnsetRun> = {};
+  for (const path of [...WEB_AUDIO_PATHS, 'html'] as const)
+    runs[`${path} visible`] = { onsets: [], silent: 0 };
+  /** `count` boundaries of `path` from the `first`-th on, in four tabs in front at once. */
+  const inFrontTabs = async (path: OnsetPath, first: number, count: number) => {
+    const perTab = Math.ceil(count / FRONT_TABS);
+    const tabs = await inBatches(
+      Array.from(
+        { length: FRONT_TABS },
+        (_, i) => () => inFront(browser, url, path, first + i * perTab, perTab),
+      ),
+      FRONT_TABS,
+    );
+    const run = runs[`${path} visible`];
+    run.onsets.push(...tabs.flatMap((tab) => tab.onsets));
+    run.silent += tabs.reduce((sum, tab) => sum + tab.silent, 0);
+  };
   try {
+    // In rounds, the paths taking turns, so that a spell of load from elsewhere on the machine
+    // falls on the app and its floor alike.
+    const perRound = Math.ceil(frontCount / WEB_AUDIO_ROUNDS);
+    for (let round = 0; round < WEB_AUDIO_ROUNDS; round += 1)
+      for (const path of WEB_AUDIO_PATHS) await inFrontTabs(path, round * perRound, perRound);
+    await inFrontTabs('html', 0, frontCount);
+    // A phone's app off screen is the native path's; the floor is a tab in front.
     for (const path of ['webAudio', 'html'] as const) {
-      const perTab = Math.ceil(frontCount / FRONT_TABS);
-      const front = await inBatches(
-        Array.from(
-          { length: FRONT_TABS },
-          (_, i) => () => inFront(browser, url, path, i * perTab, perTab),
-        ),
-        FRONT_TABS,
-      );
-      runs[`${path} visible`] = {
-        onsets: front.flatMap((tab) => tab.onsets),
-        silent: front.reduce((sum, tab) => sum + tab.silent, 0),
-      };
       const hidden = await inBatches(
         Array.from({ length: hiddenCount }, (_, i) => () => behind(browser, url, path, i)),
         HIDDEN_BATCH[path],

@@ -131,7 +131,10 @@ export class NotificationBackgroundStrikes implements BackgroundStrikes {
     return !(this.away && at >= this.away.from && at <= this.away.to);
   }
 
-  /** The notifications sound the coming boundaries unless the app is on screen, covered or not. */
+  /**
+   * With strikes on, the notifications sound the coming boundaries unless the app is known to be on
+   * screen, covered or not.
+   */
   get pageSchedules(): boolean {
     return this.state !== 'on' || this.away === null || (!!this.away && this.away.to !== Infinity);
   }
