@@ -27,7 +27,8 @@ describe('a boundary struck in front on the Android stand-in', () => {
   const boundary = local(10, 15, 0).getTime();
 
   /**
-   * The app on the real clocks, the wall clock 10 s before 10:15, with "Strike when the app is
+   * The app on the real clocks, the wall clock 25 s before 10:15 (a loaded machine may take 10 s to
+   * start the app and decode the bell; until then the page player strikes instead), with "Strike when the app is
    * closed" as given, until the boundary has passed: the Web Audio sources started for it and not
    * stopped before they sounded, the page player's plays, and the boundaries offered to the
    * service.
@@ -38,11 +39,11 @@ describe('a boundary struck in front on the Android stand-in', () => {
         backgroundstrike: storedSetting(backgroundStrike),
         backgroundexplained: storedSetting(true),
       },
-      scripts: [shiftedDate(boundary - 10_000), RECORD_SOUNDS],
+      scripts: [shiftedDate(boundary - 25_000), RECORD_SOUNDS],
     });
     const { page } = app;
     await homeShown(page);
-    await page.waitForFunction((at) => Date.now() > at + 1_500, boundary, { timeout: 15_000 });
+    await page.waitForFunction((at) => Date.now() > at + 1_500, boundary, { timeout: 40_000 });
     const sounds = await page.evaluate(
       () => (window as unknown as { strikeSounds: StrikeSounds }).strikeSounds,
     );

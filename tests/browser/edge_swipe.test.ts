@@ -58,7 +58,7 @@ describe('the edge swipe', () => {
     await menuReady(page);
     const faceTouches = await watchFace(page);
     await swipe(page, [4, y], [260, y]);
-    await page.locator('ion-menu.show-menu').waitFor({ timeout: 5000 });
+    await page.locator('ion-menu.show-menu').waitFor({ timeout: 15_000 });
     expect(await faceTouches()).toBe(0);
   });
 

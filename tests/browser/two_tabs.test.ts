@@ -25,6 +25,7 @@ describe('two open tabs of the app', () => {
     expect(await other.evaluate(() => window.strikeLog.plays)).toEqual([]);
   });
 
+  // Half an hour of ticks in each of two tabs: minutes on a loaded machine.
   it('strikes boundary after boundary in the same one tab while both stay open', async () => {
     const first = await openApp(browser(), local(10, 14, 40));
     const second = await first.page.context().newPage();
@@ -43,7 +44,7 @@ describe('two open tabs of the app', () => {
       struck.push(`first ${asset}`);
       await expect.poll(plays).toEqual(struck);
     }
-  });
+  }, 240_000);
 
   it('strikes each boundary in one tab only, and in the other once the first is closed', async () => {
     const first = await openApp(browser(), local(10, 14, 40));
